@@ -1,0 +1,92 @@
+import { html, LitElement } from 'lit';
+import { state } from 'lit/decorators.js';
+import { UiPort, type ToastPosition } from '../platform/ui/ui';
+import { HelperService } from '../service/helper.service';
+import { AppService } from './app.service';
+import { getActiveNav, getRootNav, type NavController, setRootNav } from './navigation';
+import type { PageName } from './pages';
+import { inject, provide } from './providers';
+import { StoreKey, type UserInfo } from './records';
+
+/** The root component: the side menu and the root navigation; the one shell object of the run. */
+export class MyApp extends LitElement {
+  @state() accessor rootPage: PageName | undefined;
+  @state() accessor menuList: unknown[] = [];
+  @state() accessor account = '';
+  @state() accessor roleName = '';
+
+  private readonly appService = inject(AppService);
+  private readonly helper = inject(HelperService);
+  private readonly ui = inject(UiPort);
+  /** Resolves once the root page is chosen and shown. */
+  readonly ready: Promise<void>;
+  private markReady!: () => void;
+
+  constructor() {
+    super();
+    // No push may arrive before the root page is chosen.
+    this.helper.stopPush();
+    provide(MyApp, this);
+    this.ready = new Promise((resolve) => {
+      this.markReady = resolve;
+    });
+  }
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override render() {
+    return html`
+      <ion-app>
+        <ion-menu content-id="root-nav" side="start" type="overlay" swipe-gesture="false">
+          <ion-header>
+            <ion-toolbar>
+              <ion-title class="menu-account">${this.account}</ion-title>
+            </ion-toolbar>
+          </ion-header>
+          <ion-content class="menu-tree">
+            <p class="menu-role">${this.roleName}</p>
+          </ion-content>
+        </ion-menu>
+        <ion-nav id="root-nav" swipe-gesture="false"></ion-nav>
+      </ion-app>
+    `;
+  }
+
+  override firstUpdated(): void {
+    setRootNav(this.querySelector('ion-nav')!);
+    void this.platformReady();
+  }
+
+  private async platformReady(): Promise<void> {
+    this.rootPage = await this.chooseRootPage();
+    await getRootNav()?.setRoot(this.rootPage);
+    this.markReady();
+  }
+
+  private async chooseRootPage(): Promise<PageName> {
+    if (this.appService.getItem<boolean>(StoreKey.firstIn) === undefined) {
+      this.helper.deleteAlias();
+      this.appService.setItem(StoreKey.firstIn, true);
+      return 'WelcomePage';
+    }
+    const user = this.appService.getItem<UserInfo>(StoreKey.userInfo);
+    // A start counts as remembered only while a token is stored too.
+    if (user?.isRemember === true && (await this.appService.getToken())) {
+      this.helper.resumePush();
+      return 'TabsPage';
+    }
+    this.helper.deleteAlias();
+    return 'LoginPage';
+  }
+
+  /** The navigation of the page on top: inside the tabs, the selected tab's stack. */
+  getNavCtrl(): Promise<NavController | undefined> {
+    return getActiveNav();
+  }
+
+  showToast(position: ToastPosition, message: string): void {
+    void this.ui.toast({ message, duration: 2000, position });
+  }
+}

@@ -1,0 +1,82 @@
+import type { Recorder } from '../recorder/recorder';
+import { type AlertHandle, type AlertOptions, type LoadingHandle, type ToastOptions, UiPort } from './ui';
+
+export interface FakeAlert extends AlertHandle {
+  options: AlertOptions;
+  open: boolean;
+  /** Presses the button with this text, as a user would. */
+  press(text: string, values?: Record<string, string> | string): void;
+}
+
+/** Overlays that only record what was asked of them. */
+export class FakeUi extends UiPort {
+  readonly toasts: ToastOptions[] = [];
+  readonly alerts: FakeAlert[] = [];
+  openLoadings = 0;
+  loadingTexts: string[] = [];
+  menuClosed = 0;
+
+  constructor(private readonly recorder?: Recorder) {
+    super();
+  }
+
+  get openAlerts(): FakeAlert[] {
+    return this.alerts.filter((a) => a.open);
+  }
+
+  async toast(options: ToastOptions): Promise<void> {
+    this.recorder?.record('ui', 'toast', options.message);
+    this.toasts.push(options);
+  }
+
+  alert(options: AlertOptions): FakeAlert {
+    this.recorder?.record('ui', 'alert', options.header);
+    let close!: () => void;
+    const closed = new Promise<void>((resolve) => {
+      close = resolve;
+    });
+    const alert: FakeAlert = {
+      options,
+      open: true,
+      closed,
+      setHeader: (text) => {
+        options.header = text;
+      },
+      dismiss: () => {
+        if (!alert.open) return;
+        alert.open = false;
+        close();
+      },
+      press: (text, values) => {
+        const button = options.buttons.find((b) => b.text === text);
+        if (!button) throw new Error(`no button ${text}`);
+        if (button.handler?.(values) === false) return;
+        alert.dismiss();
+      },
+    };
+    this.alerts.push(alert);
+    return alert;
+  }
+
+  loading(message: string): LoadingHandle {
+    this.recorder?.record('ui', 'loading', message);
+    this.openLoadings++;
+    this.loadingTexts.push(message);
+    let open = true;
+    return {
+      dismiss: () => {
+        if (open) this.openLoadings--;
+        open = false;
+      },
+    };
+  }
+
+  closeMenu(): void {
+    this.recorder?.record('ui', 'closeMenu');
+    this.menuClosed++;
+  }
+
+  toastTexts(): string[] {
+    return this.toasts.map((t) => t.message);
+  }
+}

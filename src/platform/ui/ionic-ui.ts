@@ -1,0 +1,100 @@
+import { alertController, loadingController, menuController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { log } from '../../service/logger';
+import { type AlertHandle, type AlertOptions, type LoadingHandle, type ToastOptions, UiPort } from './ui';
+
+type Overlay = { dismiss(): Promise<boolean> };
+
+/** Overlays drawn by the screens framework. */
+export class IonicUi extends UiPort {
+  private readonly pageToasts = new Set<Overlay>();
+
+  constructor() {
+    super();
+    defineAlert();
+    defineLoading();
+    defineToast();
+    document.addEventListener('ionNavWillChange', () => {
+      for (const toast of this.pageToasts) void toast.dismiss();
+      this.pageToasts.clear();
+    });
+  }
+
+  async toast(options: ToastOptions): Promise<void> {
+    const toast = await toastController.create({
+      message: options.message,
+      duration: options.duration,
+      position: options.position,
+    });
+    await toast.present();
+    // Only a page change after the toast appeared closes it, not the one that was under way.
+    if (options.closeOnPageChange) {
+      this.pageToasts.add(toast);
+      void toast.onDidDismiss().then(() => this.pageToasts.delete(toast));
+    }
+  }
+
+  alert(options: AlertOptions): AlertHandle {
+    let element: HTMLIonAlertElement | undefined;
+    let dismissed = false;
+    let pendingHeader: string | undefined;
+    const created = alertController.create({
+      header: options.header,
+      subHeader: options.subHeader,
+      message: options.message,
+      cssClass: options.cssClass,
+      backdropDismiss: options.backdropDismiss ?? true,
+      inputs: options.inputs,
+      buttons: options.buttons.map((b) => ({
+        text: b.text,
+        role: b.role,
+        handler: (values: unknown) => {
+          const result = b.handler?.(values as Record<string, string> | string | undefined);
+          return result === false ? false : undefined;
+        },
+      })),
+    });
+    const closed = created
+      .then(async (alert) => {
+        element = alert;
+        if (pendingHeader !== undefined) alert.header = pendingHeader;
+        if (dismissed) return;
+        await alert.present();
+        await alert.onDidDismiss();
+      })
+      .catch((error: unknown) => log.error('alert failed', error));
+    return {
+      closed,
+      setHeader: (text) => {
+        pendingHeader = text;
+        if (element) element.header = text;
+      },
+      dismiss: () => {
+        dismissed = true;
+        void element?.dismiss();
+      },
+    };
+  }
+
+  loading(message: string): LoadingHandle {
+    let element: HTMLIonLoadingElement | undefined;
+    let dismissed = false;
+    void loadingController.create({ message: message || undefined }).then(async (loading) => {
+      element = loading;
+      if (!dismissed) await loading.present();
+      if (dismissed) await loading.dismiss();
+    });
+    return {
+      dismiss: () => {
+        dismissed = true;
+        void element?.dismiss();
+      },
+    };
+  }
+
+  closeMenu(): void {
+    void menuController.close();
+  }
+}

@@ -1,0 +1,56 @@
+// Overlays and the side menu, as the services and pages use them.
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export interface ToastOptions {
+  message: string;
+  duration: number;
+  position: ToastPosition;
+  /** Closed early when the page on screen changes. */
+  closeOnPageChange?: boolean;
+}
+
+export interface AlertInput {
+  name: string;
+  type?: 'text' | 'password' | 'radio' | 'checkbox';
+  placeholder?: string;
+  value?: string;
+  label?: string;
+  checked?: boolean;
+}
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel' | 'confirm';
+  /** Returning false keeps the alert open. */
+  handler?: (values: Record<string, string> | string | undefined) => unknown;
+}
+
+export interface AlertOptions {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  cssClass?: string;
+  backdropDismiss?: boolean;
+  inputs?: AlertInput[];
+  buttons: AlertButton[];
+}
+
+export interface AlertHandle {
+  /** Resolves when the alert has closed, however it was closed. */
+  readonly closed: Promise<void>;
+  setHeader(text: string): void;
+  dismiss(): void;
+}
+
+export interface LoadingHandle {
+  dismiss(): void;
+}
+
+export abstract class UiPort {
+  /** Resolves once the toast is on screen. */
+  abstract toast(options: ToastOptions): Promise<void>;
+  abstract alert(options: AlertOptions): AlertHandle;
+  abstract loading(message: string): LoadingHandle;
+  abstract closeMenu(): void;
+}

@@ -1,0 +1,7 @@
+import { afterEach } from 'vitest';
+import { resetProviders } from '../app/providers';
+
+afterEach(() => {
+  resetProviders();
+  localStorage.clear();
+});
