@@ -3,5 +3,5 @@ import { resetProviders } from '../app/providers';
 
 afterEach(() => {
   resetProviders();
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });

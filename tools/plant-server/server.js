@@ -1,0 +1,568 @@
+// @ts-check
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { HttpError } from './router.js';
+import { createRestRouter } from './routes/index.js';
+import { PlantState } from './state.js';
+import { serveStatic } from './static.js';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const SITE_ROOT = path.join(HERE, 'site');
+const MAX_BODY = 1024 * 1024;
+const APK_BYTES = Buffer.from('PK\u0003\u0004plant-monitor placeholder package\n', 'latin1');
+
+/**
+ * @typedef {object} PlantServerOptions
+ * @property {string} [host]
+ * @property {number} [sitePort] 0 picks a free port
+ * @property {number} [restPort] 0 picks a free port
+ * @property {string} [appDir] a built single-page app to serve on appPort
+ * @property {number} [appPort]
+ * @property {boolean} [quiet] no request lines on the console
+ * @property {number} [seed]
+ * @property {number} [startTime] epoch ms of the simulated plant clock at start
+ * @property {number} [alarmIntervalMs] wall time between alarm transitions (default 7000; 0: only on tick())
+ * @property {number} [sessionIdleMs]
+ * @property {boolean} [demoLoginEnabled]
+ * @property {Record<string, string>} [passwords] account → password, replacing the defaults
+ */
+
+/**
+ * @typedef {object} FaultSpec
+ * @property {number} [status]
+ * @property {string} [body] raw reply text
+ * @property {unknown} [json] reply value, null included
+ * @property {boolean} [empty] 200 with an empty body
+ * @property {string} [contentType]
+ * @property {number} [delayMs] wait before answering (normally or with the fault)
+ * @property {number} [times] apply this many times, then drop the switch
+ */
+
+/**
+ * @typedef {object} LoggedRequest
+ * @property {number} time epoch ms
+ * @property {'site' | 'rest'} port
+ * @property {string} method
+ * @property {string} path
+ * @property {string} query raw query string without "?", "" when none
+ * @property {Record<string, string | string[] | undefined>} headers lower-cased names
+ * @property {string} body raw text (password fields of JSON bodies masked)
+ */
+
+/**
+ * @typedef {object} PlantServer
+ * @property {{ site: string, rest: string, app?: string }} urls
+ * @property {string} host
+ * @property {number} sitePort
+ * @property {number} restPort
+ * @property {number} [appPort]
+ * @property {PlantState} state
+ * @property {LoggedRequest[]} requests
+ * @property {(path: string, spec: FaultSpec) => void} fault
+ * @property {() => void} clearFaults
+ * @property {() => void} reset
+ * @property {() => void} expireSessions
+ * @property {() => number} tick forces the next alarm transition; returns the step reached
+ * @property {() => Promise<void>} close
+ */
+
+/**
+ * Checks a fault switch; the control API passes in whatever a test process sent.
+ * @param {unknown} path
+ * @param {Record<string, unknown>} spec
+ * @returns {FaultSpec}
+ */
+function validFault(path, spec) {
+  if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?')) {
+    throw new HttpError(400, 'path must be a path starting with "/", without query');
+  }
+  /** @type {FaultSpec} */
+  const out = {};
+  const int = (/** @type {string} */ key, /** @type {number} */ min, /** @type {number} */ max) => {
+    const v = spec[key];
+    if (v === undefined) return undefined;
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+      throw new HttpError(400, `${key} must be a whole number from ${min} to ${max}`);
+    }
+    return v;
+  };
+  out.status = int('status', 100, 599);
+  out.delayMs = int('delayMs', 0, 600_000);
+  out.times = int('times', 1, 1_000_000);
+  if (spec.body !== undefined) {
+    if (typeof spec.body !== 'string') throw new HttpError(400, 'body must be a text');
+    out.body = spec.body;
+  }
+  if ('json' in spec) out.json = spec.json;
+  if (spec.empty !== undefined) out.empty = spec.empty === true;
+  if (spec.contentType !== undefined) {
+    if (typeof spec.contentType !== 'string') throw new HttpError(400, 'contentType must be a text');
+    out.contentType = spec.contentType;
+  }
+  return out;
+}
+
+/**
+ * Masks password fields of a JSON body before it goes into the request log.
+ * @param {string} contentType
+ * @param {string} body
+ */
+function maskSecrets(contentType, body) {
+  if (contentType !== 'application/json' || !/pwd|password/i.test(body)) return body;
+  try {
+    const value = JSON.parse(body);
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return body;
+    let masked = false;
+    for (const key of Object.keys(value)) {
+      if (/pwd|password/i.test(key) && typeof value[key] === 'string') {
+        value[key] = '***';
+        masked = true;
+      }
+    }
+    return masked ? JSON.stringify(value) : body;
+  } catch {
+    return body;
+  }
+}
+
+/** @param {string | undefined} address */
+function isLoopback(address) {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @returns {Promise<string | null>} the body text, null when it is too large
+ */
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (/** @type {Buffer} */ chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY) tooLarge = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(tooLarge ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * @param {http.Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<number>}
+ */
+function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
+    const onError = (/** @type {Error} */ error) => reject(error);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+/** @param {http.Server} server */
+function closeServer(server) {
+  return new Promise((resolve) => {
+    if (!server.listening) {
+      resolve(undefined);
+      return;
+    }
+    server.close(() => resolve(undefined));
+    server.closeAllConnections();
+  });
+}
+
+/**
+ * Starts the simulated plant servers: the static site with the configuration file and the control API,
+ * the REST interface and, optionally, a built app.
+ * @param {PlantServerOptions} [options]
+ * @returns {Promise<PlantServer>}
+ */
+export async function startPlantServer(options = {}) {
+  const host = options.host ?? '127.0.0.1';
+  const publicHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  const urlHost = publicHost.includes(':') ? `[${publicHost}]` : publicHost;
+  const quiet = options.quiet ?? false;
+
+  const state = new PlantState({
+    seed: options.seed,
+    startTime: options.startTime,
+    alarmIntervalMs: options.alarmIntervalMs,
+    sessionIdleMs: options.sessionIdleMs,
+    demoLoginEnabled: options.demoLoginEnabled,
+    passwords: options.passwords,
+  });
+  const router = createRestRouter();
+  /** @type {Map<string, FaultSpec>} */
+  const faults = new Map();
+  /** @type {LoggedRequest[]} */
+  const requests = [];
+  /** @type {Set<NodeJS.Timeout>} */
+  const timers = new Set();
+  let restPort = 0;
+  let sitePort = 0;
+
+  /** @param {number} ms */
+  const sleep = (ms) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve(undefined);
+      }, ms);
+      timers.add(timer);
+    });
+
+  /**
+   * @param {string} path
+   * @param {FaultSpec} spec
+   */
+  const fault = (path, spec) => {
+    faults.set(path, validFault(path, /** @type {Record<string, unknown>} */ ({ ...spec })));
+  };
+  const clearFaults = () => faults.clear();
+  const reset = () => {
+    faults.clear();
+    requests.length = 0;
+    state.reset();
+  };
+  const expireSessions = () => state.expireSessions();
+  const tick = () => state.tick();
+
+  /** @param {http.IncomingMessage} req */
+  const corsHeaders = (req) => {
+    const origin = req.headers.origin;
+    return {
+      'Access-Control-Allow-Origin': typeof origin === 'string' && origin !== '' ? origin : '*',
+      'Access-Control-Allow-Headers': '_UserAgent, Authorization, Content-Type',
+      'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+      'Access-Control-Max-Age': '600',
+      Vary: 'Origin',
+    };
+  };
+
+  /**
+   * @param {http.ServerResponse} res
+   * @param {number} status
+   * @param {Record<string, string>} headers
+   * @param {string | Buffer} [body]
+   * @param {string} [contentType]
+   */
+  const send = (res, status, headers, body = '', contentType = 'text/plain; charset=utf-8') => {
+    if (res.destroyed || res.headersSent) return;
+    /** @type {Record<string, string>} */
+    const all = {
+      ...headers,
+      'Cache-Control': 'no-store',
+      'Content-Length': String(Buffer.byteLength(body)),
+    };
+    if (body.length > 0 || status === 200) all['Content-Type'] = contentType;
+    res.writeHead(status, all).end(body);
+  };
+
+  /**
+   * Answers with a fault switch when one is set for the path; true when the request is answered.
+   * @param {string} path
+   * @param {http.ServerResponse} res
+   * @param {Record<string, string>} headers
+   */
+  const applyFault = async (path, res, headers) => {
+    const spec = faults.get(path);
+    if (!spec) return false;
+    if (spec.times !== undefined) {
+      spec.times--;
+      if (spec.times <= 0) faults.delete(path);
+    }
+    if (spec.delayMs) await sleep(spec.delayMs);
+    if (res.destroyed) return true;
+    if ('json' in spec) {
+      send(
+        res,
+        spec.status ?? 200,
+        headers,
+        JSON.stringify(spec.json ?? null),
+        spec.contentType ?? 'application/json; charset=utf-8',
+      );
+      return true;
+    }
+    if (spec.body !== undefined) {
+      send(res, spec.status ?? 200, headers, spec.body, spec.contentType);
+      return true;
+    }
+    if (spec.empty) {
+      send(res, spec.status ?? 200, headers, '', spec.contentType);
+      return true;
+    }
+    if (spec.status !== undefined) {
+      send(res, spec.status, headers);
+      return true;
+    }
+    return false;
+  };
+
+  /**
+   * Reads the body and records the request; null when the body was refused.
+   * @param {'site' | 'rest'} port
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {string} path
+   * @param {string} rawQuery
+   * @param {Record<string, string>} headers
+   */
+  const receive = async (port, req, res, path, rawQuery, headers) => {
+    const body = await readBody(req);
+    if (body === null) {
+      send(res, 413, headers);
+      return null;
+    }
+    const contentType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    requests.push({
+      time: Date.now(),
+      port,
+      method: req.method ?? 'GET',
+      path,
+      query: rawQuery,
+      headers: { ...req.headers },
+      body: maskSecrets(contentType, body),
+    });
+    return { body, contentType };
+  };
+
+  /** @param {string} url */
+  const splitUrl = (url) => {
+    const mark = url.indexOf('?');
+    return mark < 0
+      ? { path: url, rawQuery: '' }
+      : { path: url.slice(0, mark), rawQuery: url.slice(mark + 1) };
+  };
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  const handleRest = async (req, res) => {
+    const headers = corsHeaders(req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, headers).end();
+      return;
+    }
+    const { path, rawQuery } = splitUrl(req.url ?? '/');
+    const received = await receive('rest', req, res, path, rawQuery, headers);
+    if (!received) return;
+    if (await applyFault(path, res, headers)) return;
+
+    const method = req.method ?? 'GET';
+    const route = router.find(method, path);
+    if (route === 'no-path') return send(res, 404, headers);
+    if (route === 'no-method') return send(res, 405, headers);
+
+    /** @type {import('./router.js').Context} */
+    const ctx = {
+      method,
+      path,
+      rawQuery,
+      query: new URLSearchParams(rawQuery),
+      headers: req.headers,
+      body: received.body,
+      contentType: received.contentType,
+      state,
+      token: null,
+      user: null,
+    };
+    if (!route.open) {
+      const auth = req.headers.authorization ?? '';
+      const match = /^BasicAuth ([A-Za-z0-9-]{1,100})$/.exec(auth);
+      const session = match ? state.touchSession(match[1]) : undefined;
+      const user = session ? state.person(session.account) : undefined;
+      if (!match || !user) return send(res, 401, headers);
+      ctx.token = match[1];
+      ctx.user = user;
+    }
+    try {
+      const reply = await route.handler(ctx);
+      if ('json' in reply) {
+        send(
+          res,
+          reply.status ?? 200,
+          headers,
+          JSON.stringify(reply.json ?? null),
+          'application/json; charset=utf-8',
+        );
+      } else {
+        send(res, reply.status ?? 200, headers, reply.text ?? '', reply.contentType);
+      }
+    } catch (error) {
+      if (error instanceof HttpError) return send(res, error.status, headers, error.text);
+      console.error(`[plant-server] ${method} ${path} failed:`, error);
+      send(res, 500, headers);
+    }
+  };
+
+  /**
+   * The control API lets a test in another process set switches. It is for the local machine only.
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {string} path
+   * @param {string} rawQuery
+   */
+  const handleControl = async (req, res, path, rawQuery) => {
+    /** @param {number} status @param {unknown} value */
+    const reply = (status, value) =>
+      send(res, status, {}, JSON.stringify(value), 'application/json; charset=utf-8');
+    // A page in a browser could otherwise reset the plant or read the log by a simple cross-site request.
+    if (!isLoopback(req.socket.remoteAddress) || req.headers.origin !== undefined) {
+      return reply(403, { error: 'the control API answers local, non-browser clients only' });
+    }
+    const body = await readBody(req);
+    if (body === null) return reply(413, { error: 'body too large' });
+    const method = req.method ?? 'GET';
+    try {
+      if (method === 'GET' && path === '/__sim/requests') {
+        const only = new URLSearchParams(rawQuery).get('path');
+        return reply(200, only === null ? requests : requests.filter((r) => r.path === only));
+      }
+      if (method !== 'POST') return reply(405, { error: 'POST expected' });
+      switch (path) {
+        case '/__sim/fault': {
+          /** @type {unknown} */
+          let spec;
+          try {
+            spec = JSON.parse(body);
+          } catch {
+            return reply(400, { error: 'JSON body expected' });
+          }
+          if (spec === null || typeof spec !== 'object' || Array.isArray(spec)) {
+            return reply(400, { error: 'JSON object expected' });
+          }
+          const { path: faultPath, ...rest } = /** @type {Record<string, unknown>} */ (spec);
+          faults.set(/** @type {string} */ (faultPath), validFault(faultPath, rest));
+          return reply(200, { ok: true });
+        }
+        case '/__sim/clear-faults':
+          clearFaults();
+          return reply(200, { ok: true });
+        case '/__sim/reset':
+          reset();
+          return reply(200, { ok: true });
+        case '/__sim/expire-sessions':
+          expireSessions();
+          return reply(200, { ok: true });
+        case '/__sim/clear-requests':
+          requests.length = 0;
+          return reply(200, { ok: true });
+        case '/__sim/tick':
+          return reply(200, { ok: true, step: tick() });
+        default:
+          return reply(404, { error: 'unknown control path' });
+      }
+    } catch (error) {
+      if (error instanceof HttpError) return reply(error.status, { error: error.text });
+      throw error;
+    }
+  };
+
+  /**
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  const handleSite = async (req, res) => {
+    const { path, rawQuery } = splitUrl(req.url ?? '/');
+    if (path.startsWith('/__sim/')) return handleControl(req, res, path, rawQuery);
+    const headers = corsHeaders(req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, headers).end();
+      return;
+    }
+    if (!(await receive('site', req, res, path, rawQuery, headers))) return;
+    if (await applyFault(path, res, headers)) return;
+
+    if (path === '/config.json') {
+      if (req.method !== 'GET') return send(res, 405, headers);
+      const config = {
+        internalIP: publicHost,
+        internalPort: restPort,
+        internalFlowPort: restPort + 1,
+        webIP: 'http://localhost',
+        webPort: restPort,
+        webFlowPort: restPort + 1,
+      };
+      return send(res, 200, headers, JSON.stringify(config), 'application/json; charset=utf-8');
+    }
+    if (path === '/download/app.apk') {
+      if (req.method !== 'GET') return send(res, 405, headers);
+      return send(res, 200, headers, APK_BYTES, 'application/vnd.android.package-archive');
+    }
+    return serveStatic(req, res, SITE_ROOT, path, { headers });
+  };
+
+  /**
+   * @param {string} name
+   * @param {(req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>} handler
+   */
+  const createServer = (name, handler) =>
+    http.createServer((req, res) => {
+      if (!quiet)
+        res.on('finish', () =>
+          console.log(`[${name}] ${res.statusCode} ${req.method} ${splitUrl(req.url ?? '').path}`),
+        );
+      handler(req, res).catch((error) => {
+        console.error(`[plant-server] ${name} request failed:`, error);
+        if (!res.headersSent) res.writeHead(500).end();
+        else res.destroy();
+      });
+    });
+
+  const restServer = createServer('rest', handleRest);
+  const siteServer = createServer('site', handleSite);
+  const appDir = options.appDir ? path.resolve(options.appDir) : undefined;
+  const appServer = appDir
+    ? createServer('app', (req, res) =>
+        serveStatic(req, res, appDir, splitUrl(req.url ?? '/').path, { spa: true }),
+      )
+    : undefined;
+
+  const close = async () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    await Promise.all([restServer, siteServer, appServer].map((s) => (s ? closeServer(s) : undefined)));
+  };
+
+  /** @type {number | undefined} */
+  let appPort;
+  try {
+    restPort = await listen(restServer, options.restPort ?? 8001, host);
+    sitePort = await listen(siteServer, options.sitePort ?? 8000, host);
+    if (appServer) appPort = await listen(appServer, options.appPort ?? 8100, host);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+
+  /** @type {PlantServer['urls']} */
+  const urls = { site: `http://${urlHost}:${sitePort}`, rest: `http://${urlHost}:${restPort}` };
+  if (appPort !== undefined) urls.app = `http://${urlHost}:${appPort}`;
+
+  return {
+    urls,
+    host,
+    sitePort,
+    restPort,
+    appPort,
+    state,
+    requests,
+    fault,
+    clearFaults,
+    reset,
+    expireSessions,
+    tick,
+    close,
+  };
+}

@@ -1,0 +1,375 @@
+// @ts-check
+// @vitest-environment node
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startPlantServer } from './server.js';
+import { parseWhere } from './where.js';
+
+// The shared test setup clears browser storage after each test; node has none.
+if (!('localStorage' in globalThis)) {
+  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
+}
+
+/** @type {import('./server.js').PlantServer} */
+let sim;
+
+beforeAll(async () => {
+  sim = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true, alarmIntervalMs: 0 });
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.reset());
+
+/**
+ * @param {string} account
+ * @param {string} password
+ */
+function login(account, password) {
+  return fetch(`${sim.urls.rest}/Permission/UserLogin`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', _UserAgent: 'app' },
+    body: JSON.stringify({ UserAccount: account, UserPwd: password }),
+  });
+}
+
+async function adminToken() {
+  const text = await (await login('admin', 'admin123')).text();
+  return text.split('|')[0];
+}
+
+/**
+ * @param {string} pathAndQuery
+ * @param {string} token
+ */
+function get(pathAndQuery, token) {
+  return fetch(`${sim.urls.rest}${pathAndQuery}`, { headers: { Authorization: `BasicAuth ${token}` } });
+}
+
+describe('site port', () => {
+  it('publishes config.json pointing at the REST port, without any request header', async () => {
+    const res = await fetch(`${sim.urls.site}/config.json`, { headers: { Origin: 'http://localhost:5173' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(await res.json()).toEqual({
+      internalIP: '127.0.0.1',
+      internalPort: sim.restPort,
+      internalFlowPort: sim.restPort + 1,
+      webIP: 'http://localhost',
+      webPort: sim.restPort,
+      webFlowPort: sim.restPort + 1,
+    });
+  });
+
+  it('keeps static files inside the site folder', async () => {
+    expect((await fetch(`${sim.urls.site}/Runtime/Project/README.txt`)).status).toBe(200);
+    for (const probe of ['/..%2f..%2fserver.js', '/Runtime/..%2f..%2f..%2fpackage.json', '/%E0%A4%A']) {
+      const res = await fetch(`${sim.urls.site}${probe}`);
+      expect([400, 404]).toContain(res.status);
+    }
+  });
+
+  it('refuses control requests that come from a browser page', async () => {
+    const res = await fetch(`${sim.urls.site}/__sim/reset`, {
+      method: 'POST',
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(res.status).toBe(403);
+  });
+});
+
+describe('REST access', () => {
+  it('answers a CORS preflight for any origin, and repeats the origin on real answers', async () => {
+    const origin = 'http://127.0.0.1:8100';
+    const pre = await fetch(`${sim.urls.rest}/App/Alarm/Index`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Headers': 'authorization,_useragent' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(pre.headers.get('access-control-allow-headers')).toBe('_UserAgent, Authorization, Content-Type');
+    expect(pre.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE');
+    const refused = await fetch(`${sim.urls.rest}/App/Alarm/Index`, { headers: { Origin: origin } });
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(sim.requests.map((r) => r.method)).toEqual(['GET']);
+  });
+
+  it('logs in with "token|account" and refuses wrong credentials with an empty HTTP 500', async () => {
+    const ok = await login('admin', 'admin123');
+    expect(ok.status).toBe(200);
+    expect(await ok.text()).toMatch(/^[0-9a-f-]{36}\|admin$/);
+    for (const [account, password] of [
+      ['admin', 'admin124'],
+      ['nobody', 'admin123'],
+      ['lina', ''],
+    ]) {
+      const bad = await login(account, password);
+      expect(bad.status).toBe(500);
+      expect(await bad.text()).toBe('');
+    }
+    const demo = await fetch(`${sim.urls.rest}/Permission/DemoLogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(await demo.text()).toMatch(/^[0-9a-f-]{36}\|demo$/);
+    expect(await (await fetch(`${sim.urls.rest}/Permission/QueryDemoLoginEnable`)).json()).toBe(1);
+  });
+
+  it('keeps the password out of the request log', async () => {
+    await login('admin', 'admin123');
+    expect(sim.requests[0].body).toBe('{"UserAccount":"admin","UserPwd":"***"}');
+    expect(JSON.stringify(sim.requests)).not.toContain('admin123');
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['an unknown token', 'BasicAuth 00000000-0000-0000-0000-000000000000'],
+    ['another scheme', 'Bearer TOKEN'],
+    ['the token alone', 'TOKEN'],
+  ])('answers 401 to %s', async (_name, header) => {
+    const token = await adminToken();
+    /** @type {Record<string, string>} */
+    const headers = header ? { Authorization: header.replace('TOKEN', token) } : {};
+    const res = await fetch(`${sim.urls.rest}/App/User/HashID`, { headers });
+    expect(res.status).toBe(401);
+    expect((await res.text()).length).toBeLessThan(40);
+  });
+
+  it('ends a session on sign-out and on expiry', async () => {
+    let token = await adminToken();
+    expect((await get('/App/User/HashID', token)).status).toBe(200);
+    expect((await get('/Permission/UserSignOut', token)).status).toBe(200);
+    expect((await get('/App/User/HashID', token)).status).toBe(401);
+
+    token = await adminToken();
+    sim.expireSessions();
+    expect((await get('/App/User/HashID', token)).status).toBe(401);
+  });
+
+  it('answers 404 for an unknown path, also with a valid token', async () => {
+    const token = await adminToken();
+    expect((await get('/App/Nothing/Here', token)).status).toBe(404);
+    expect((await get('/app/alarm/index', token)).status).toBe(404);
+  });
+});
+
+describe('fault switches', () => {
+  it.each([
+    ['a status', { status: 503 }, 503, ''],
+    ['a JSON null', { json: null }, 200, 'null'],
+    ['an empty body', { empty: true }, 200, ''],
+    ['a raw text', { status: 500, body: 'not json' }, 500, 'not json'],
+  ])('replace the answer with %s', async (_name, spec, status, text) => {
+    const token = await adminToken();
+    sim.fault('/App/Alarm/Index', spec);
+    const res = await get('/App/Alarm/Index?projectCode=', token);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(text);
+  });
+
+  it('apply a given number of times, then the normal answer returns', async () => {
+    sim.fault('/config.json', { status: 404, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${sim.urls.site}/config.json`)).status);
+    expect(statuses).toEqual([404, 404, 200]);
+  });
+
+  it('delay the normal answer, and can be set from another process', async () => {
+    const set = await fetch(`${sim.urls.site}/__sim/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/Permission/QueryDemoLoginEnable', delayMs: 300 }),
+    });
+    expect(set.status).toBe(200);
+    const started = Date.now();
+    const res = await fetch(`${sim.urls.rest}/Permission/QueryDemoLoginEnable`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(await res.json()).toBe(1);
+  });
+
+  it('refuses a malformed switch', async () => {
+    const res = await fetch(`${sim.urls.site}/__sim/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/config.json', status: 'oops' }),
+    });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('request log', () => {
+  it('keeps the raw query byte for byte', async () => {
+    const token = await adminToken();
+    const query =
+      'strProjectCode=Group&pageSize=5&pageIndex=0&sort=ASC%2C%20ASC%2C%20DESC' +
+      '&orderBy=nAlarmState%2C%20nAlarmlevel%2C%20strEventTime&searchText=';
+    const odd = "searchText=%E9%94%85%E7%82%89+a%2Bb&x='(~*)!'";
+    await get(`/App/Alarm/Index?${query}`, token);
+    // fetch and URL parsing re-encode quotes; a path given to node:http goes out as written.
+    await new Promise((resolve, reject) => {
+      const headers = { Authorization: `BasicAuth ${token}` };
+      http
+        .get({ host: '127.0.0.1', port: sim.restPort, path: `/App/Alarm/Index?${odd}`, headers }, (res) =>
+          res.resume().on('end', resolve),
+        )
+        .on('error', reject);
+    });
+    await get('/App/Alarm/Index', token);
+    const logged = await (await fetch(`${sim.urls.site}/__sim/requests?path=/App/Alarm/Index`)).json();
+    expect(logged.map((/** @type {{ query: string }} */ r) => r.query)).toEqual([query, odd, '']);
+    expect(logged[0].headers.authorization).toBe(`BasicAuth ${token}`);
+  });
+});
+
+describe('person query condition', () => {
+  const columns = new Set(['Account', 'Code']);
+
+  it('reads doubled quotes and "and" joins', () => {
+    expect(parseWhere("Account='o''brien' and Code = 'P''1'''", columns)).toEqual([
+      { column: 'Account', value: "o'brien" },
+      { column: 'Code', value: "P'1'" },
+    ]);
+  });
+
+  it('finds the person row of an account', async () => {
+    const token = await adminToken();
+    const res = await get(`/V_SM_PersonInfo/Query?sWhere=${encodeURIComponent("Account='admin'")}`, token);
+    const reply = await res.json();
+    expect(reply.total).toBe(1);
+    expect(reply.rows[0]).toMatchObject({ Account: 'admin', RoleName: '系统管理员', CorpCode: 'JBHG' });
+    expect(reply.rows[0]).not.toHaveProperty('Password');
+  });
+
+  it.each([
+    ["Account='x' or '1'='1'", 400],
+    ["Account='x' or 1=1", 400],
+    ["Account='x'; DROP TABLE users", 400],
+    ["Account='x' -- '", 400],
+    ["Account='x''", 400],
+    ["Account like '%'", 400],
+    ["Password='x'", 400],
+    ["(Account='admin')", 400],
+    ["Account='x' or Account='admin'", 400],
+    ["Account='admin'' or ''1''=''1'", 200],
+    ["Account='o''brien'", 200],
+  ])('gives nothing away for %s', async (where, status) => {
+    const token = await adminToken();
+    const res = await get(`/V_SM_PersonInfo/Query?sWhere=${encodeURIComponent(where)}`, token);
+    expect(res.status).toBe(status);
+    if (status === 200) expect((await res.json()).rows).toEqual([]);
+  });
+});
+
+describe('alarms', () => {
+  /**
+   * @param {string} token
+   * @param {string} query
+   */
+  async function list(token, query) {
+    const reply = await (await get(`/App/Alarm/Index?${query}`, token)).json();
+    expect(reply.resultCode).toBe(0);
+    return reply.body;
+  }
+
+  it('lists a node with its descendants, in the requested order', async () => {
+    const token = await adminToken();
+    const order = 'sort=ASC%2C%20ASC%2C%20DESC&orderBy=nAlarmState%2C%20nAlarmlevel%2C%20strEventTime';
+    const all = await list(token, `projectCode=&pageSize=100&pageIndex=0&${order}&searchText=`);
+    expect(all.rows.length).toBe(all.totalCount);
+    const keys = all.rows.map(
+      (/** @type {{ nAlarmState: number, nAlarmlevel: number, strEventTime: string }} */ r) => [
+        r.nAlarmState,
+        r.nAlarmlevel,
+        r.strEventTime,
+      ],
+    );
+    const sorted = [...keys].sort(
+      (a, b) => a[0] - b[0] || a[1] - b[1] || (a[2] < b[2] ? 1 : a[2] > b[2] ? -1 : 0),
+    );
+    expect(keys).toEqual(sorted);
+
+    const area = await list(token, `projectCode=JB01&pageSize=100&${order}`);
+    expect(area.totalCount).toBeGreaterThan(0);
+    expect(area.totalCount).toBeLessThan(all.totalCount);
+    for (const row of area.rows) {
+      expect(row.strProjectCode.startsWith('JB01')).toBe(true);
+      expect(row.path).toMatch(/^江北化工园区热电厂\\一期工程\\/);
+    }
+    expect(await list(token, 'strProjectCode=Group&pageSize=5')).toMatchObject({
+      totalCount: all.totalCount,
+    });
+    expect(await list(token, 'projectCode=NOPE')).toEqual({ rows: null, totalCount: 0 });
+    expect((await get('/App/Alarm/Index?orderBy=1%3D1', token)).status).toBe(400);
+  });
+
+  it('moves alarms on each tick, the same way for the same seed', async () => {
+    const token = await adminToken();
+    const before = await list(token, 'projectCode=&pageSize=1000');
+    const step = sim.tick();
+    sim.tick();
+    const after = await list(token, 'projectCode=&pageSize=1000');
+    expect(step).toBe(1);
+    expect(JSON.stringify(after)).not.toBe(JSON.stringify(before));
+
+    const twin = await startPlantServer({
+      sitePort: 0,
+      restPort: 0,
+      quiet: true,
+      alarmIntervalMs: 0,
+      startTime: sim.state.simStart,
+    });
+    try {
+      twin.tick();
+      twin.tick();
+      expect(twin.state.alarms.map((a) => [a.ID, a.nAlarmState, a.eventMs])).toEqual(
+        sim.state.alarms.map((a) => [a.ID, a.nAlarmState, a.eventMs]),
+      );
+    } finally {
+      await twin.close();
+    }
+  });
+
+  it('gives the detail of a listed alarm, and null for an unknown id', async () => {
+    const token = await adminToken();
+    const [row] = (await list(token, 'projectCode=&pageSize=1')).rows;
+    const detail = await (await get(`/App/Alarm/Detail?ID=${row.ID}`, token)).json();
+    expect(detail.body).toMatchObject({
+      ...row,
+      strArea: expect.any(String),
+      strAlarmValue: expect.any(String),
+    });
+    expect(detail.body.strEventTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(await (await get('/App/Alarm/Detail?ID=1', token)).json()).toEqual({ resultCode: 0, body: null });
+  });
+});
+
+describe('app port', () => {
+  /** @type {string} */
+  let dir;
+  /** @type {import('./server.js').PlantServer} */
+  let withApp;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'plant-app-'));
+    await writeFile(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(path.join(dir, 'main.js'), 'export {};');
+    withApp = await startPlantServer({ sitePort: 0, restPort: 0, appDir: dir, appPort: 0, quiet: true });
+  });
+  afterAll(async () => {
+    await withApp.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8'],
+    ['/tabs/home', 200, 'text/html; charset=utf-8'],
+    ['/main.js', 200, 'text/javascript; charset=utf-8'],
+    ['/missing.js', 404, 'text/plain; charset=utf-8'],
+  ])('serves %s', async (urlPath, status, type) => {
+    const res = await fetch(`${withApp.urls.app}${urlPath}`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe(type);
+  });
+});
