@@ -1,11 +1,44 @@
 /// <reference types="vitest/config" />
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const stub = fileURLToPath(new URL('./src/test/ionic-stub.ts', import.meta.url));
 
+/** "assets/version.txt": app name and version, then "-id", the build id and the build time. */
+function buildInfo(): Plugin {
+  const text = () => {
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { name: string; version: string };
+    let id = Date.now().toString(36);
+    try {
+      id = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8', stdio: 'pipe' }).trim() || id;
+    } catch {
+      // not a git checkout
+    }
+    const now = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    const date = `${now.getFullYear()}/${two(now.getMonth() + 1)}/${two(now.getDate())}`;
+    const time = `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+    return `${pkg.name}-${pkg.version}-id${id} ${date} ${time}\n`;
+  };
+  return {
+    name: 'build-info',
+    configureServer(server) {
+      server.middlewares.use('/assets/version.txt', (_req, res) => {
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end(text());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'assets/version.txt', source: text() });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
+  plugins: [buildInfo()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,

@@ -1,7 +1,9 @@
 import { html, LitElement } from 'lit';
 import { state } from 'lit/decorators.js';
 import { UiPort, type ToastPosition } from '../platform/ui/ui';
+import { ChromePort } from '../platform/status-bar/status-bar';
 import { HelperService } from '../service/helper.service';
+import { NativeService } from '../service/native.service';
 import { AppService } from './app.service';
 import { getActiveNav, getRootNav, type NavController, setRootNav } from './navigation';
 import type { PageName } from './pages';
@@ -18,6 +20,7 @@ export class MyApp extends LitElement {
   private readonly appService = inject(AppService);
   private readonly helper = inject(HelperService);
   private readonly ui = inject(UiPort);
+  private readonly native = inject(NativeService);
   /** Resolves once the root page is chosen and shown. */
   readonly ready: Promise<void>;
   private markReady!: () => void;
@@ -61,7 +64,16 @@ export class MyApp extends LitElement {
 
   private async platformReady(): Promise<void> {
     this.rootPage = await this.chooseRootPage();
-    await getRootNav()?.setRoot(this.rootPage);
+    const shown = getRootNav()?.setRoot(this.rootPage);
+    const chrome = inject(ChromePort);
+    chrome.styleStatusBar('#333333');
+    setTimeout(() => chrome.hideSplash(), 1000);
+    this.helper.getRegistrationID();
+    void this.helper.initJpush();
+    this.helper.clearNotifications();
+    this.helper.setIosIconBadgeNumber(0);
+    if (!this.native.isIos()) void this.native.detectionUpgrade();
+    await shown;
     this.markReady();
   }
 
@@ -75,6 +87,7 @@ export class MyApp extends LitElement {
     // A start counts as remembered only while a token is stored too.
     if (user?.isRemember === true && (await this.appService.getToken())) {
       this.helper.resumePush();
+      this.appService.setAliasAndTags();
       return 'TabsPage';
     }
     this.helper.deleteAlias();
@@ -82,7 +95,7 @@ export class MyApp extends LitElement {
   }
 
   /** The navigation of the page on top: inside the tabs, the selected tab's stack. */
-  getNavCtrl(): Promise<NavController | undefined> {
+  getNavCtrl(): NavController | undefined {
     return getActiveNav();
   }
 

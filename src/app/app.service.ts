@@ -1,9 +1,14 @@
 import { HttpTimeout, HttpTransport } from '../platform/http/http';
+import { LifecyclePort } from '../platform/lifecycle/lifecycle';
+import { type ConnectionType, NetworkPort } from '../platform/network/network';
+import { HelperService } from '../service/helper.service';
 import { SecureStore } from '../platform/secure-store/secure-store';
 import { UiPort } from '../platform/ui/ui';
 import { log } from '../service/logger';
 import { NativeService } from '../service/native.service';
-import type { PullControl, QueryParams, RawReply, RequestError } from './http-types';
+import { API } from './app.global';
+import type { ApiReply, PullControl, QueryParams, RawReply, RequestError } from './http-types';
+import { getActivePage } from './navigation';
 import { inject } from './providers';
 import { type ServerAddress, StoreKey, type UserInfo } from './records';
 import { SessionService } from './session.service';
@@ -34,16 +39,107 @@ interface Road {
   isNeedToken: boolean;
 }
 
-/** The stores, the REST client and the common messages every page uses. */
+/** Hooks a page may offer, called on the page on top when the network or the app comes and goes. */
+export interface PageHooks {
+  onRefresh?(): void;
+  onClearTimeout?(): void;
+}
+
+export interface BuildInfo {
+  buildId: string;
+  buildDate: string;
+}
+
+/** Reads "name-version-id<build id> yyyy/MM/dd HH:mm:ss": the id after the last hyphen and two more characters. */
+export function parseBuildInfo(text: string): BuildInfo {
+  const p = text.lastIndexOf('-');
+  const rest = p >= 0 ? text.slice(p + 3) : text.slice(2);
+  const space = rest.indexOf(' ');
+  const slash = rest.indexOf('/');
+  return {
+    buildId: space >= 0 ? rest.slice(0, space) : '',
+    buildDate: slash >= 4 ? rest.slice(slash - 4, slash + 6) : '',
+  };
+}
+
+/** The stores, the REST client, the app's network and lifecycle events and the common messages. */
 export class AppService {
   /** Kept by the network events; read by every request. */
   isConnected = true;
+  /** The last lifecycle move handled. */
+  docEventType: 'foreground' | 'background' | undefined;
 
   private readonly native = inject(NativeService);
   private readonly ui = inject(UiPort);
   private readonly http = inject(HttpTransport);
   private readonly secure = inject(SecureStore);
   private token?: Promise<string | undefined>;
+
+  constructor() {
+    // Off a device the app counts as connected and nothing comes and goes.
+    if (!this.native.isMobile()) return;
+    const network = inject(NetworkPort);
+    network.onChange((type, online) => {
+      this.tipsByChangeNetType(type);
+      if (online) this.pageRefresh();
+      else this.pageClearTimeout();
+    });
+    inject(LifecyclePort).on((event) => {
+      if (event === 'resume' && this.docEventType !== 'foreground') {
+        this.docEventType = 'foreground';
+        this.pageRefresh();
+        this.tipsByChangeNetType(network.type());
+      } else if (event === 'pause' && this.docEventType !== 'background') {
+        this.docEventType = 'background';
+        this.pageClearTimeout();
+      }
+    });
+  }
+
+  // ---- network, lifecycle and page hooks ----
+
+  tipsByChangeNetType(networkType: ConnectionType): void {
+    this.isConnected = networkType !== 'none';
+    if (networkType === 'none') this.native.alert('请连接网络');
+    else if (networkType === '2g') this.native.alert('当前网络为2g，建议使用4g');
+  }
+
+  pageRefresh(): void {
+    (getActivePage() as (HTMLElement & PageHooks) | undefined)?.onRefresh?.();
+  }
+
+  pageClearTimeout(): void {
+    (getActivePage() as (HTMLElement & PageHooks) | undefined)?.onClearTimeout?.();
+  }
+
+  /** Push alias and project tag from the server; both requests go out at once. */
+  setAliasAndTags(): void {
+    this.setAliasName();
+    this.setAppTags();
+  }
+
+  setAliasName(): void {
+    this.httpGet(API.getAliasName, {}, (reply: ApiReply<unknown>) => {
+      if (typeof reply?.body === 'string' && reply.body) inject(HelperService).setAlias(reply.body);
+    });
+  }
+
+  setAppTags(): void {
+    this.httpGet(API.getProjectInfo, {}, (reply: ApiReply<{ CurrentProjectID?: unknown } | null>) => {
+      const id = reply?.body?.CurrentProjectID;
+      if (typeof id === 'string' && id) inject(HelperService).setTags([id.replaceAll('-', '')]);
+    });
+  }
+
+  /** The build id and date the build wrote into the app's own files. */
+  getVersionInfo(callback: (info: BuildInfo) => void): void {
+    void fetch('assets/version.txt', { cache: 'no-store' })
+      .then(async (response) => {
+        if (response.status !== 0 && !response.ok) throw new Error(`status ${response.status}`);
+        callback(parseBuildInfo(await response.text()));
+      })
+      .catch((error: unknown) => log.warn('build information unreadable', error));
+  }
 
   // ---- synchronous store: one JSON text per key ----
 

@@ -20,15 +20,24 @@ export class NavController {
     await this.nav.pop();
   }
 
-  canGoBack(): Promise<boolean> {
-    return this.nav.canGoBack();
+  /** A page lies beneath the shown page. */
+  canGoBack(): boolean {
+    return pagesOf(this.nav).length > 1;
   }
 
-  /** The page element on top of this stack. */
-  async top(): Promise<HTMLElement | undefined> {
-    const view = await this.nav.getActive();
-    return view?.element;
+  /** The page on top of this stack. */
+  top(): HTMLElement | undefined {
+    return pagesOf(this.nav).at(-1);
   }
+
+  /** The page at the bottom of this stack. */
+  root(): HTMLElement | undefined {
+    return pagesOf(this.nav)[0];
+  }
+}
+
+function pagesOf(nav: HTMLElement): HTMLElement[] {
+  return [...nav.children].filter((c): c is HTMLElement => c.classList.contains('ion-page'));
 }
 
 // The parameters arrive both as the page's own properties and as one record, `navParams`.
@@ -47,10 +56,10 @@ export function getRootNav(): NavController | undefined {
 }
 
 /** The innermost stack on screen: the selected tab's while the tabs are shown, else the root stack. */
-export async function getActiveNav(): Promise<NavController | undefined> {
+export function getActiveNav(): NavController | undefined {
   let current = rootNav;
   for (let depth = 0; current && depth < 4; depth++) {
-    const top = await current.top();
+    const top = current.top();
     const inner = top && selectedInnerNav(top);
     if (!inner) break;
     current = new NavController(inner);
@@ -67,11 +76,22 @@ function selectedInnerNav(page: HTMLElement): HTMLIonNavElement | undefined {
 }
 
 /** The page on top of the active stack. */
-export async function getActivePage(): Promise<HTMLElement | undefined> {
-  return (await getActiveNav())?.top();
+export function getActivePage(): HTMLElement | undefined {
+  return getActiveNav()?.top();
 }
 
 /** Makes `name` the root page of the root stack. */
 export async function setRootPage(name: string, params: NavParams = {}): Promise<void> {
   await rootNav?.setRoot(name, params);
+}
+
+/** The main tabs, when a session shows them. */
+export interface TabsHost extends HTMLElement {
+  selectTab(index: number): void;
+}
+
+/** The tabs page on the root stack, if a session is active. */
+export function findTabsPage(): TabsHost | undefined {
+  const page = rootNav?.nav.querySelector<TabsHost>(':scope > tabs-page');
+  return page && typeof page.selectTab === 'function' ? page : undefined;
 }

@@ -1,13 +1,39 @@
 import { inject } from '../app/providers';
+import { AppInfoPort } from '../platform/app-info/app-info';
 import { DevicePort } from '../platform/device/device';
+import { DownloadPort, FileOpenerPort, PackageVerifierPort } from '../platform/download/download';
+import { HttpTransport } from '../platform/http/http';
 import { type ConnectionType, NetworkPort } from '../platform/network/network';
+import { SharePort } from '../platform/share/share';
 import { type LoadingHandle, UiPort } from '../platform/ui/ui';
+import { APP_PACKAGE_URL, VERSION_SERVER_URL } from './constants';
+import { Logger, log } from './logger';
 
-/** What the app asks of the phone itself: device alert, toast, loading indicator, platform and network tests. */
+const APK_MIME = 'application/vnd.android.package-archive';
+const APK_FILE = 'quen.apk';
+
+/** True when the newest version `reqV` is newer than the installed `curV`; a missing part counts as 0. */
+export function compareVersion(reqV: unknown, curV: unknown): boolean {
+  const newest = String(reqV).split('.');
+  const installed = String(curV).split('.');
+  for (let i = 0; i < Math.max(newest.length, installed.length); i++) {
+    const diff = part(newest[i]) - part(installed[i]);
+    if (Number.isNaN(diff) || diff < 0) return false;
+    if (diff > 0) return true;
+  }
+  return false;
+}
+
+function part(text: string | undefined): number {
+  return text === undefined ? 0 : Number.parseInt(text, 10);
+}
+
+/** What the app asks of the phone itself: alerts, toast, loading, platform and network tests, share, upgrade. */
 export class NativeService {
   private readonly ui = inject(UiPort);
   private readonly device = inject(DevicePort);
   private readonly network = inject(NetworkPort);
+  private readonly logger = inject(Logger);
   private alertShown = false;
   private loading?: LoadingHandle;
 
@@ -30,6 +56,7 @@ export class NativeService {
         },
       ],
     });
+    // However the alert goes away, the guard goes with it.
     void handle.closed.then(() => {
       this.alertShown = false;
       if (confirmed) callBackFun?.();
@@ -50,6 +77,18 @@ export class NativeService {
     this.loading = undefined;
   }
 
+  async share(message?: string, file?: string): Promise<void> {
+    if (!this.isMobile()) {
+      this.alert('请使用真机调试');
+      return;
+    }
+    try {
+      log.info('share', await inject(SharePort).share({ message, file }));
+    } catch (error) {
+      log.info('share failed', error);
+    }
+  }
+
   isMobile(): boolean {
     return this.device.platform() !== 'web';
   }
@@ -68,5 +107,99 @@ export class NativeService {
 
   isConnecting(): boolean {
     return this.getNetworkType() !== 'none';
+  }
+
+  getVersionNumber(): Promise<string> {
+    return this.appInfo('version', '获得app版本号失败');
+  }
+
+  getAppName(): Promise<string> {
+    return this.appInfo('name', '获得app name失败');
+  }
+
+  getPackageName(): Promise<string> {
+    return this.appInfo('id', '获得app包名失败');
+  }
+
+  private async appInfo(field: 'version' | 'name' | 'id', failure: string): Promise<string> {
+    try {
+      return (await inject(AppInfoPort).info())[field];
+    } catch (error) {
+      this.logger.log(error, failure);
+      throw false;
+    }
+  }
+
+  /** Asks the version server for the newest version and offers the upgrade when it is newer. */
+  async detectionUpgrade(): Promise<void> {
+    if (!this.isMobile()) return;
+    let installed: string;
+    try {
+      installed = (await inject(AppInfoPort).info()).version;
+    } catch (error) {
+      log.warn('installed version unknown', error);
+      return;
+    }
+    let newest: unknown;
+    try {
+      const answer = await inject(HttpTransport).send({
+        method: 'GET',
+        url: VERSION_SERVER_URL + '/AppVersion/getAppVersion',
+        headers: {},
+      });
+      if (answer.status < 200 || answer.status > 299) return;
+      newest = (JSON.parse(answer.body) as { version?: unknown } | null)?.version;
+    } catch {
+      return;
+    }
+    if (newest === undefined || newest === null || !compareVersion(newest, installed)) return;
+    this.ui.alert({
+      header: '升级',
+      subHeader: '发现新版本,是否立即升级？',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', handler: () => void this.downloadApp() },
+      ],
+    });
+  }
+
+  /** Android only: downloads the package with a progress alert, and opens it only once it is verified. */
+  async downloadApp(): Promise<void> {
+    if (!this.isAndroid()) return;
+    const progress = this.ui.alert({
+      header: '下载进度：0%',
+      backdropDismiss: false,
+      buttons: [{ text: '后台下载' }],
+    });
+    const download = inject(DownloadPort);
+    let path: string;
+    try {
+      path = await download.download(APP_PACKAGE_URL, APK_FILE, (received, total) => {
+        if (!(total > 0)) return;
+        const n = Math.floor((received * 100) / total);
+        if (n >= 100) progress.dismiss();
+        else progress.setHeader('下载进度：' + n + '%');
+      });
+    } catch (error) {
+      log.warn('download failed', error);
+      return;
+    }
+    let verified = false;
+    try {
+      verified = await inject(PackageVerifierPort).verify(path, await this.getPackageName());
+    } catch {
+      verified = false;
+    }
+    if (!verified) {
+      await download.remove(path);
+      return;
+    }
+    this.openApk(path);
+  }
+
+  openApk(path: string): void {
+    void inject(FileOpenerPort)
+      .open(path, APK_MIME)
+      .catch(() => {});
   }
 }

@@ -1,7 +1,25 @@
 import type { Recorder } from '../recorder/recorder';
 
+export type PushExtras = Record<string, unknown>;
+
+export interface PushListeners {
+  /** The user tapped a notification. */
+  opened(extras: PushExtras | undefined): void;
+  /** A notification arrived while the app runs. */
+  received(text: unknown): void;
+  /** A message that shows no notification. */
+  customMessage(text: unknown): void;
+}
+
 /** The push-notification client, addressed by alias and tags with a sequence number per request. */
 export abstract class PushPort {
+  /** Resolves with the client's answer; rejects when it cannot start. */
+  abstract init(): Promise<unknown>;
+  abstract setDebugMode(on: boolean): void;
+  abstract registrationId(): Promise<string>;
+  /** The system notification setting of the app: 0 off, above 0 on. */
+  abstract notificationsEnabled(): Promise<number>;
+  abstract listen(listeners: PushListeners): void;
   abstract stopPush(): void;
   abstract resumePush(): void;
   abstract setAlias(alias: string, sequence: number): void;
@@ -12,8 +30,19 @@ export abstract class PushPort {
   abstract setBadge(badge: number): void;
 }
 
-/** Off a device there is no push client: every request is dropped. */
+/** Off a device there is no push client: nothing starts, every request is dropped. */
 export class NoPush extends PushPort {
+  init(): Promise<unknown> {
+    return Promise.reject(new Error('no push client'));
+  }
+  setDebugMode(): void {}
+  registrationId(): Promise<string> {
+    return Promise.reject(new Error('no push client'));
+  }
+  async notificationsEnabled(): Promise<number> {
+    return 0;
+  }
+  listen(): void {}
   stopPush(): void {}
   resumePush(): void {}
   setAlias(): void {}
@@ -25,8 +54,32 @@ export class NoPush extends PushPort {
 }
 
 export class FakePush extends PushPort {
+  private listeners?: PushListeners;
+
   constructor(private readonly recorder: Recorder) {
     super();
+  }
+  async init(): Promise<unknown> {
+    this.recorder.record('push', 'init');
+    return { code: 0 };
+  }
+  setDebugMode(on: boolean): void {
+    this.recorder.record('push', 'setDebugMode', on);
+  }
+  async registrationId(): Promise<string> {
+    return 'simulated-registration-id';
+  }
+  async notificationsEnabled(): Promise<number> {
+    return 1;
+  }
+  listen(listeners: PushListeners): void {
+    this.recorder.record('push', 'listen');
+    this.listeners = listeners;
+  }
+  /** What a tap on a delivered notification does. */
+  tap(extras: PushExtras | undefined): void {
+    this.recorder.record('push', 'tap', extras);
+    this.listeners?.opened(extras);
   }
   stopPush(): void {
     this.recorder.record('push', 'stopPush');

@@ -1,0 +1,73 @@
+import { log } from '../service/logger';
+
+export interface SocketObserver {
+  next(text: string): void;
+  error?(event: Event): void;
+  complete?(): void;
+}
+
+export interface SocketSubscription {
+  /** Ends the stream and closes its connection. */
+  unsubscribe(): void;
+}
+
+/** The texts a server sends over one connection, until it closes or fails. */
+export interface SocketStream {
+  subscribe(observer: SocketObserver): SocketSubscription;
+}
+
+/** Parses a reply as JSON; anything else gives undefined instead of an exception. */
+export function parseSocketReply<T = unknown>(text: unknown): T | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Opens a WebSocket, sends one request once it is open, and streams the server's texts. */
+export class WebsocketService {
+  /** The connection of the latest call. */
+  ws?: WebSocket;
+
+  createObservableSocket(url: string, msg: string): SocketStream {
+    log.info('socket', url);
+    const ws = new WebSocket(url);
+    this.ws = ws;
+    return {
+      subscribe: (observer) => {
+        let ended = false;
+        const end = () => {
+          ended = true;
+          if (ws.readyState === WebSocket.CONNECTING || ws.readyState === WebSocket.OPEN) ws.close();
+        };
+        ws.onopen = () => {
+          if (ended) return;
+          log.info('socket request', msg);
+          ws.send(msg);
+        };
+        ws.onmessage = (event) => {
+          if (!ended) observer.next(typeof event.data === 'string' ? event.data : String(event.data));
+        };
+        ws.onerror = (event) => {
+          if (ended) return;
+          ended = true;
+          observer.error?.(event);
+        };
+        ws.onclose = () => {
+          if (ended) return;
+          ended = true;
+          observer.complete?.();
+        };
+        return { unsubscribe: end };
+      },
+    };
+  }
+
+  /** Sends over the latest connection, once it is open. */
+  sendMessage(msg: string): void {
+    log.info('socket send', msg);
+    if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(msg);
+  }
+}

@@ -1,0 +1,67 @@
+import { getActiveNav } from '../app/navigation';
+import { inject } from '../app/providers';
+import { AppInfoPort } from '../platform/app-info/app-info';
+import { UiPort } from '../platform/ui/ui';
+import { setSafeTimeout } from './timers';
+
+// Above the side menu's own handling (99), so a press with the menu open still goes back; below overlays (100).
+const PRIORITY = 99.5;
+const EXIT_WINDOW = 2000;
+
+/** What the home-module editor offers so that the back key can ask before discarding edits. */
+interface EditPromptPage extends HTMLElement {
+  homeModules: unknown[];
+  beforeEditMyApps: unknown[];
+  compareArr(a: unknown[], b: unknown[]): boolean;
+  showAlert(): void;
+}
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => unknown): void;
+}
+
+/** The hardware back key: close the menu and go back, or exit on a second press at the bottom of a stack. */
+export class BackButtonService {
+  private backButtonPressed = false;
+  private installed = false;
+
+  /** However often it is called, a press runs the rules once. */
+  registerBackButtonAction(): void {
+    if (this.installed) return;
+    this.installed = true;
+    document.addEventListener('ionBackButton', (event) => {
+      (event as CustomEvent<BackButtonEventDetail>).detail.register(PRIORITY, () => this.onPress());
+    });
+  }
+
+  private onPress(): void {
+    const nav = getActiveNav();
+    if (!nav) return;
+    if (!nav.canGoBack()) {
+      this.showExit();
+      return;
+    }
+    inject(UiPort).closeMenu();
+    const page = nav.top();
+    if (page?.localName === 'edit-app-page') {
+      const editor = page as EditPromptPage;
+      if (!editor.compareArr(editor.homeModules, editor.beforeEditMyApps)) {
+        editor.showAlert();
+        return;
+      }
+    }
+    void nav.pop();
+  }
+
+  showExit(): void {
+    if (this.backButtonPressed) {
+      inject(AppInfoPort).exit();
+      return;
+    }
+    void inject(UiPort).toast({ message: '再按一次退出应用', duration: 2000, position: 'top' });
+    this.backButtonPressed = true;
+    setSafeTimeout(() => {
+      this.backButtonPressed = false;
+    }, EXIT_WINDOW);
+  }
+}
