@@ -64,7 +64,7 @@ export function installTestHooks(): void {
       return page && { tag: page.localName, params: page.navParams };
     },
     registerBackButton: () => inject(BackButtonService).registerBackButtonAction(),
-    service: (name) => inject(SERVICES[name]),
+    service: (name) => inject<unknown>(SERVICES[name]),
   };
 }
 
