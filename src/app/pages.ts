@@ -74,7 +74,14 @@ const placeholder = (name: PageName) => () =>
   import('./placeholder-page').then((m) => m.definePlaceholderPage(tagOf(name), name));
 
 // Pages not built yet show their name and parameters; each is replaced by `() => import('../pages/<segment>/<segment>')`.
-const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {};
+const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
+  WelcomePage: () => import('../pages/welcome/welcome'),
+  PrivacyPage: () => import('../pages/privacy/privacy'),
+  LoginPage: () => import('../pages/login/login'),
+  TabsPage: () => import('../pages/tabs/tabs'),
+  ProAlarmPage: () => import('../pages/pro-alarm/pro-alarm'),
+  ProAlarmDetailPage: () => import('../pages/pro-alarm-detail/pro-alarm-detail'),
+};
 
 const MODULE_NAMES: Partial<Record<PageName, string>> = { ProTrendPage: 'ProductTrendPageModule' };
 

@@ -76,6 +76,19 @@ export class FakeUi extends UiPort {
     this.menuClosed++;
   }
 
+  menuSwipe = true;
+  menuOpened = 0;
+
+  setMenuSwipe(enabled: boolean): void {
+    this.recorder?.record('ui', 'setMenuSwipe', enabled);
+    this.menuSwipe = enabled;
+  }
+
+  openMenu(): void {
+    this.recorder?.record('ui', 'openMenu');
+    this.menuOpened++;
+  }
+
   toastTexts(): string[] {
     return this.toasts.map((t) => t.message);
   }

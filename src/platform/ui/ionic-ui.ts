@@ -97,4 +97,12 @@ export class IonicUi extends UiPort {
   closeMenu(): void {
     void menuController.close();
   }
+
+  setMenuSwipe(enabled: boolean): void {
+    void menuController.swipeGesture(enabled);
+  }
+
+  openMenu(): void {
+    void menuController.open();
+  }
 }

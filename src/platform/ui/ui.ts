@@ -53,4 +53,7 @@ export abstract class UiPort {
   abstract alert(options: AlertOptions): AlertHandle;
   abstract loading(message: string): LoadingHandle;
   abstract closeMenu(): void;
+  /** Whether the side menu can be pulled open by a swipe. */
+  abstract setMenuSwipe(enabled: boolean): void;
+  abstract openMenu(): void;
 }

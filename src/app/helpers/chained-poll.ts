@@ -1,0 +1,51 @@
+import { setSafeTimeout } from '../../service/timers';
+
+/**
+ * A poll whose next run is armed only after the previous answer: one timer at most, and once stopped a late
+ * answer can no longer re-arm it. `run` receives `next`, to be called when its answer asks for another round.
+ */
+export class ChainedPoll {
+  private timer?: ReturnType<typeof setTimeout>;
+  private generation = 0;
+  private running = false;
+
+  constructor(
+    private readonly delay: number,
+    private readonly run: (next: () => void) => void,
+  ) {}
+
+  /** Arms the first round `delay` ms from now, or runs it at once; a poll already going is restarted. */
+  start(options: { immediate?: boolean } = {}): void {
+    this.stop();
+    this.running = true;
+    const generation = this.generation;
+    if (options.immediate) this.round(generation);
+    else this.arm(generation);
+  }
+
+  stop(): void {
+    this.generation++;
+    this.running = false;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Started and not stopped since, whether a round is armed or its answer is awaited. */
+  get active(): boolean {
+    return this.running;
+  }
+
+  private arm(generation: number): void {
+    clearTimeout(this.timer);
+    this.timer = setSafeTimeout(() => {
+      this.timer = undefined;
+      this.round(generation);
+    }, this.delay);
+  }
+
+  private round(generation: number): void {
+    this.run(() => {
+      if (generation === this.generation) this.arm(generation);
+    });
+  }
+}

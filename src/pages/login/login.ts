@@ -1,0 +1,3 @@
+import { definePlaceholderPage } from '../../app/placeholder-page';
+
+definePlaceholderPage('login-page', 'LoginPage');

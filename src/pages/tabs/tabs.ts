@@ -1,0 +1,3 @@
+import { definePlaceholderPage } from '../../app/placeholder-page';
+
+definePlaceholderPage('tabs-page', 'TabsPage');
