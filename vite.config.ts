@@ -12,7 +12,9 @@ function buildInfo(): Plugin {
     const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { name: string; version: string };
     let id = Date.now().toString(36);
     try {
-      id = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8', stdio: 'pipe' }).trim() || id;
+      id =
+        execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8', stdio: 'pipe' }).trim() ||
+        id;
     } catch {
       // not a git checkout
     }

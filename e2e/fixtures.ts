@@ -7,7 +7,9 @@ export interface AppDriver {
   page: Page;
   plant: Plant;
   /** Opens the built app with transitions off and waits for its root page. */
-  boot(options?: { storage?: Record<string, unknown> }): Promise<void>;
+  boot(options?: { storage?: Record<string, unknown>; device?: 'android' | 'ios' }): Promise<void>;
+  /** Platform calls recorded by the simulated device. */
+  deviceCalls(port?: string, method?: string): Promise<{ port: string; method: string; args: unknown[] }[]>;
 }
 
 export const test = base.extend<{ app: AppDriver }, { plant: Plant }>({
@@ -31,7 +33,7 @@ export const test = base.extend<{ app: AppDriver }, { plant: Plant }>({
     const driver: AppDriver = {
       page,
       plant,
-      boot: async ({ storage } = {}) => {
+      boot: async ({ storage, device } = {}) => {
         if (storage) {
           await page.addInitScript((entries) => {
             if (sessionStorage.getItem('__seeded')) return;
@@ -40,10 +42,16 @@ export const test = base.extend<{ app: AppDriver }, { plant: Plant }>({
               localStorage.setItem(key, JSON.stringify(value));
           }, storage);
         }
-        await page.goto(`${plant.urls.app}/?ionic:animated=false`);
+        const query = device ? `&device=${device}` : '';
+        await page.goto(`${plant.urls.app}/?ionic:animated=false${query}`);
         await page.waitForFunction(() => window.__app !== undefined);
         await expect(page.locator('ion-nav#root-nav > .ion-page').first()).toBeVisible();
       },
+      deviceCalls: (port, method) =>
+        page.evaluate(
+          ([p, m]) => window.__device!.calls().filter((c) => (!p || c.port === p) && (!m || c.method === m)),
+          [port, method] as const,
+        ),
     };
     await use(driver);
   },

@@ -3,6 +3,7 @@ import { state } from 'lit/decorators.js';
 import { UiPort, type ToastPosition } from '../platform/ui/ui';
 import { ChromePort } from '../platform/status-bar/status-bar';
 import { HelperService } from '../service/helper.service';
+import { log } from '../service/logger';
 import { NativeService } from '../service/native.service';
 import { AppService } from './app.service';
 import { getActiveNav, getRootNav, type NavController, setRootNav } from './navigation';
@@ -97,6 +98,11 @@ export class MyApp extends LitElement {
   /** The navigation of the page on top: inside the tabs, the selected tab's stack. */
   getNavCtrl(): NavController | undefined {
     return getActiveNav();
+  }
+
+  /** Loads a module's project tree into the side menu; the tree itself comes with the side-menu work. */
+  getProjectTree(treeSource: string, fromTo?: unknown): void {
+    log.info('project tree requested', treeSource, fromTo);
   }
 
   showToast(position: ToastPosition, message: string): void {

@@ -4,7 +4,8 @@ import { DEFAULT_PASSWORDS } from './accounts.js';
 import { startPlantServer } from './server.js';
 
 const USAGE = `Usage: node tools/plant-server/cli.js [--site-port 8000] [--rest-port 8001]
-       [--app-dir dist --app-port 8100] [--host 127.0.0.1] [--quiet]`;
+       [--flow-port <rest port + 1>] [--app-dir dist --app-port 8100] [--host 127.0.0.1]
+       [--app-version 1.0.0] [--quiet]`;
 
 /**
  * @param {string | undefined} text
@@ -28,6 +29,8 @@ try {
       host: { type: 'string' },
       'site-port': { type: 'string' },
       'rest-port': { type: 'string' },
+      'flow-port': { type: 'string' },
+      'app-version': { type: 'string' },
       'app-dir': { type: 'string' },
       'app-port': { type: 'string' },
       quiet: { type: 'boolean' },
@@ -47,15 +50,19 @@ const server = await startPlantServer({
   host: args.host,
   sitePort: port(args['site-port'], '--site-port'),
   restPort: port(args['rest-port'], '--rest-port'),
+  flowPort: port(args['flow-port'], '--flow-port'),
   appDir: args['app-dir'],
   appPort: port(args['app-port'], '--app-port'),
   quiet: args.quiet,
 });
 
+if (args['app-version'] !== undefined) server.setAppVersion(args['app-version']);
+
 const typedAddress = `${server.urls.site.replace(/^http:\/\//, '')}`;
 console.log(`Plant server simulator running
   static site + config.json : ${server.urls.site}/config.json
   REST interface            : ${server.urls.rest}
+  flow-chart runtime        : ${server.urls.flow}
   control API               : ${server.urls.site}/__sim/
 ${server.urls.app ? `  app                       : ${server.urls.app}\n` : ''}
 Server address to type in the app: ${typedAddress}

@@ -1,5 +1,5 @@
 // @ts-check
-import { guid, mulberry32, randInt, shuffled } from './prng.js';
+import { guid, mixSeed, mulberry32, randInt, shuffled } from './prng.js';
 
 /**
  * @typedef {object} TreeRow
@@ -20,6 +20,15 @@ import { guid, mulberry32, randInt, shuffled } from './prng.js';
  * @property {string} kind measurement kind
  * @property {number} nLow normal range
  * @property {number} nHigh
+ */
+
+/**
+ * @typedef {object} FlowChart
+ * @property {string} strID
+ * @property {string} strName name of the chart, also of its page on the static site
+ * @property {string} strGTProject runtime project folder on the static site, one per leaf
+ * @property {string} strProjectCode leaf the chart belongs to
+ * @property {string} path names from the root down to the leaf, separated by backslashes
  */
 
 /**
@@ -219,7 +228,38 @@ export function buildPlant(seed) {
     };
   });
 
-  return { tree, tags, names, persons, hashSalt: guid(rnd) };
+  const hashSalt = guid(rnd);
+  return { tree, tags, names, persons, hashSalt, flowCharts: buildFlowCharts(seed, tree, names) };
+}
+
+/** Chart names per leaf; the second holds a blank, as real chart names often do. */
+const CHART_KINDS = ['工艺流程图', ' 监控画面'];
+
+/**
+ * Flow charts of every leaf. They draw from a generator of their own, so that adding them left every
+ * other seeded row as it was.
+ * @param {number} seed
+ * @param {readonly TreeRow[]} tree
+ * @param {Map<string, string[]>} names
+ * @returns {FlowChart[]}
+ */
+function buildFlowCharts(seed, tree, names) {
+  const rnd = mulberry32(mixSeed(seed, 0xf1c4));
+  /** @type {FlowChart[]} */
+  const charts = [];
+  for (const node of tree) {
+    if (node.strIsFinalLeaf !== '1') continue;
+    for (const kind of CHART_KINDS) {
+      charts.push({
+        strID: guid(rnd),
+        strName: `${node.strName}${kind}`,
+        strGTProject: `GT${node.strProjectCode}`,
+        strProjectCode: node.strProjectCode,
+        path: (names.get(node.strProjectCode) ?? []).join('\\'),
+      });
+    }
+  }
+  return charts;
 }
 
 /**

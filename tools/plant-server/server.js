@@ -2,6 +2,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { answerFlowMessage, createFlowServer, validSocketFault } from './flow.js';
 import { HttpError } from './router.js';
 import { createRestRouter } from './routes/index.js';
 import { PlantState } from './state.js';
@@ -11,12 +12,16 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 const SITE_ROOT = path.join(HERE, 'site');
 const MAX_BODY = 1024 * 1024;
 const APK_BYTES = Buffer.from('PK\u0003\u0004plant-monitor placeholder package\n', 'latin1');
+const DEFAULT_APP_VERSION = '1.0.0';
+const VERSION_PATH = '/AppVersion/getAppVersion';
+const APK_PATH = '/download/app.apk';
 
 /**
  * @typedef {object} PlantServerOptions
  * @property {string} [host]
  * @property {number} [sitePort] 0 picks a free port
  * @property {number} [restPort] 0 picks a free port
+ * @property {number} [flowPort] the flow-chart runtime's WebSocket; default restPort + 1 (0 when restPort is 0)
  * @property {string} [appDir] a built single-page app to serve on appPort
  * @property {number} [appPort]
  * @property {boolean} [quiet] no request lines on the console
@@ -42,25 +47,31 @@ const APK_BYTES = Buffer.from('PK\u0003\u0004plant-monitor placeholder package\n
 /**
  * @typedef {object} LoggedRequest
  * @property {number} time epoch ms
- * @property {'site' | 'rest'} port
+ * @property {'site' | 'rest' | 'app' | 'flow'} port
  * @property {string} method
  * @property {string} path
  * @property {string} query raw query string without "?", "" when none
  * @property {Record<string, string | string[] | undefined>} headers lower-cased names
- * @property {string} body raw text (password fields of JSON bodies masked)
+ * @property {string} body raw text (password fields of JSON bodies masked); a socket message's text
  */
+
+/** @typedef {import('./flow.js').SocketFault} SocketFault */
 
 /**
  * @typedef {object} PlantServer
- * @property {{ site: string, rest: string, app?: string }} urls
+ * @property {{ site: string, rest: string, flow: string, app?: string }} urls
  * @property {string} host
  * @property {number} sitePort
  * @property {number} restPort
+ * @property {number} flowPort
  * @property {number} [appPort]
  * @property {PlantState} state
  * @property {LoggedRequest[]} requests
  * @property {(path: string, spec: FaultSpec) => void} fault
- * @property {() => void} clearFaults
+ * @property {() => void} clearFaults also drops the socket switch
+ * @property {(spec?: SocketFault) => void} socketFault sets (or, without a spec, drops) the socket switch
+ * @property {(version: string | number) => void} setAppVersion what the version server answers
+ * @property {() => number} openSockets flow connections still open
  * @property {() => void} reset
  * @property {() => void} expireSessions
  * @property {() => number} tick forces the next alarm transition; returns the step reached
@@ -210,6 +221,11 @@ export async function startPlantServer(options = {}) {
   const timers = new Set();
   let restPort = 0;
   let sitePort = 0;
+  let flowPort = 0;
+  /** @type {string | number} */
+  let appVersion = DEFAULT_APP_VERSION;
+  /** @type {SocketFault | undefined} */
+  let socketSwitch;
 
   /** @param {number} ms */
   const sleep = (ms) =>
@@ -228,11 +244,31 @@ export async function startPlantServer(options = {}) {
   const fault = (path, spec) => {
     faults.set(path, validFault(path, /** @type {Record<string, unknown>} */ ({ ...spec })));
   };
-  const clearFaults = () => faults.clear();
-  const reset = () => {
+  /** @param {SocketFault} [spec] */
+  const socketFault = (spec) => {
+    socketSwitch = spec === undefined ? undefined : validSocketFault({ ...spec });
+  };
+  const clearFaults = () => {
     faults.clear();
+    socketSwitch = undefined;
+  };
+  /** @param {unknown} version */
+  const setAppVersion = (version) => {
+    if (typeof version !== 'string' && !(typeof version === 'number' && Number.isFinite(version))) {
+      throw new HttpError(400, 'version must be a text or a number');
+    }
+    appVersion = version;
+  };
+  const reset = () => {
+    clearFaults();
     requests.length = 0;
+    appVersion = DEFAULT_APP_VERSION;
     state.reset();
+  };
+  const takeSocketFault = () => {
+    const spec = socketSwitch;
+    if (spec?.times !== undefined && --spec.times <= 0) socketSwitch = undefined;
+    return spec;
   };
   const expireSessions = () => state.expireSessions();
   const tick = () => state.tick();
@@ -310,7 +346,7 @@ export async function startPlantServer(options = {}) {
 
   /**
    * Reads the body and records the request; null when the body was refused.
-   * @param {'site' | 'rest'} port
+   * @param {'site' | 'rest' | 'app'} port
    * @param {http.IncomingMessage} req
    * @param {http.ServerResponse} res
    * @param {string} path
@@ -414,6 +450,14 @@ export async function startPlantServer(options = {}) {
    * @param {string} rawQuery
    */
   const handleControl = async (req, res, path, rawQuery) => {
+    /** @param {string} text */
+    const parseJson = (text) => {
+      try {
+        return /** @type {unknown} */ (JSON.parse(text));
+      } catch {
+        throw new HttpError(400, 'JSON body expected');
+      }
+    };
     /** @param {number} status @param {unknown} value */
     const reply = (status, value) =>
       send(res, status, {}, JSON.stringify(value), 'application/json; charset=utf-8');
@@ -432,13 +476,7 @@ export async function startPlantServer(options = {}) {
       if (method !== 'POST') return reply(405, { error: 'POST expected' });
       switch (path) {
         case '/__sim/fault': {
-          /** @type {unknown} */
-          let spec;
-          try {
-            spec = JSON.parse(body);
-          } catch {
-            return reply(400, { error: 'JSON body expected' });
-          }
+          const spec = parseJson(body);
           if (spec === null || typeof spec !== 'object' || Array.isArray(spec)) {
             return reply(400, { error: 'JSON object expected' });
           }
@@ -460,6 +498,18 @@ export async function startPlantServer(options = {}) {
           return reply(200, { ok: true });
         case '/__sim/tick':
           return reply(200, { ok: true, step: tick() });
+        case '/__sim/app-version': {
+          const value = parseJson(body);
+          setAppVersion(
+            value && typeof value === 'object'
+              ? /** @type {{ version?: unknown }} */ (value).version
+              : undefined,
+          );
+          return reply(200, { ok: true });
+        }
+        case '/__sim/socket-fault':
+          socketFault(validSocketFault(parseJson(body)));
+          return reply(200, { ok: true });
         default:
           return reply(404, { error: 'unknown control path' });
       }
@@ -489,18 +539,50 @@ export async function startPlantServer(options = {}) {
       const config = {
         internalIP: publicHost,
         internalPort: restPort,
-        internalFlowPort: restPort + 1,
+        internalFlowPort: flowPort,
         webIP: 'http://localhost',
         webPort: restPort,
-        webFlowPort: restPort + 1,
+        webFlowPort: flowPort,
       };
       return send(res, 200, headers, JSON.stringify(config), 'application/json; charset=utf-8');
     }
-    if (path === '/download/app.apk') {
-      if (req.method !== 'GET') return send(res, 405, headers);
+    if (path === VERSION_PATH || path === APK_PATH) return serveUpgrade(req, res, path, headers);
+    return serveStatic(req, res, SITE_ROOT, path, { headers });
+  };
+
+  /**
+   * The version server and the package download, on the site port and on the app port.
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   * @param {string} path
+   * @param {Record<string, string>} headers
+   */
+  const serveUpgrade = (req, res, path, headers) => {
+    if (req.method !== 'GET') return send(res, 405, headers);
+    if (path === APK_PATH) {
       return send(res, 200, headers, APK_BYTES, 'application/vnd.android.package-archive');
     }
-    return serveStatic(req, res, SITE_ROOT, path, { headers });
+    const body = JSON.stringify({ version: appVersion });
+    return send(res, 200, headers, body, 'application/json; charset=utf-8');
+  };
+
+  /**
+   * A built app, with the upgrade paths of the simulated server: the app's test build asks its own origin.
+   * @param {string} appDir
+   * @param {http.IncomingMessage} req
+   * @param {http.ServerResponse} res
+   */
+  const handleApp = async (appDir, req, res) => {
+    const { path, rawQuery } = splitUrl(req.url ?? '/');
+    if (path !== VERSION_PATH && path !== APK_PATH) return serveStatic(req, res, appDir, path, { spa: true });
+    const headers = corsHeaders(req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, headers).end();
+      return;
+    }
+    if (!(await receive('app', req, res, path, rawQuery, headers))) return;
+    if (await applyFault(path, res, headers)) return;
+    serveUpgrade(req, res, path, headers);
   };
 
   /**
@@ -523,16 +605,32 @@ export async function startPlantServer(options = {}) {
   const restServer = createServer('rest', handleRest);
   const siteServer = createServer('site', handleSite);
   const appDir = options.appDir ? path.resolve(options.appDir) : undefined;
-  const appServer = appDir
-    ? createServer('app', (req, res) =>
-        serveStatic(req, res, appDir, splitUrl(req.url ?? '/').path, { spa: true }),
-      )
-    : undefined;
+  const appServer = appDir ? createServer('app', (req, res) => handleApp(appDir, req, res)) : undefined;
+  const flow = createFlowServer({
+    answer: (text) => answerFlowMessage(state, text),
+    takeFault: takeSocketFault,
+    record: (req, text) => {
+      const { path, rawQuery } = splitUrl(req.url ?? '/');
+      if (!quiet) console.log(`[flow] WS ${path} ${text.slice(0, 200)}`);
+      requests.push({
+        time: Date.now(),
+        port: 'flow',
+        method: 'WS',
+        path,
+        query: rawQuery,
+        headers: { ...req.headers },
+        body: text,
+      });
+    },
+  });
 
   const close = async () => {
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
-    await Promise.all([restServer, siteServer, appServer].map((s) => (s ? closeServer(s) : undefined)));
+    await flow.closeSockets();
+    await Promise.all(
+      [restServer, siteServer, flow.server, appServer].map((s) => (s ? closeServer(s) : undefined)),
+    );
   };
 
   /** @type {number | undefined} */
@@ -540,6 +638,8 @@ export async function startPlantServer(options = {}) {
   try {
     restPort = await listen(restServer, options.restPort ?? 8001, host);
     sitePort = await listen(siteServer, options.sitePort ?? 8000, host);
+    const restAsked = options.restPort ?? 8001;
+    flowPort = await listen(flow.server, options.flowPort ?? (restAsked === 0 ? 0 : restAsked + 1), host);
     if (appServer) appPort = await listen(appServer, options.appPort ?? 8100, host);
   } catch (error) {
     await close();
@@ -547,7 +647,11 @@ export async function startPlantServer(options = {}) {
   }
 
   /** @type {PlantServer['urls']} */
-  const urls = { site: `http://${urlHost}:${sitePort}`, rest: `http://${urlHost}:${restPort}` };
+  const urls = {
+    site: `http://${urlHost}:${sitePort}`,
+    rest: `http://${urlHost}:${restPort}`,
+    flow: `ws://${urlHost}:${flowPort}/`,
+  };
   if (appPort !== undefined) urls.app = `http://${urlHost}:${appPort}`;
 
   return {
@@ -555,11 +659,15 @@ export async function startPlantServer(options = {}) {
     host,
     sitePort,
     restPort,
+    flowPort,
     appPort,
     state,
     requests,
     fault,
     clearFaults,
+    socketFault,
+    setAppVersion,
+    openSockets: flow.openSockets,
     reset,
     expireSessions,
     tick,

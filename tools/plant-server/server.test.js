@@ -5,6 +5,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { startPlantServer } from './server.js';
 import { parseWhere } from './where.js';
 
@@ -55,11 +56,12 @@ describe('site port', () => {
     expect(await res.json()).toEqual({
       internalIP: '127.0.0.1',
       internalPort: sim.restPort,
-      internalFlowPort: sim.restPort + 1,
+      internalFlowPort: sim.flowPort,
       webIP: 'http://localhost',
       webPort: sim.restPort,
-      webFlowPort: sim.restPort + 1,
+      webFlowPort: sim.flowPort,
     });
+    expect(sim.urls.flow).toBe(`ws://127.0.0.1:${sim.flowPort}/`);
   });
 
   it('keeps static files inside the site folder', async () => {
@@ -345,6 +347,177 @@ describe('alarms', () => {
   });
 });
 
+describe('version server', () => {
+  /** @param {unknown} body */
+  const control = (body) =>
+    fetch(`${sim.urls.site}/__sim/app-version`, { method: 'POST', body: JSON.stringify(body) });
+  const version = async () => (await fetch(`${sim.urls.site}/AppVersion/getAppVersion`)).text();
+
+  it('answers the version that is set, a number as a JSON number, until reset', async () => {
+    expect(await version()).toBe('{"version":"1.0.0"}');
+    sim.setAppVersion(2);
+    expect(await version()).toBe('{"version":2}');
+    expect((await control({ version: '1.2.10' })).status).toBe(200);
+    expect(await version()).toBe('{"version":"1.2.10"}');
+    sim.reset();
+    expect(await version()).toBe('{"version":"1.0.0"}');
+  });
+
+  it.each([[{}], [{ version: null }], [{ version: { v: 1 } }], ['2.0']])(
+    'refuses the setting %j',
+    async (body) => {
+      expect((await control(body)).status).toBe(400);
+      expect(await version()).toBe('{"version":"1.0.0"}');
+    },
+  );
+
+  it('goes through the fault switches and the request log', async () => {
+    sim.fault('/AppVersion/getAppVersion', { status: 502, times: 1 });
+    expect((await fetch(`${sim.urls.site}/AppVersion/getAppVersion`)).status).toBe(502);
+    expect(await version()).toBe('{"version":"1.0.0"}');
+    expect(sim.requests.map((r) => [r.port, r.method, r.path])).toEqual([
+      ['site', 'GET', '/AppVersion/getAppVersion'],
+      ['site', 'GET', '/AppVersion/getAppVersion'],
+    ]);
+  });
+});
+
+/**
+ * Opens a connection to the flow runtime, sends the texts once it is open, and collects what comes back
+ * until `count` messages have arrived, the server closes, or `waitMs` passes.
+ * @param {string} url
+ * @param {string[]} texts
+ * @param {number} count
+ * @param {number} [waitMs]
+ * @returns {Promise<{ replies: string[], closedByServer: boolean }>}
+ */
+function exchange(url, texts, count, waitMs = 2000) {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url);
+    /** @type {string[]} */
+    const replies = [];
+    let closedByServer = false;
+    let finished = false;
+    const done = () => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(timer);
+      ws.close();
+      resolve({ replies, closedByServer });
+    };
+    const timer = setTimeout(done, waitMs);
+    ws.on('open', () => {
+      for (const text of texts) ws.send(text);
+    });
+    ws.on('message', (data) => {
+      replies.push(String(data));
+      if (replies.length === count) setTimeout(done, 50);
+    });
+    ws.on('close', () => {
+      closedByServer = !finished;
+      done();
+    });
+    ws.on('error', reject);
+  });
+}
+
+describe('flow-chart runtime', () => {
+  const tag = () => {
+    const t = sim.state.tags[1];
+    return { tag: t, project: `GT${t.strProjectCode}` };
+  };
+  /**
+   * @param {unknown} project
+   * @param {unknown} tagName
+   */
+  const lookup = (project, tagName, id = 1) =>
+    JSON.stringify({ header: { kind: 1, id }, body: { type: 'getChart', project, tagName } });
+
+  it('seeds the same charts for every leaf on every start, with unique names', () => {
+    const charts = sim.state.flowCharts;
+    const leaves = sim.state.tree.filter((n) => n.strIsFinalLeaf === '1');
+    expect(charts.length).toBe(leaves.length * 2);
+    expect(new Set(charts.map((c) => c.strName)).size).toBe(charts.length);
+    expect(charts[0]).toEqual({
+      strID: expect.stringMatching(/^[0-9a-f]{8}-/),
+      strName: '1#锅炉工艺流程图',
+      strGTProject: 'GTJB010101',
+      strProjectCode: 'JB010101',
+      path: '江北化工园区热电厂\\一期工程\\锅炉房\\1#锅炉',
+    });
+  });
+
+  it("names a chart of the tag's leaf, echoes the header and logs the message", async () => {
+    const { tag: t, project } = tag();
+    const request = lookup(project, t.strTagName, 7);
+    const { replies } = await exchange(sim.urls.flow, [request], 1);
+    const reply = JSON.parse(replies[0]);
+    expect(reply.header).toEqual({ kind: 1, id: 7 });
+    const [first, ...more] = reply.body.charts;
+    expect(more).toEqual([]);
+    expect(sim.state.flowCharts).toContainEqual(
+      expect.objectContaining({ strName: first.chart, strID: first.strID, strProjectCode: t.strProjectCode }),
+    );
+    expect(sim.requests).toMatchObject([{ port: 'flow', method: 'WS', path: '/', body: request }]);
+  });
+
+  it.each([
+    ['an unknown tag', () => lookup(tag().project, 'NO_SUCH_TAG')],
+    ['another project', () => lookup('GTJB999999', tag().tag.strTagName)],
+  ])('answers no chart for %s', async (_name, request) => {
+    const { replies } = await exchange(sim.urls.flow, [request()], 1);
+    expect(JSON.parse(replies[0]).body.charts).toEqual([]);
+  });
+
+  it('answers an error object to what is not a lookup, and keeps the connection', async () => {
+    const { tag: t, project } = tag();
+    const texts = ['not json', 'null', '{"header":{"kind":1,"id":1},"body":{"type":"other"}}'];
+    const { replies } = await exchange(sim.urls.flow, [...texts, lookup(project, t.strTagName)], 4);
+    expect(replies.slice(0, 3).map((r) => typeof JSON.parse(r).error)).toEqual([
+      'string',
+      'string',
+      'string',
+    ]);
+    expect(JSON.parse(replies[3]).body.charts).toHaveLength(1);
+  });
+
+  it.each([
+    ['extra copies', { extraMessages: 2 }, 3, false],
+    ['a close after the reply', { closeAfterReply: true }, 1, true],
+    ['silence', { silent: true }, 0, false],
+  ])('can be switched to %s', async (_name, spec, count, closes) => {
+    const { tag: t, project } = tag();
+    sim.socketFault(spec);
+    const { replies, closedByServer } = await exchange(
+      sim.urls.flow,
+      [lookup(project, t.strTagName)],
+      count || 1,
+      400,
+    );
+    expect(replies.length).toBe(count);
+    expect(new Set(replies).size).toBeLessThanOrEqual(1);
+    expect(closedByServer).toBe(closes);
+    expect(sim.requests).toHaveLength(1);
+  });
+
+  it('takes a switch from the control API, and close() ends open connections', async () => {
+    const own = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true, alarmIntervalMs: 0 });
+    const set = await fetch(`${own.urls.site}/__sim/socket-fault`, {
+      method: 'POST',
+      body: JSON.stringify({ silent: true }),
+    });
+    expect(set.status).toBe(200);
+    const ws = new WebSocket(own.urls.flow);
+    await new Promise((resolve) => ws.on('open', resolve));
+    ws.send('{}');
+    const closed = new Promise((resolve) => ws.on('close', resolve));
+    await expect.poll(() => own.requests.length).toBe(1);
+    await own.close();
+    await closed;
+    expect(own.openSockets()).toBe(0);
+  });
+});
+
 describe('app port', () => {
   /** @type {string} */
   let dir;
@@ -367,9 +540,26 @@ describe('app port', () => {
     ['/tabs/home', 200, 'text/html; charset=utf-8'],
     ['/main.js', 200, 'text/javascript; charset=utf-8'],
     ['/missing.js', 404, 'text/plain; charset=utf-8'],
+    ['/download/app.apk', 200, 'application/vnd.android.package-archive'],
+    ['/AppVersion/getAppVersion', 200, 'application/json; charset=utf-8'],
   ])('serves %s', async (urlPath, status, type) => {
     const res = await fetch(`${withApp.urls.app}${urlPath}`);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it('logs and faults the upgrade paths like the site port, but not the app files', async () => {
+    withApp.reset();
+    withApp.fault('/download/app.apk', { status: 503 });
+    withApp.setAppVersion('3.1');
+    await fetch(`${withApp.urls.app}/main.js`);
+    expect((await fetch(`${withApp.urls.app}/download/app.apk`)).status).toBe(503);
+    expect(await (await fetch(`${withApp.urls.app}/AppVersion/getAppVersion`)).json()).toEqual({
+      version: '3.1',
+    });
+    expect(withApp.requests.map((r) => [r.port, r.path])).toEqual([
+      ['app', '/download/app.apk'],
+      ['app', '/AppVersion/getAppVersion'],
+    ]);
   });
 });

@@ -101,6 +101,10 @@ export class PlantState {
     return this.plant.hashSalt;
   }
 
+  get flowCharts() {
+    return this.plant.flowCharts;
+  }
+
   /** Restores the seeded plant and restarts the alarm clock. Sessions stay valid. */
   reset() {
     this.plant = buildPlant(this.seed);

@@ -46,7 +46,7 @@ export class IonicUi extends UiPort {
       message: options.message,
       cssClass: options.cssClass,
       backdropDismiss: options.backdropDismiss ?? true,
-      inputs: options.inputs,
+      inputs: options.inputs ?? [],
       buttons: options.buttons.map((b) => ({
         text: b.text,
         role: b.role,

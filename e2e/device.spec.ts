@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** Counts the hook calls of the page on top. */
+async function watchHooks(page: Page) {
+  await page.evaluate(() => {
+    const top = document.querySelector('ion-nav#root-nav > .ion-page:last-child') as HTMLElement & {
+      onRefresh?: () => void;
+      onClearTimeout?: () => void;
+    };
+    top.dataset.refresh = '0';
+    top.dataset.clear = '0';
+    top.onRefresh = () => {
+      top.dataset.refresh = String(Number(top.dataset.refresh) + 1);
+    };
+    top.onClearTimeout = () => {
+      top.dataset.clear = String(Number(top.dataset.clear) + 1);
+    };
+  });
+  return async () =>
+    page.evaluate(() => {
+      const top = document.querySelector('ion-nav#root-nav > .ion-page:last-child') as HTMLElement;
+      return { refresh: Number(top.dataset.refresh), clear: Number(top.dataset.clear) };
+    });
+}
+
+const alertWith = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
+
+test.describe('simulated Android device', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.boot({ storage: { firstIn: true }, device: 'android' });
+    await expect(app.page.locator('login-page')).toBeVisible();
+  });
+
+  test('losing and regaining the network tells the user and the page on top', async ({ app }) => {
+    const { page } = app;
+    const hooks = await watchHooks(page);
+    await page.evaluate(() => window.__device!.setNetwork('none'));
+    await page.evaluate(() => window.__device!.setNetwork('none'));
+    await expect(alertWith(page, '请连接网络')).toHaveCount(1);
+    expect(await hooks()).toEqual({ refresh: 0, clear: 2 });
+
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.evaluate(() => window.__device!.setNetwork('wifi'));
+    expect(await hooks()).toEqual({ refresh: 1, clear: 2 });
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.evaluate(() => window.__device!.setNetwork('2g'));
+    await expect(alertWith(page, '当前网络为2g，建议使用4g')).toBeVisible();
+  });
+
+  test('pause and resume reported twice run each hook once', async ({ app }) => {
+    const hooks = await watchHooks(app.page);
+    await app.page.evaluate(() => {
+      window.__device!.pause();
+      window.__device!.pause();
+      window.__device!.resume();
+      window.__device!.resume();
+    });
+    expect(await hooks()).toEqual({ refresh: 1, clear: 1 });
+  });
+
+  test('two back presses 1.5 s apart exit; 2.5 s apart only show the hint', async ({ app }) => {
+    const { page } = app;
+    await page.evaluate(() => window.__app!.registerBackButton());
+    const hint = page.locator('ion-toast').filter({ hasText: '再按一次退出应用' });
+
+    await page.evaluate(() => window.__device!.back());
+    await expect(hint).toHaveCount(1);
+    await page.waitForTimeout(2500);
+    await page.evaluate(() => window.__device!.back());
+    await expect(hint).toHaveCount(1);
+    expect(await page.evaluate(() => window.__device!.exited())).toBe(false);
+
+    await page.waitForTimeout(1500);
+    await page.evaluate(() => window.__device!.back());
+    expect(await page.evaluate(() => window.__device!.exited())).toBe(true);
+  });
+});
+
+test.describe('version check at start on Android', () => {
+  test('a newer server version offers the upgrade; the download shows progress and installs nothing', async ({
+    app,
+  }) => {
+    app.plant.setAppVersion('9.9.9');
+    await app.boot({ storage: { firstIn: true }, device: 'android' });
+    const { page } = app;
+    const prompt = alertWith(page, '发现新版本,是否立即升级？');
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('升级');
+    await prompt.getByRole('button', { name: '确定' }).click();
+
+    await expect(alertWith(page, '下载进度：')).toBeVisible();
+    await expect(alertWith(page, '后台下载')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0, { timeout: 5000 });
+    await expect.poll(() => app.deviceCalls('download', 'remove').then((c) => c.length)).toBe(1);
+    expect(await app.deviceCalls('fileOpener')).toEqual([]);
+  });
+
+  test('an older or equal server version shows nothing', async ({ app }) => {
+    app.plant.setAppVersion('0.9.0');
+    await app.boot({ storage: { firstIn: true }, device: 'android' });
+    await expect
+      .poll(() => app.plant.requests.filter((r) => r.path === '/AppVersion/getAppVersion').length)
+      .toBe(1);
+    await app.page.waitForTimeout(300);
+    await expect(app.page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
+test.describe('plain browser', () => {
+  test('no version request, share asks for a real device, no offline alert', async ({ app, context }) => {
+    await app.boot({ storage: { firstIn: true } });
+    const { page } = app;
+    await page.waitForTimeout(300);
+    expect(app.plant.requests.filter((r) => r.path === '/AppVersion/getAppVersion')).toEqual([]);
+
+    await context.setOffline(true);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await context.setOffline(false);
+
+    await page.evaluate(() => (window.__app!.service('NativeService') as { share(): Promise<void> }).share());
+    await expect(alertWith(page, '请使用真机调试')).toBeVisible();
+  });
+});
