@@ -2,13 +2,19 @@ import { loadPage } from './pages';
 
 export type NavParams = Record<string, unknown>;
 
+/** How a push is shown: `direction: 'back'` plays the backward transition, `animated: false` none. */
+export interface NavOptions {
+  direction?: 'forward' | 'back';
+  animated?: boolean;
+}
+
 /** A navigation stack, opened by page name with a parameter record. */
 export class NavController {
   constructor(readonly nav: HTMLIonNavElement) {}
 
-  async push(name: string, params: NavParams = {}): Promise<void> {
+  async push(name: string, params: NavParams = {}, options?: NavOptions): Promise<void> {
     const link = await loadPage(name);
-    await this.nav.push(link.tag, pageProps(params));
+    await this.nav.push(link.tag, pageProps(params), options);
   }
 
   async setRoot(name: string, params: NavParams = {}): Promise<void> {

@@ -1,0 +1,304 @@
+import { UiPort } from '../../platform/ui/ui';
+import { API } from '../app.global';
+import { AppService } from '../app.service';
+import { AppGlobal } from '../app.global';
+import { Events } from '../events';
+import { BrowseHistory } from '../helpers/browse-history';
+import type { ApiReply, ListBody } from '../http-types';
+import { getActiveNav } from '../navigation';
+import { inject } from '../providers';
+import { PrefixSuffix } from '../records';
+import { hasChildren, isFinalLeaf, type ProjectTreeNode } from './project-tree';
+import type { TreeSource } from './tree-sources';
+
+const ALARM_QUERY = {
+  pageSize: 100,
+  pageIndex: 0,
+  sort: 'ASC, ASC, DESC',
+  orderBy: 'nAlarmState, nAlarmlevel, strEventTime',
+};
+
+/** The leaf's path without its closing backslash. */
+const shortPath = (node: ProjectTreeNode) => node.path.replace(/\\$/, '');
+
+const notNull = (value: unknown) => value !== null && value !== undefined;
+
+/**
+ * Address of a flow chart's thumbnail on the server's static site. Built from server data, so every part is
+ * an encoded segment and the result must stay on the static site.
+ */
+export function flowChartThumb(
+  staticBase: string | undefined,
+  node: { strGTProject?: unknown; strName?: unknown },
+): string {
+  if (!staticBase) return '';
+  const base = staticBase.split('/config.json')[0]!;
+  try {
+    const site = new URL(base);
+    const url = new URL(
+      base +
+        AppGlobal.runtimeUrl +
+        encodeURIComponent(String(node.strGTProject ?? '')) +
+        '/HMIWeb/Thumbnail/' +
+        encodeURIComponent(String(node.strName ?? '')) +
+        '.jpg?v=' +
+        Math.random(),
+    );
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== site.origin) return '';
+    return url.href;
+  } catch {
+    return '';
+  }
+}
+
+/** What a tap on a node's name does, per tree. */
+export class NodeDispatcher {
+  private readonly app = inject(AppService);
+  private readonly events = inject(Events);
+  private readonly ui = inject(UiPort);
+
+  constructor(private readonly showToast: (message: string) => void) {}
+
+  openPage(node: ProjectTreeNode, pageName: TreeSource): void {
+    switch (pageName) {
+      case 'FlowChartPage':
+        return this.flowChart(node);
+      case 'VideoMonitorPage':
+        return this.video(node);
+      case 'ProAlarmPage':
+        return this.alarm(node);
+      case 'ProLogPage':
+        if (hasChildren(node)) toggle(node);
+        this.events.publish('proLogList', node);
+        this.ui.closeMenu();
+        return;
+      case 'TrendListPage':
+        return this.folderOrLeaf(
+          node,
+          'proTrendList',
+          () => {
+            this.saveTrend(node);
+            void getActiveNav()?.push('ProTrendPage', { proTrend: node });
+            this.ui.closeMenu();
+          },
+          () => this.publishAndClose('proTrendList', node),
+        );
+      case 'advReportPage':
+        return this.folderOrLeaf(
+          node,
+          'advReportList',
+          () => {
+            void getActiveNav()?.push('AdvReportDetailPage', { target: node });
+            this.saveAdvReport(node);
+            this.ui.closeMenu();
+          },
+          () => this.showToast('当前节点无下级展示'),
+        );
+      case 'ProReportPage':
+        return this.folderOrLeaf(
+          node,
+          'proReportList',
+          () => this.publishAndClose('proReportList', node),
+          () => this.showToast('当前节点无下级展示'),
+        );
+      case 'GisPage':
+        return this.gis(node);
+    }
+  }
+
+  private publishAndClose(topic: string, node: ProjectTreeNode): void {
+    this.events.publish(topic, node);
+    this.ui.closeMenu();
+  }
+
+  /** Folders publish when they open onto a leaf; childless nodes go to the leaf or the other case. */
+  private folderOrLeaf(node: ProjectTreeNode, topic: string, leaf: () => void, other: () => void): void {
+    if (hasChildren(node)) {
+      toggle(node);
+      if (node.isOpen && node.nodes.some(isFinalLeaf)) this.publishAndClose(topic, node);
+      return;
+    }
+    if (isFinalLeaf(node)) leaf();
+    else other();
+  }
+
+  private flowChart(node: ProjectTreeNode): void {
+    if (hasChildren(node)) {
+      toggle(node);
+      const last = node.nodes.at(-1);
+      this.getFlowChartListFun(node, Boolean(node.isOpen && last && notNull(last.strGTGuid)));
+    } else if (notNull(node.strGTGuid)) {
+      this.sendMessageToServer(node);
+      this.ui.closeMenu();
+    } else {
+      this.showToast('当前节点无相关数据');
+    }
+  }
+
+  private video(node: ProjectTreeNode): void {
+    if (hasChildren(node)) {
+      toggle(node);
+      const last = node.nodes.at(-1);
+      this.getVideoListFun(node, Boolean(node.isOpen && last && isFinalLeaf(last)));
+    } else if (isFinalLeaf(node)) {
+      this.playVideo(node);
+      this.ui.closeMenu();
+    } else {
+      this.showToast('当前节点无相关数据');
+    }
+  }
+
+  getFlowChartListFun(node: ProjectTreeNode, goAhead: boolean): void {
+    if (!goAhead) return;
+    this.fetchAndPublish(API.GetFlowChartList, 'flowChartList', node, {
+      searchText: '',
+      projectCode: node.strProjectCode,
+      pageSize: 20,
+      pageIndex: 0,
+      orderBy: 'strName',
+      sort: '',
+    });
+  }
+
+  getVideoListFun(node: ProjectTreeNode, goAhead: boolean): void {
+    if (!goAhead) return;
+    this.fetchAndPublish(API.VideoMonitor, 'videoContentList', node, {
+      searchText: '',
+      projectCode: node.strProjectCode,
+      pageSize: 20,
+      pageIndex: 0,
+      orderBy: 'strProjectCode',
+      sort: 'DESC',
+    });
+  }
+
+  private fetchAndPublish(
+    url: string,
+    topic: string,
+    node: ProjectTreeNode,
+    params: Record<string, unknown>,
+  ): void {
+    this.app.httpGet(
+      url,
+      params,
+      (reply: ApiReply<ListBody> | string) => {
+        if (typeof reply !== 'object' || reply === null || reply.resultCode !== 0) return;
+        const payload: Record<string, unknown> = {
+          ...reply,
+          strProjectCode: node.strProjectCode,
+          strName: node.strName,
+        };
+        if (topic === 'videoContentList') payload.histroy = 0;
+        this.ui.closeMenu();
+        this.events.publish(topic, payload);
+      },
+      undefined,
+      true,
+    );
+  }
+
+  private alarm(node: ProjectTreeNode): void {
+    this.app.httpGet(
+      API.GetProAlarmList,
+      { projectCode: node.strProjectCode, ...ALARM_QUERY, searchText: '' },
+      (reply: ApiReply<ListBody | null> | string) => {
+        // A null body arrives as "[]": it is published as a reply without rows.
+        const answer: ApiReply<ListBody | null> & { strProjectCode?: unknown; strName?: unknown } =
+          typeof reply === 'object' && reply !== null ? { ...reply } : { resultCode: 0, body: null };
+        if (answer.resultCode === 0) {
+          answer.strProjectCode = node.strProjectCode;
+          answer.strName = node.strName;
+          if (answer.body?.rows) this.ui.closeMenu();
+        }
+        this.events.publish('proAlarmList', answer);
+      },
+      undefined,
+      true,
+    );
+  }
+
+  private gis(node: ProjectTreeNode): void {
+    toggle(node);
+    this.app.httpGet(
+      API.GetAllGisList,
+      {
+        strProjectCode: node.strProjectCode,
+        isNeedAlarm: 1,
+        strPersonAccount: this.app.getUserInfoByWinStroage()?.Account,
+      },
+      (reply: unknown) => {
+        // A null answer ("[]") is an empty marker list too.
+        const markers: unknown[] = Array.isArray(reply) ? [...reply] : [];
+        const payload: unknown[] & { path: string } = Object.assign(markers, { path: node.path });
+        if (markers.length === 0) this.showToast('当前节点下无标注信息');
+        else Object.assign(payload, { strProjectCode: node.strProjectCode, strName: node.strName });
+        this.events.publish('allGisList', payload);
+      },
+      undefined,
+      true,
+    );
+    this.ui.closeMenu();
+  }
+
+  sendMessageToServer(node: ProjectTreeNode): void {
+    void getActiveNav()?.push('FlowChartDetailPage', { flowChartList: [node], fromProjectTree: true });
+    void this.history(PrefixSuffix.flowChartHistory, {
+      ...plain(node),
+      path: shortPath(node),
+      thumb: flowChartThumb(this.app.getStaticFlowUrl(), node),
+    });
+  }
+
+  playVideo(node: ProjectTreeNode): void {
+    void getActiveNav()?.push('VideoMonitorDetailPage', { videoContentList: node });
+    void this.history(PrefixSuffix.videoHistory, { ...plain(node), path: shortPath(node) });
+  }
+
+  saveTrend(node: ProjectTreeNode): void {
+    void this.history(PrefixSuffix.trendHistory, {
+      ID: node.strID,
+      nDelStatus: node.nDelStatus,
+      nTrendGroupType: node.nTrendGroupType,
+      path: shortPath(node),
+      strCorpCode: '',
+      strDeptCode: '',
+      strInputCode: '',
+      strInputDate: '',
+      strModifyCode: '',
+      strModifyDate: '',
+      strProjectCode: node.strPProjectCode,
+      strTrendGroupName: node.strName,
+    });
+  }
+
+  saveAdvReport(node: ProjectTreeNode): void {
+    // The report server's password stays out of the history; reopening takes it from the server's row.
+    void this.history(PrefixSuffix.advReportHistory, {
+      ID: node.strID,
+      nOrderNo: '',
+      path: shortPath(node),
+      strCompanyID: '',
+      strDelFlag: node.strDelFlag,
+      strDescription: '',
+      strGTGuid: '',
+      strName: node.strName,
+      strProjectCode: node.strPProjectCode,
+      strResourceUrl: node.strResourceUrl,
+      strUserName: node.strUserName,
+    });
+  }
+
+  private history(suffix: string, entry: object): Promise<void> {
+    return BrowseHistory.add(this.app.getStoragePrefix() + suffix, entry).catch(() => undefined);
+  }
+}
+
+function toggle(node: ProjectTreeNode): void {
+  node.isOpen = !node.isOpen;
+}
+
+/** A copy of the leaf's own fields, without the menu's links to other nodes. */
+function plain(node: ProjectTreeNode): Record<string, unknown> {
+  const { nodes: _nodes, isOpen: _isOpen, ...fields } = node;
+  return fields;
+}

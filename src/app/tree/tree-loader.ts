@@ -1,0 +1,62 @@
+import { UiPort } from '../../platform/ui/ui';
+import { API } from '../app.global';
+import { AppService } from '../app.service';
+import { inject } from '../providers';
+import { buildProjectTree, type ProjectTreeNode } from './project-tree';
+import { TREE_SOURCES, type TreeSource } from './tree-sources';
+
+export interface TreeMenu {
+  menuList: ProjectTreeNode[];
+  account: string;
+  roleName: string;
+}
+
+/**
+ * Loads a module's tree into the side menu. Only the newest load fills the menu, so two overlapping loads
+ * still end with one tree.
+ */
+export class ProjectTreeLoader {
+  private readonly app = inject(AppService);
+  private readonly ui = inject(UiPort);
+  private generation = 0;
+
+  constructor(
+    private readonly menu: TreeMenu,
+    private readonly changed: () => void,
+    private readonly showToast: (message: string) => void,
+  ) {}
+
+  getProjectTree(pageName: TreeSource, fromTo?: unknown): void {
+    const source = TREE_SOURCES[pageName];
+    const user = this.app.getUserInfoByWinStroage();
+    if (user) {
+      this.menu.account = String(user.Account ?? '');
+      this.menu.roleName = String(user.RoleName ?? '');
+    }
+    this.menu.menuList = [];
+    this.changed();
+    const generation = ++this.generation;
+    this.app.httpGet(
+      API[source.key],
+      source.params(user),
+      (reply: unknown) => {
+        if (generation !== this.generation) return;
+        const keepClosed = source.menu === 'closedWithFromTo' && fromTo !== null && fromTo !== undefined;
+        if (source.menu !== 'unchanged') {
+          if (keepClosed) this.ui.closeMenu();
+          else this.ui.openMenu();
+        }
+        if (reply === '' || reply === '[]' || (Array.isArray(reply) && reply.length === 0)) {
+          this.showToast('暂无架构树数据');
+          return;
+        }
+        const root = buildProjectTree(reply, pageName);
+        this.menu.menuList = root ? [root] : [];
+        this.changed();
+      },
+      undefined,
+      true,
+      '架构树初始化',
+    );
+  }
+}
