@@ -1,3 +1,62 @@
-import { definePlaceholderPage } from '../../app/placeholder-page';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { chevronBack } from 'ionicons/icons';
+import { html } from 'lit';
+import { AppPage } from '../../app/page';
+import { log } from '../../service/logger';
+import { DOCUMENT_TITLE, INTRODUCTION, SECTIONS } from './privacy-text';
+import './privacy.css';
 
-definePlaceholderPage('privacy-page', 'PrivacyPage');
+defineIcon();
+addIcons({ chevronBack });
+
+/** The user agreement and privacy policy, one scrolling text; nothing in it reacts to taps. */
+export class PrivacyPage extends AppPage {
+  readonly pageTitle = '隐私协议';
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-button class="privacy-back" aria-label="返回" @click=${this.backPrevPage}>
+              <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title>${this.pageTitle}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="privacy-content">
+        <article class="privacy-doc">
+          <h1 class="privacy-doc-title">${DOCUMENT_TITLE}</h1>
+          <p class="privacy-block privacy-para">${INTRODUCTION}</p>
+          ${SECTIONS.map(
+            (section) => html`
+              <section>
+                <h2 class="privacy-heading">${section.heading}</h2>
+                ${section.blocks.map((b) => html`<p class="privacy-block privacy-${b.kind}">${b.text}</p>`)}
+              </section>
+            `,
+          )}
+        </article>
+      </ion-content>
+    `;
+  }
+
+  override firstUpdated(): void {
+    log.info('PrivacyPage loaded');
+  }
+
+  /** Opens a log-in screen above this one, entering as if going back; this page stays beneath. */
+  backPrevPage(): void {
+    void this.navCtrl?.push('LoginPage', {}, { direction: 'back' });
+  }
+}
+
+if (!customElements.get('privacy-page')) customElements.define('privacy-page', PrivacyPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'privacy-page': PrivacyPage;
+  }
+}
