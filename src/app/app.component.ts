@@ -10,6 +10,7 @@ import { getActiveNav, getRootNav, type NavController, setRootNav } from './navi
 import type { PageName } from './pages';
 import { inject, provide } from './providers';
 import { StoreKey, type UserInfo } from './records';
+import { SessionService } from './session.service';
 
 /** The root component: the side menu and the root navigation; the one shell object of the run. */
 export class MyApp extends LitElement {
@@ -89,10 +90,16 @@ export class MyApp extends LitElement {
     if (user?.isRemember === true && (await this.appService.getToken())) {
       this.helper.resumePush();
       this.appService.setAliasAndTags();
+      this.authFailedToLogin();
       return 'TabsPage';
     }
     this.helper.deleteAlias();
     return 'LoginPage';
+  }
+
+  /** The session poll of a remembered start; the session service owns it, as it owns every poll. */
+  authFailedToLogin(): void {
+    inject(SessionService).startRememberedPoll();
   }
 
   /** The navigation of the page on top: inside the tabs, the selected tab's stack. */

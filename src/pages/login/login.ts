@@ -1,3 +1,231 @@
-import { definePlaceholderPage } from '../../app/placeholder-page';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { locationOutline, lockClosedOutline, personOutline, settingsOutline } from 'ionicons/icons';
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import { AppService } from '../../app/app.service';
+import { AppPage } from '../../app/page';
+import { inject } from '../../app/providers';
+import { type ServerAddress, StoreKey } from '../../app/records';
+import { type ToastPosition, UiPort } from '../../platform/ui/ui';
+import { BackButtonService } from '../../service/back-button.service';
+import { getAddressPath } from './address';
+import { promptAddress, queryDemoLogin, storeServerAddress } from './address-setting';
+import { LoginFlow, type LoginHost } from './login-flow';
+import { type LoginForm, rememberedPassword, rememberedUser } from './login-records';
+import { privacyPanel } from './privacy-panel';
+import './login.css';
 
-definePlaceholderPage('login-page', 'LoginPage');
+for (const define of [defineCheckbox, defineInput, defineItem, defineList, defineIcon]) define();
+addIcons({ locationOutline, lockClosedOutline, personOutline, settingsOutline });
+
+const LOGIN_LABEL = '登\u00a0\u00a0\u00a0\u00a0录';
+
+type ValueEvent = CustomEvent<{ value?: string | null }>;
+
+/** Where every session starts: the log-in form, the server address setting and the privacy panel. */
+export class LoginPage extends AppPage implements LoginHost {
+  @state() accessor username = '';
+  @state() accessor password = '';
+  @state() accessor address = '';
+  @state() accessor isRememberStatus = false;
+  @state() accessor isShowDemoLogin = false;
+  @state() accessor showTips = true;
+  /** The address path of the current log-in. */
+  addressPath: string | undefined;
+
+  private readonly app = inject(AppService);
+  private readonly ui = inject(UiPort);
+  private readonly flow = new LoginFlow(this);
+  /** Only the newest password read may fill the field: the name may have changed while it ran. */
+  private passwordRead = 0;
+
+  constructor() {
+    super();
+    this.ui.closeMenu();
+    this.ui.setMenuSwipe(false);
+    inject(BackButtonService).registerBackButtonAction();
+  }
+
+  override firstUpdated(): void {
+    this.fillFromStores();
+  }
+
+  /** Sets the fields from the stored records, without running the change handlers. */
+  private fillFromStores(): void {
+    const user = this.app.getUserInfoByWinStroage();
+    if (user) {
+      this.username = user.Account ?? '';
+      this.address = user.address ?? '';
+      this.isRememberStatus = user.isRemember === true;
+      if (this.isRememberStatus) this.fillPassword(rememberedPassword(user.addressPath, user.Account));
+      this.isCanDemoLogin();
+    }
+    const server = this.app.getItem<ServerAddress>(StoreKey.serverAddress);
+    if (server) this.address = server.staticResUrl;
+  }
+
+  private fillPassword(read: Promise<string>): void {
+    const ticket = ++this.passwordRead;
+    void read.then((password) => {
+      if (ticket === this.passwordRead) this.password = password;
+    });
+  }
+
+  // ---- server address ----
+
+  settingAddress(): void {
+    void promptAddress().then((typed) => {
+      if (typed !== undefined) void this.cacheAddressInfo(typed);
+    });
+  }
+
+  async cacheAddressInfo(inputAddress: string): Promise<void> {
+    if (!(await storeServerAddress(inputAddress)) || !this.isConnected) return;
+    this.isCanDemoLogin();
+    if (inputAddress === this.address) return;
+    this.address = inputAddress;
+    this.addressChange();
+  }
+
+  getAddressPath(inputAddress: string): string {
+    return getAddressPath(inputAddress);
+  }
+
+  isCanDemoLogin(): void {
+    queryDemoLogin((offered) => {
+      this.isShowDemoLogin = offered;
+    });
+  }
+
+  // ---- log-in ----
+
+  login(): void {
+    this.addressPath = this.flow.login() ?? this.addressPath;
+  }
+
+  demoLogin(): void {
+    this.addressPath = this.flow.demoLogin();
+  }
+
+  form(): LoginForm {
+    const { username, password, address, isRememberStatus } = this;
+    return { username, password, address, isRememberStatus };
+  }
+
+  openTabs(): void {
+    void this.navCtrl?.push('TabsPage');
+  }
+
+  showToast(position: ToastPosition, message: string): void {
+    void this.ui.toast({ message, duration: 2000, position });
+  }
+
+  /** Refills the password of a remembered user of this server, or clears it. */
+  rememberUserStatus(): void {
+    const addressPath = getAddressPath(this.address);
+    if (rememberedUser(addressPath, this.username)) {
+      this.isRememberStatus = true;
+      this.fillPassword(rememberedPassword(addressPath, this.username));
+    } else {
+      this.passwordRead++;
+      this.password = '';
+    }
+  }
+
+  usernamechange(): void {
+    this.rememberUserStatus();
+  }
+
+  addressChange(): void {
+    this.rememberUserStatus();
+  }
+
+  close(): void {
+    this.showTips = false;
+  }
+
+  // ---- screen ----
+
+  private onUsername(event: ValueEvent): void {
+    this.username = event.detail.value ?? '';
+    this.usernamechange();
+  }
+
+  private onPassword(event: ValueEvent): void {
+    this.password = event.detail.value ?? '';
+  }
+
+  private onRemember(event: CustomEvent<{ checked: boolean }>): void {
+    this.isRememberStatus = event.detail.checked;
+  }
+
+  override render() {
+    return html`
+      <ion-content class="login-content">
+        <div class="login-banner"><img src="assets/imgs/login_bg.png" alt="澄岭智造" /></div>
+        <ion-list class="login-form" lines="full">
+          <ion-item>
+            <ion-icon slot="start" name="person-outline" aria-hidden="true"></ion-icon>
+            <ion-input
+              aria-label="用户名"
+              placeholder="用户名"
+              .value=${this.username}
+              @ionInput=${this.onUsername}
+            ></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true"></ion-icon>
+            <ion-input
+              type="password"
+              aria-label="密码"
+              placeholder="密码"
+              .value=${this.password}
+              @ionInput=${this.onPassword}
+            ></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-icon slot="start" name="location-outline" aria-hidden="true"></ion-icon>
+            <ion-input
+              readonly
+              aria-label="应用服务器地址"
+              placeholder="点击右侧设置应用服务"
+              .value=${this.address}
+            ></ion-input>
+            <ion-button
+              slot="end"
+              class="address-setting"
+              fill="outline"
+              size="small"
+              aria-label="设置应用服务器地址"
+              @click=${this.settingAddress}
+            >
+              <ion-icon slot="icon-only" name="settings-outline"></ion-icon>
+            </ion-button>
+          </ion-item>
+        </ion-list>
+        <ion-button class="login-button" expand="block" @click=${this.login}>${LOGIN_LABEL}</ion-button>
+        <div class="login-options">
+          <ion-checkbox
+            aria-label="记住密码"
+            .checked=${this.isRememberStatus}
+            @ionChange=${this.onRemember}
+          ></ion-checkbox>
+          <span class="remember-label ${this.isRememberStatus ? 'is-remembered' : ''}">记住密码</span>
+          ${
+            this.isShowDemoLogin
+              ? html`<button type="button" class="demo-login" @click=${this.demoLogin}>演示登录</button>`
+              : nothing
+          }
+        </div>
+      </ion-content>
+      ${this.showTips ? privacyPanel(() => this.close()) : nothing}
+    `;
+  }
+}
+
+if (!customElements.get('login-page')) customElements.define('login-page', LoginPage);

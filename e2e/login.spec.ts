@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const POLL_PATH = '/MsgShowController/QueryNoReadMsgCount';
+
+/** The text field with this placeholder (the framework's input element carries it too). */
+const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]`);
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const loginButton = (page: Page) => page.getByRole('button', { name: /^登\s+录$/ });
+
+async function setAddress(page: Page, typed: string) {
+  await page.getByRole('button', { name: '设置应用服务器地址' }).click();
+  const prompt = page.locator('ion-alert').filter({ hasText: '设置应用服务器地址' });
+  await prompt.getByPlaceholder('请输入应用服务器地址').fill(typed);
+  await prompt.getByRole('button', { name: '确定' }).click();
+  await expect(field(page, '点击右侧设置应用服务')).toHaveValue(typed);
+}
+
+async function fillIn(page: Page, username: string, password: string) {
+  await field(page, '用户名').fill(username);
+  await field(page, '密码').fill(password);
+}
+
+test.describe('log-in', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.boot({ storage: { firstIn: true } });
+    await expect(app.page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+    await app.page.getByRole('button', { name: '关闭' }).click();
+  });
+
+  test('empty fields are named in order', async ({ app }) => {
+    const { page } = app;
+    await loginButton(page).click();
+    await expect(toast(page, '请输入用户名')).toBeVisible();
+    await field(page, '用户名').fill('admin');
+    await loginButton(page).click();
+    await expect(toast(page, '请输入密码')).toBeVisible();
+    await field(page, '密码').fill('admin123');
+    await loginButton(page).click();
+    await expect(toast(page, '请输入服务器地址')).toBeVisible();
+    expect(app.plant.requests.filter((r) => r.port === 'rest')).toEqual([]);
+  });
+
+  test('a wrong password is refused', async ({ app }) => {
+    const { page, plant } = app;
+    await setAddress(page, `127.0.0.1:${plant.sitePort}`);
+    await fillIn(page, 'admin', 'wrong');
+    await loginButton(page).click();
+    await expect(toast(page, '用户名或密码错误')).toBeVisible();
+    await expect(page.locator('tabs-page')).toHaveCount(0);
+  });
+
+  test('a log-in keeps the token out of the page stores and opens the tabs', async ({ app }) => {
+    const { page, plant } = app;
+    await setAddress(page, `127.0.0.1:${plant.sitePort}`);
+    await fillIn(page, 'admin', 'admin123');
+    await loginButton(page).click();
+    await expect(page.locator('tabs-page')).toBeVisible();
+
+    const [person] = plant.requests.filter((r) => r.path === '/V_SM_PersonInfo/Query');
+    const auth = person?.headers.authorization;
+    expect(auth).toMatch(/^BasicAuth \S+$/);
+    const token = String(auth).slice('BasicAuth '.length);
+    const stores = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    expect(stores).not.toContain(token);
+    expect(stores).not.toContain('admin123');
+  });
+
+  test('the log-in poll ends the session silently on 401', async ({ app }) => {
+    const { page, plant } = app;
+    await setAddress(page, `127.0.0.1:${plant.sitePort}`);
+    await fillIn(page, 'admin', 'admin123');
+    await loginButton(page).click();
+    await expect(page.locator('tabs-page')).toBeVisible();
+    plant.expireSessions();
+    await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible({ timeout: 8000 });
+    await expect(page.locator('tabs-page')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a remembered user opens the tabs at the next start; a 401 on its poll returns to log-in', async ({
+    app,
+  }) => {
+    test.setTimeout(45_000);
+    const { page, plant } = app;
+    await setAddress(page, `127.0.0.1:${plant.sitePort}`);
+    await fillIn(page, 'admin', 'admin123');
+    await page.getByRole('checkbox', { name: '记住密码' }).click();
+    await loginButton(page).click();
+    await expect(page.locator('tabs-page')).toBeVisible();
+
+    const reloaded = Date.now();
+    await page.reload();
+    await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();
+    await expect(page.locator('login-page')).toHaveCount(0);
+    const polls = () => plant.requests.filter((r) => r.path === POLL_PATH && r.time > reloaded);
+    await expect.poll(() => polls().length, { timeout: 8000 }).toBe(1);
+    const delay = polls()[0]!.time - reloaded;
+    expect(delay).toBeGreaterThanOrEqual(5000);
+    expect(delay).toBeLessThan(7500);
+
+    plant.expireSessions();
+    await expect(toast(page, '鉴权失败（code：401），请重新登录')).toBeVisible({ timeout: 8000 });
+    await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible();
+    await expect(field(page, '用户名')).toHaveValue('admin');
+    const count = polls().length;
+    await page.waitForTimeout(6000);
+    expect(polls()).toHaveLength(count);
+  });
+});
