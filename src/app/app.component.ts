@@ -11,11 +11,16 @@ import type { PageName } from './pages';
 import { inject, provide } from './providers';
 import { StoreKey, type UserInfo } from './records';
 import { SessionService } from './session.service';
+import '../components/project-tree-menu/project-tree-menu';
+import { NodeDispatcher } from './tree/node-dispatch';
+import type { ProjectTreeNode } from './tree/project-tree';
+import { ProjectTreeLoader } from './tree/tree-loader';
+import { isTreeSource, type TreeSource } from './tree/tree-sources';
 
 /** The root component: the side menu and the root navigation; the one shell object of the run. */
 export class MyApp extends LitElement {
   @state() accessor rootPage: PageName | undefined;
-  @state() accessor menuList: unknown[] = [];
+  @state() accessor menuList: ProjectTreeNode[] = [];
   @state() accessor account = '';
   @state() accessor roleName = '';
 
@@ -23,6 +28,12 @@ export class MyApp extends LitElement {
   private readonly helper = inject(HelperService);
   private readonly ui = inject(UiPort);
   private readonly native = inject(NativeService);
+  private readonly tree = new ProjectTreeLoader(
+    this,
+    () => this.requestUpdate(),
+    (message) => this.showToast('bottom', message),
+  );
+  private readonly dispatcher = new NodeDispatcher((message) => this.showToast('bottom', message));
   /** Resolves once the root page is chosen and shown. */
   readonly ready: Promise<void>;
   private markReady!: () => void;
@@ -45,13 +56,13 @@ export class MyApp extends LitElement {
     return html`
       <ion-app>
         <ion-menu content-id="root-nav" side="start" type="overlay" swipe-gesture="false">
-          <ion-header>
-            <ion-toolbar>
-              <ion-title class="menu-account">${this.account}</ion-title>
-            </ion-toolbar>
-          </ion-header>
           <ion-content class="menu-tree">
-            <p class="menu-role">${this.roleName}</p>
+            <project-tree-menu
+              .menuList=${this.menuList}
+              .account=${this.account}
+              .roleName=${this.roleName}
+              @node-open=${(event: CustomEvent<ProjectTreeNode>) => this.openPage(event.detail, event.detail.pageName)}
+            ></project-tree-menu>
           </ion-content>
         </ion-menu>
         <ion-nav id="root-nav" swipe-gesture="false"></ion-nav>
@@ -107,9 +118,25 @@ export class MyApp extends LitElement {
     return getActiveNav();
   }
 
-  /** Loads a module's project tree into the side menu; the tree itself comes with the side-menu work. */
-  getProjectTree(treeSource: string, fromTo?: unknown): void {
-    log.info('project tree requested', treeSource, fromTo);
+  /** Loads a module's project tree into the side menu. */
+  getProjectTree(pageName: string, fromTo?: unknown): void {
+    if (!isTreeSource(pageName)) {
+      log.warn('no project tree for', pageName);
+      return;
+    }
+    this.tree.getProjectTree(pageName, fromTo);
+  }
+
+  /** A tap on a node's name in the side menu. */
+  openPage(node: ProjectTreeNode, pageName: TreeSource): void {
+    this.dispatcher.openPage(node, pageName);
+    this.requestUpdate();
+  }
+
+  /** A tap on a node's arrow. */
+  openPageIon(node: ProjectTreeNode): void {
+    node.isOpen = !node.isOpen;
+    this.requestUpdate();
   }
 
   showToast(position: ToastPosition, message: string): void {
