@@ -79,6 +79,8 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   PrivacyPage: () => import('../pages/privacy/privacy'),
   LoginPage: () => import('../pages/login/login'),
   TabsPage: () => import('../pages/tabs/tabs'),
+  NoticePage: () => import('../pages/notice/notice'),
+  MePage: () => import('../pages/me/me'),
   ProAlarmPage: () => import('../pages/pro-alarm/pro-alarm'),
   ProAlarmDetailPage: () => import('../pages/pro-alarm-detail/pro-alarm-detail'),
 };
