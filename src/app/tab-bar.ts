@@ -8,6 +8,8 @@ export function installTabBarRule(tabs: HTMLElement, tabBar: HTMLElement): () =>
     const nav = page.parentElement;
     if (nav?.localName !== 'ion-nav') return;
     const tab = nav.closest('ion-tab');
+    // Pages of tabs nested inside one of our tabs belong to that inner tab set.
+    if (tab && tab.closest('ion-tabs') !== tabs) return;
     if (tab?.classList.contains('tab-hidden')) return;
     const isRoot = nav.querySelector(':scope > .ion-page') === page;
     if (!isRoot && !entered) tabBar.hidden = true;

@@ -1,3 +1,316 @@
-import { definePlaceholderPage } from '../../app/placeholder-page';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { arrowBack, arrowDown, arrowUp, search } from 'ionicons/icons';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { MyApp } from '../../app/app.component';
+import { API } from '../../app/app.global';
+import { AppService } from '../../app/app.service';
+import { Events } from '../../app/events';
+import { type AlarmRow, openAlarmDetail } from '../../app/helpers/alarm-detail';
+import { BlinkController } from '../../app/helpers/blink';
+import type { TabsHost } from '../../app/navigation';
+import { AppPage } from '../../app/page';
+import { inject } from '../../app/providers';
+import { UiPort } from '../../platform/ui/ui';
+import { NativeService } from '../../service/native.service';
+import { tabIndexOf, tabRootParam } from '../tabs/tab-list';
+import { alarmListParams, type ListAnswer, moduleTitle, readListAnswer, readNodeList } from './alarm-list';
+import { AlarmPoll, type Refresher, type Round, TO_TOP_DELAY } from './alarm-poll';
+import { alarmRowView } from './alarm-row';
+import { getRefreshTime, LABEL_DELAY, REFRESH_LABELS, showRefreshTime } from './refresh-time';
+import './pro-alarm.css';
 
-definePlaceholderPage('pro-alarm-page', 'ProAlarmPage');
+for (const define of [defineFab, defineFabButton, defineRefresher, defineRefresherContent, defineIcon])
+  define();
+addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, 'arrow-up': arrowUp, search });
+
+export const TAB_TITLE = '最新报警列表';
+export const NODE_TOPIC = 'proAlarmList';
+
+type Content = HTMLElement & { scrollToTop?(duration?: number): Promise<void> };
+type RefresherElement = HTMLElement & { complete?(): Promise<void>; cancel?(): Promise<void> };
+
+/**
+ * The latest alarms, asked again 5000 ms after each answer with rows. On the alarm tab (root parameter
+ * "fromTabs") it shows the whole plant; elsewhere it waits for a node of the side-menu tree. The mode is taken
+ * again on every entry.
+ */
+export class ProAlarmPage extends AppPage {
+  @state() accessor fromTabs = false;
+  @state() accessor routeList: AlarmRow[] = [];
+  @state() accessor pageTitle = '';
+  @state() accessor currRefreshTime: 0 | 1 | 2 = 0;
+  @state() accessor newLeave: { refreshNow?: string } = {};
+  /** The to-top button is hidden while true. */
+  @state() accessor fabshow = true;
+  @state() accessor hasMoreDataResult = false;
+  /** The chosen node; in tab mode unset (the whole plant) until one is chosen. */
+  strProjectCode: string | undefined;
+  readonly dis = 300;
+  readonly blink = new BlinkController(this);
+
+  private readonly app = inject(AppService);
+  private readonly ui = inject(UiPort);
+  private readonly events = inject(Events);
+  private readonly poll = new AlarmPoll((round, next) => this.getAlarmList(round, next));
+  private dropNodeHandler?: () => void;
+  private cancelLabel?: () => void;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.life.add(() => this.poll.stop());
+    this.life.add(() => this.unsubscribeNodes());
+  }
+
+  override firstUpdated(): void {
+    const fromTabs = tabRootParam(this) === 'fromTabs';
+    inject(MyApp).getProjectTree('ProAlarmPage', fromTabs ? 'fromTabs' : null);
+  }
+
+  ionViewDidEnter(): void {
+    this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.poll.stop();
+    this.unsubscribeNodes();
+  }
+
+  /** The network is back or the app is in front again: as on entering. */
+  onRefresh(): void {
+    this.enter();
+  }
+
+  /** The network is lost or the app went to the background. */
+  onClearTimeout(): void {
+    this.poll.stop();
+    this.unsubscribeNodes();
+  }
+
+  private enter(): void {
+    this.fromTabs = tabRootParam(this) === 'fromTabs';
+    this.subscribeNodes();
+    if (!this.fromTabs) return;
+    this.pageTitle = TAB_TITLE;
+    this.strProjectCode = undefined;
+    this.poll.now({ quiet: true });
+  }
+
+  // ---- the list ----
+
+  /** A request can go out: tab mode always, module mode once a node is chosen. */
+  private get canAsk(): boolean {
+    return this.fromTabs || this.strProjectCode !== undefined;
+  }
+
+  private getAlarmList(round: Round, next: () => void): void {
+    const projectCode = this.strProjectCode ?? '';
+    // The request service sends nothing offline or without a server: the pull must not spin on.
+    if (round.pull && !this.requestGoesOut()) round.pull.complete();
+    this.app.httpGet(
+      API.GetProAlarmList,
+      alarmListParams(projectCode),
+      (reply: unknown) => {
+        if (this.life.disposed) return;
+        round.pull?.complete();
+        // An answer for a node that has since been replaced by another is not shown.
+        if ((this.strProjectCode ?? '') !== projectCode) return;
+        this.showAnswer(readListAnswer(reply), round.quiet === true, next);
+      },
+      undefined,
+      true,
+      undefined,
+      round.pull,
+    );
+  }
+
+  /** Rows arm the next request; the first load on entering says nothing and keeps the list on a refusal. */
+  private showAnswer(answer: ListAnswer, quiet: boolean, next: () => void): void {
+    if (answer === 'empty') {
+      this.routeList = [];
+      if (!quiet) this.showToast('当前节点无列表展示');
+    } else if (answer === 'failed') {
+      if (quiet) return;
+      this.routeList = [];
+      this.showToast('数据获取失败, 请稍后再试');
+    } else {
+      this.routeList = answer.rows;
+      next();
+    }
+  }
+
+  private requestGoesOut(): boolean {
+    return (
+      this.app.getWebApiUrl() !== undefined && (this.app.isConnected || !inject(NativeService).isMobile())
+    );
+  }
+
+  // ---- a node chosen in the side menu ----
+
+  /** At most one handler: subscribing again replaces it. */
+  private subscribeNodes(): void {
+    this.unsubscribeNodes();
+    this.dropNodeHandler = this.events.subscribe(NODE_TOPIC, (payload) => this.onNodeList(payload));
+  }
+
+  private unsubscribeNodes(): void {
+    this.dropNodeHandler?.();
+    this.dropNodeHandler = undefined;
+  }
+
+  private onNodeList(payload: unknown): void {
+    const node = readNodeList(payload);
+    if (!node) return;
+    this.strProjectCode = node.strProjectCode;
+    if (!node.rows) {
+      this.routeList = [];
+      this.showToast('当前节点无相关数据');
+      this.poll.stop();
+      return;
+    }
+    this.routeList = node.rows;
+    this.ui.closeMenu();
+    if (!this.fromTabs) this.pageTitle = moduleTitle(node.rows, node.strName, this.pageTitle);
+    this.poll.later();
+  }
+
+  // ---- scrolling, to-top and pull ----
+
+  logScrolling(scrollTop: number): void {
+    if (scrollTop === 0) {
+      // The to-top jump scrolls to 0 itself; its own start follows 500 ms after the tap.
+      if (this.canAsk && !this.poll.delayed) this.poll.now();
+      return;
+    }
+    this.poll.stop();
+    const far = scrollTop >= this.dis;
+    this.fabshow = !far;
+    this.hasMoreDataResult = far;
+  }
+
+  ionTop(): void {
+    void this.querySelector<Content>('ion-content')?.scrollToTop?.(0);
+    this.fabshow = true;
+    if (this.canAsk) this.poll.after(TO_TOP_DELAY);
+    else this.poll.stop();
+  }
+
+  doRefresh(target: RefresherElement): void {
+    const refresher: Refresher = {
+      complete: () => void target.complete?.(),
+      cancel: () => void target.cancel?.(),
+    };
+    if (!this.canAsk) {
+      refresher.complete();
+      this.showToast('请先选择项目架构树节点');
+      return;
+    }
+    this.refreshFun(refresher);
+  }
+
+  private refreshFun(refresher: Refresher): void {
+    const refreshNow = getRefreshTime();
+    this.poll.now({ pull: refresher });
+    this.currRefreshTime = 1;
+    this.newLeave = { refreshNow };
+    this.cancelLabel?.();
+    this.cancelLabel = this.life.timeout(() => {
+      this.currRefreshTime = 2;
+    }, LABEL_DELAY);
+  }
+
+  // ---- controls that leave the list ----
+
+  navRouteDeatil(row: AlarmRow): void {
+    this.poll.stop();
+    openAlarmDetail(this.navCtrl, row.ID, { loader: true, toastOnNull: true, owner: this.life });
+  }
+
+  menuToggle(): void {
+    this.poll.stop();
+    this.ui.openMenu();
+  }
+
+  openSearch(): void {
+    this.poll.stop();
+    void this.navCtrl?.push('ProAlarmResultPage', { projectCode: this.strProjectCode }, { animated: false });
+  }
+
+  backPrevPage(): void {
+    this.poll.stop();
+    void this.navCtrl?.push('TabsPage', {}, { direction: 'back' });
+  }
+
+  backHomePage(): void {
+    this.poll.stop();
+    (this.closest('tabs-page') as TabsHost | null)?.selectTab(0);
+    if (tabIndexOf(this) === 0) void this.navCtrl?.nav.popToRoot();
+  }
+
+  showToast(message: string): void {
+    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="alarm-menu-button" @click=${() => this.menuToggle()}>
+              <img src="assets/icon/arcTree/treeicon.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+          <div class="alarm-search" @click=${() => this.openSearch()}>
+            <ion-icon name="search"></ion-icon><input readonly placeholder="Search" tabindex="-1" />
+          </div>
+        </ion-toolbar>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="alarm-back-button" @click=${() => this.backPrevPage()}>
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title class="alarm-title">${this.pageTitle}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="alarm-home-button" @click=${() => this.backHomePage()}>
+              <img src="assets/icon/arcTree/backhome.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content
+        .scrollEvents=${true}
+        @ionScroll=${(e: CustomEvent<{ scrollTop: number }>) => this.logScrolling(e.detail.scrollTop)}
+      >
+        <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e.target as RefresherElement)}>
+          <ion-refresher-content
+            pulling-icon="arrow-down"
+            pulling-text="下拉刷新"
+            refreshing-spinner="circles"
+            refreshing-text="获取最新数据中..."
+          ></ion-refresher-content>
+        </ion-refresher>
+        <div class="refresh-time">
+          <span class="refresh-label">${REFRESH_LABELS[this.currRefreshTime]}</span>
+          <input class="refresh-now" readonly .value=${showRefreshTime(this.newLeave.refreshNow)} />
+        </div>
+        <div class="alarm-list">
+          ${this.routeList.map((row) => alarmRowView(row, this.fromTabs, (r) => this.navRouteDeatil(r)))}
+        </div>
+        ${this.hasMoreDataResult ? html`<div class="alarm-end">我是有底线的</div>` : ''}
+        <ion-fab vertical="bottom" horizontal="end" slot="fixed" ?hidden=${this.fabshow}>
+          <ion-fab-button size="small" @click=${() => this.ionTop()}>
+            <ion-icon name="arrow-up"></ion-icon>
+          </ion-fab-button>
+        </ion-fab>
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('pro-alarm-page')) customElements.define('pro-alarm-page', ProAlarmPage);

@@ -1,0 +1,395 @@
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { MyApp } from '../../app/app.component';
+import { Events } from '../../app/events';
+import { inject, provide } from '../../app/providers';
+import { StoreKey } from '../../app/records';
+import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { TabElement } from '../tabs/tab-list';
+import { NODE_TOPIC, type ProAlarmPage } from './pro-alarm';
+import './pro-alarm';
+
+const REST = 'http://10.0.0.5:9001';
+const LIST = REST + '/App/Alarm/Index';
+
+function alarms(...states: unknown[]) {
+  return states.map((nAlarmState, i) => ({
+    ID: 100 + i,
+    path: '一期工程\\锅炉房\\1#锅炉',
+    strTagName: `JB_FI${i}`,
+    strTagDes: `流量${i}`,
+    nAlarmState,
+    nAlarmlevel: 2,
+    strEventTime: '2026-12-19 10:00:00',
+  }));
+}
+const withRows = (...states: unknown[]) => ({
+  resultCode: 0,
+  body: { rows: alarms(...states), totalCount: states.length },
+});
+const NULL_ROWS = { resultCode: 0, body: { rows: null, totalCount: 0 } };
+const REFUSED = { resultCode: 1, body: null };
+
+let fake: FakePlatform;
+let getProjectTree: Mock;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-12-19T15:35:41Z') });
+  fake = installFakePlatform();
+  fake.http.fallback = { status: 200, body: JSON.stringify(withRows(1)) };
+  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST }));
+  getProjectTree = vi.fn();
+  provide(MyApp, { getProjectTree } as unknown as MyApp);
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
+
+type FakeNav = HTMLElement & { push: Mock; popToRoot: Mock };
+
+/** The page as the root of a tab's stack; a tab without root parameter is module mode. */
+async function mount(rootParam: string | null = 'fromTabs', host: HTMLElement = document.body) {
+  const tab = document.createElement('ion-tab') as TabElement;
+  if (rootParam !== null) tab.rootParam = rootParam;
+  tab.setAttribute('tab', 'alarm');
+  const nav = document.createElement('ion-nav') as unknown as FakeNav;
+  nav.push = vi.fn(async () => true);
+  nav.popToRoot = vi.fn(async () => true);
+  tab.append(nav);
+  host.append(tab);
+  if (!host.isConnected) document.body.append(host);
+  const page = document.createElement('pro-alarm-page') as ProAlarmPage;
+  nav.append(page);
+  await page.updateComplete;
+  const fire = (name: string) => page.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+  return { page, nav, enter: () => fire('ionViewDidEnter'), leave: () => fire('ionViewWillLeave') };
+}
+
+const listRequests = () => fake.http.sent.filter((r) => r.url.startsWith(LIST));
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const tags = (page: ProAlarmPage) => page.routeList.map((r) => r.strTagName);
+const refresher = () => ({ complete: vi.fn(async () => {}), cancel: vi.fn(async () => {}) });
+
+describe('alarm list in tab mode', () => {
+  it('asks for the whole plant with the parameters in order, with the loading indicator', async () => {
+    const { page, enter } = await mount();
+    expect(getProjectTree).toHaveBeenCalledWith('ProAlarmPage', 'fromTabs');
+    enter();
+    await settle();
+    expect(listRequests().map((r) => r.url)).toEqual([
+      LIST +
+        '?projectCode=&pageSize=100&pageIndex=0&sort=ASC%2C%20ASC%2C%20DESC' +
+        '&orderBy=nAlarmState%2C%20nAlarmlevel%2C%20strEventTime&searchText=',
+    ]);
+    expect(fake.ui.loadingTexts).toEqual(['']);
+    expect(fake.ui.openLoadings).toBe(0);
+    expect(page.pageTitle).toBe('最新报警列表');
+    expect(page.querySelectorAll('.alarm-row')).toHaveLength(1);
+    expect(page.querySelector('.alarm-where')?.textContent).toBe('报警位置: 一期工程\\锅炉房\\1#锅炉');
+  });
+
+  it('asks again 5000 ms after each answer with rows, however long the answer took', async () => {
+    const { enter } = await mount();
+    fake.http.json(withRows(1), 200, 1500);
+    enter();
+    await vi.advanceTimersByTimeAsync(6499);
+    expect(listRequests()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(listRequests()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(listRequests()).toHaveLength(3);
+  });
+
+  it.each([
+    ['rows', withRows(3, 4), ['JB_FI0', 'JB_FI1'], [], true],
+    ['an empty row array', withRows(), [], [], true],
+    ['rows null', NULL_ROWS, [], ['当前节点无列表展示'], false],
+    ['a null answer', null, [], ['当前节点无列表展示'], false],
+    ['another result code', REFUSED, [], ['数据获取失败, 请稍后再试'], false],
+  ])('a poll answer with %s', async (_, reply, shown, toasts, goesOn) => {
+    const { page, enter } = await mount();
+    enter();
+    await settle();
+    fake.http.json(reply);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(tags(page)).toEqual(shown);
+    expect(fake.ui.toastTexts()).toEqual(toasts);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(listRequests()).toHaveLength(goesOn ? 3 : 2);
+  });
+
+  it.each([
+    ['rows null', NULL_ROWS, []],
+    ['another result code', REFUSED, ['JB_FI0']],
+  ])('the first load on entering with %s says nothing and polls no more', async (_, reply, shown) => {
+    const { page, enter, leave } = await mount();
+    enter();
+    await settle();
+    leave();
+    fake.http.json(reply);
+    enter();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(tags(page)).toEqual(shown);
+    expect(fake.ui.toastTexts()).toEqual([]);
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it('a failed request goes to the common handler and ends the poll', async () => {
+    const { enter } = await mount();
+    fake.http.reply({ status: 500, body: '' });
+    enter();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(fake.ui.toastTexts()).toEqual(['服务器发生错误(code：500)']);
+    expect(listRequests()).toHaveLength(1);
+  });
+
+  it.each<[string, (page: ProAlarmPage, leave: () => void) => void]>([
+    ['the page is left', (_, leave) => leave()],
+    ['onClearTimeout', (page) => page.onClearTimeout()],
+    ['a scroll off the top', (page) => page.logScrolling(10)],
+    ['the menu button', (page) => page.menuToggle()],
+    ['the search field', (page) => page.openSearch()],
+    ['a tap on a row', (page) => page.navRouteDeatil(page.routeList[0]!)],
+    ['the back button', (page) => page.backPrevPage()],
+    ['the home button', (page) => page.backHomePage()],
+  ])('the poll stops on %s', async (_, act) => {
+    const { page, enter, leave } = await mount();
+    enter();
+    await settle();
+    act(page, leave);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(listRequests()).toHaveLength(1);
+  });
+
+  it('an answer that arrives after a stop still shows, but asks for nothing more', async () => {
+    const { page, enter } = await mount();
+    fake.http.json(withRows(2, 2), 200, 2000);
+    enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    page.menuToggle();
+    expect(fake.ui.menuOpened).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tags(page)).toEqual(['JB_FI0', 'JB_FI1']);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(listRequests()).toHaveLength(1);
+  });
+
+  it('a start while a request is in flight keeps one chain', async () => {
+    const { page, enter } = await mount();
+    fake.http.json(withRows(1), 200, 2000);
+    enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    page.logScrolling(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    // Both answers are in; only the newer request's answer arms the next one.
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(listRequests()).toHaveLength(2 + 3);
+  });
+
+  it('answers after the page is destroyed change nothing', async () => {
+    const { page, enter } = await mount();
+    fake.http.json(REFUSED, 200, 1000);
+    enter();
+    await settle();
+    page.remove();
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(fake.ui.toastTexts()).toEqual([]);
+    expect(listRequests()).toHaveLength(1);
+  });
+
+  it('the to-top button asks 500 ms later; scrolling down before then cancels it', async () => {
+    const { page, enter } = await mount();
+    enter();
+    await settle();
+    page.logScrolling(400);
+    expect(page.fabshow).toBe(false);
+    page.ionTop();
+    expect(page.fabshow).toBe(true);
+    // The jump itself reports position 0: the start stays 500 ms after the tap.
+    page.logScrolling(0);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(listRequests()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(listRequests()).toHaveLength(2);
+
+    page.ionTop();
+    await vi.advanceTimersByTimeAsync(300);
+    page.logScrolling(120);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    [299, true, false],
+    [300, false, true],
+  ])('a scroll to %i: to-top button hidden %s, end row %s', async (top, fabHidden, endRow) => {
+    const { page } = await mount();
+    page.logScrolling(top);
+    await page.updateComplete;
+    expect(page.fabshow).toBe(fabHidden);
+    expect(page.querySelector('.alarm-end')?.textContent ?? null).toBe(endRow ? '我是有底线的' : null);
+  });
+
+  it('a pull shows its time; the label turns to the last refresh 20 s after the latest pull', async () => {
+    const { page, enter } = await mount();
+    enter();
+    await settle();
+    const label = () => page.querySelector('.refresh-label')!.textContent;
+    const time = () => page.querySelector<HTMLInputElement>('.refresh-now')!.value;
+    expect(label()).toBe('暂无法获得刷新时间, 请手动刷新后查看...');
+
+    const first = refresher();
+    page.doRefresh(first as unknown as HTMLElement);
+    await settle();
+    expect(first.complete).toHaveBeenCalledOnce();
+    expect(label()).toBe('当前手动刷新时间：');
+    expect(time()).toBe('2026/12/19 23:35:41');
+
+    await vi.advanceTimersByTimeAsync(15000);
+    page.doRefresh(refresher() as unknown as HTMLElement);
+    await vi.advanceTimersByTimeAsync(19999);
+    expect(label()).toBe('当前手动刷新时间：');
+    expect(time()).toBe('2026/12/19 23:35:56');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(label()).toBe('上次手动刷新时间：');
+    expect(time()).toBe('2026/12/19 23:35:56');
+  });
+
+  it('a pull whose answer is refused closes the control, empties the list and says so', async () => {
+    const { page, enter } = await mount();
+    enter();
+    await settle();
+    fake.http.json(REFUSED);
+    const pull = refresher();
+    page.doRefresh(pull as unknown as HTMLElement);
+    await settle();
+    expect(pull.complete).toHaveBeenCalledOnce();
+    expect(page.routeList).toEqual([]);
+    expect(fake.ui.toastTexts()).toEqual(['数据获取失败, 请稍后再试']);
+  });
+
+  it('a pull closes at once when no server is set, since nothing goes out', async () => {
+    const { page } = await mount();
+    localStorage.removeItem(StoreKey.serverAddress);
+    const pull = refresher();
+    page.doRefresh(pull as unknown as HTMLElement);
+    expect(pull.complete).toHaveBeenCalledOnce();
+    expect(fake.http.sent).toHaveLength(0);
+  });
+});
+
+describe('a node chosen in the side menu', () => {
+  const publish = (payload: unknown) => inject(Events).publish(NODE_TOPIC, payload);
+  const node = (reply: object) => ({ ...reply, strProjectCode: 'JB01', strName: '锅炉房' });
+
+  it('with rows: shows them, closes the menu and asks for that node 5000 ms later', async () => {
+    const { page, enter } = await mount();
+    enter();
+    await settle();
+    publish(node(withRows(4)));
+    expect(tags(page)).toEqual(['JB_FI0']);
+    expect(fake.ui.menuClosed).toBe(1);
+    expect(page.pageTitle).toBe('最新报警列表');
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(listRequests()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(listRequests().at(-1)?.url).toContain('?projectCode=JB01&');
+  });
+
+  it('with rows null: empties the list, keeps the node for a pull and stops the poll', async () => {
+    const { page, enter } = await mount();
+    enter();
+    await settle();
+    publish(node(NULL_ROWS));
+    expect(page.routeList).toEqual([]);
+    expect(fake.ui.toastTexts()).toEqual(['当前节点无相关数据']);
+    expect(fake.ui.menuClosed).toBe(0);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(listRequests()).toHaveLength(1);
+    page.doRefresh(refresher() as unknown as HTMLElement);
+    await settle();
+    expect(listRequests().at(-1)?.url).toContain('?projectCode=JB01&');
+  });
+
+  it.each([['[]'], [{ resultCode: 0 }], [null]])('without a body (%j) changes nothing', async (payload) => {
+    const { page, enter } = await mount();
+    enter();
+    await settle();
+    publish(payload);
+    expect(tags(page)).toEqual(['JB_FI0']);
+    expect(fake.ui.toastTexts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it('a whole-plant answer still in flight when a node is chosen does not replace its list', async () => {
+    const { page, enter } = await mount();
+    fake.http.json(withRows(1, 1, 1), 200, 1000);
+    enter();
+    await settle();
+    publish(node(withRows(4)));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(tags(page)).toEqual(['JB_FI0']);
+  });
+
+  it('keeps one handler however often it is refreshed, and none once cleared', async () => {
+    const { page, enter } = await mount();
+    enter();
+    page.onRefresh();
+    page.onRefresh();
+    await settle();
+    publish(node(withRows(4)));
+    expect(fake.ui.menuClosed).toBe(1);
+    // One chain too: one request per 5000 ms.
+    const before = listRequests().length;
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(listRequests().length - before).toBe(2);
+
+    page.onClearTimeout();
+    publish(node(withRows(4)));
+    expect(fake.ui.menuClosed).toBe(1);
+  });
+});
+
+describe('alarm list in module mode', () => {
+  it('loads the tree with the menu opening, waits for a node and titles the list by its path', async () => {
+    const { page, enter } = await mount(null);
+    expect(getProjectTree).toHaveBeenCalledWith('ProAlarmPage', null);
+    enter();
+    page.logScrolling(0);
+    page.doRefresh(refresher() as unknown as HTMLElement);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(listRequests()).toHaveLength(0);
+    expect(fake.ui.toastTexts()).toEqual(['请先选择项目架构树节点']);
+
+    inject(Events).publish(NODE_TOPIC, { ...withRows(1), strProjectCode: 'JB01', strName: '锅炉房' });
+    await page.updateComplete;
+    expect(page.pageTitle).toBe('一期工程\\锅炉房');
+    expect(page.querySelector('.alarm-what')?.textContent).toBe('标签描述: 流量0');
+    expect(page.querySelector('.alarm-where')).toBeNull();
+  });
+});
+
+describe('controls that leave the list', () => {
+  it('search, back and home open their pages', async () => {
+    const tabs = document.createElement('tabs-page') as HTMLElement & { selectTab: Mock };
+    tabs.selectTab = vi.fn();
+    const { page, nav } = await mount('fromTabs', tabs);
+    page.openSearch();
+    page.backPrevPage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.push.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([
+      [
+        'pro-alarm-result-page',
+        { projectCode: undefined, navParams: { projectCode: undefined } },
+        { animated: false },
+      ],
+      ['tabs-page', { navParams: {} }, { direction: 'back' }],
+    ]);
+    page.backHomePage();
+    expect(tabs.selectTab).toHaveBeenCalledWith(0);
+    // Standing on the alarm tab, not on the home tab's own stack: nothing is popped.
+    expect(nav.popToRoot).not.toHaveBeenCalled();
+  });
+});
