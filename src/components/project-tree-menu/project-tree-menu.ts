@@ -38,7 +38,7 @@ export class ProjectTreeMenu extends LitElement {
       <li class="tree-node" style="--depth: ${depth}">
         <div class="tree-row">
           <button class="tree-name" @click=${() => this.open(node)}>
-            ${icon ? html`<img class="tree-icon" src="assets/icon/arcTree/${icon}" alt="" />` : nothing}
+            ${icon ? html`<img class="tree-icon ${icon === 'treeicon.png' ? 'folder' : ''}" src="assets/icon/arcTree/${icon}" alt="" />` : nothing}
             <span class="tree-text">${displayName(node)}</span>
           </button>
           ${
