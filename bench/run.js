@@ -187,9 +187,10 @@ async function entryTime(page, name, timeout) {
 
 /**
  * @param {string} url
+ * @param {Record<string, unknown>} [storage] localStorage entries (JSON values) present before the app starts
  * @returns {Promise<Sample[]>}
  */
-async function coldStarts(url) {
+async function coldStarts(url, storage) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
@@ -208,6 +209,12 @@ async function coldStarts(url) {
       });
       try {
         const page = await context.newPage();
+        if (storage) {
+          await page.addInitScript((entries) => {
+            for (const [key, value] of Object.entries(entries))
+              localStorage.setItem(key, JSON.stringify(value));
+          }, storage);
+        }
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await page.goto(url, { waitUntil: 'load' });
@@ -224,6 +231,113 @@ async function coldStarts(url) {
     await browser.close();
   }
   return samples;
+}
+
+/** @returns {Promise<boolean>} */
+function buildTest() {
+  try {
+    execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test', '--emptyOutDir'], {
+      cwd: root,
+      stdio: 'pipe',
+    });
+    return Promise.resolve(true);
+  } catch (err) {
+    process.stderr.write(String(/** @type {{ stderr?: unknown }} */ (err).stderr ?? err));
+    return Promise.resolve(false);
+  }
+}
+
+/**
+ * Script time of the alarm tab redrawing a 100-row answer, read from the page's own
+ * "alarm-list-refresh" measures (answer received → rows drawn), on the test build against the simulator.
+ * @returns {Promise<number[]>}
+ */
+async function alarmRefreshes() {
+  const { startPlantServer } = await import('../tools/plant-server/server.js');
+  const plant = await startPlantServer({
+    sitePort: 0,
+    restPort: 0,
+    appDir: join(root, 'dist-test'),
+    appPort: 0,
+    quiet: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  try {
+    const states = [1, 2, 3, 4];
+    const rows = Array.from({ length: 100 }, (_, i) => ({
+      ID: 9000 + i,
+      path: `江北化工园区热电厂\\一期工程\\锅炉房\\${(i % 4) + 1}#锅炉`,
+      strTagName: `JB0101${String(i).padStart(2, '0')}_TI${100 + i}`,
+      strTagDes: `${(i % 4) + 1}#锅炉出口温度`,
+      nAlarmState: states[i % 4],
+      nAlarmlevel: (i % 3) + 1,
+      strEventTime: `2026-12-31 ${String(10 + (i % 12)).padStart(2, '0')}:15:${String(i % 60).padStart(2, '0')}`,
+    }));
+    plant.fault('/App/Alarm/Index', { json: { resultCode: 0, body: { rows, totalCount: rows.length } } });
+    const login = await fetch(plant.urls.rest + '/Permission/UserLogin', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
+    });
+    const token = (await login.text()).split('|')[0];
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${plant.urls.app}/?ionic:animated=false`);
+    await page.waitForFunction(() => /** @type {{ __app?: unknown }} */ (window).__app !== undefined);
+    await page.evaluate(
+      ([t, site, rest]) => {
+        localStorage.setItem('firstIn', 'true');
+        localStorage.setItem(
+          'user_address',
+          JSON.stringify({ url: rest, flowUrl: rest, staticResUrl: '127.0.0.1', staticFLowChartUrl: site }),
+        );
+        localStorage.setItem(
+          'USER_INFO',
+          JSON.stringify({
+            Account: 'admin',
+            Code: 'P0001',
+            RoleName: '系统管理员',
+            isRemember: true,
+            address: '127.0.0.1',
+            addressPath: site,
+          }),
+        );
+        const app =
+          /** @type {{ __app: { service(name: string): { setToken(t: string): Promise<void> } } }} */ (
+            /** @type {unknown} */ (window)
+          ).__app;
+        return app.service('AppService').setToken(t);
+      },
+      [token, plant.urls.site, plant.urls.rest],
+    );
+    await page.reload();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.getByText('报警', { exact: true }).click();
+    // The first answer draws the rows; the next ones (5 s apart) are refreshes of a drawn list.
+    const wanted = 4;
+    await page.waitForFunction(
+      (n) => performance.getEntriesByName('alarm-list-refresh').length >= n,
+      wanted,
+      { timeout: 60_000, polling: 250 },
+    );
+    const durations = await page.evaluate(() =>
+      performance.getEntriesByName('alarm-list-refresh').map((e) => e.duration),
+    );
+    return durations.slice(1, wanted);
+  } finally {
+    await browser.close();
+    await plant.close();
+  }
 }
 
 /**
@@ -283,16 +397,34 @@ async function main() {
   );
   /** @type {Sample[]} */
   let samples = [];
+  /** @type {Sample[]} */
+  let loginSamples = [];
   /** @type {string | null} */
   let coldError = null;
   const server = await serve();
   try {
     samples = await coldStarts(server.url);
+    console.log('log-in screen (a later start, nobody remembered):');
+    loginSamples = await coldStarts(server.url, { firstIn: true });
   } catch (err) {
     coldError = err instanceof Error ? err.message.split('\n')[0] : String(err);
     console.error(`cold start failed: ${coldError}`);
   } finally {
     await server.close();
+  }
+
+  console.log(`\nalarm list refresh: 100 rows, ${CPU_SLOWDOWN}x CPU, test build against the simulator`);
+  /** @type {number[]} */
+  let refreshes = [];
+  /** @type {string | null} */
+  let refreshError = null;
+  try {
+    if (!(await buildTest())) throw new Error('test build failed');
+    refreshes = await alarmRefreshes();
+    for (const d of refreshes) console.log(`  refresh: ${d.toFixed(1)} ms`);
+  } catch (err) {
+    refreshError = err instanceof Error ? err.message.split('\n')[0] : String(err);
+    console.error(`alarm refresh not measured: ${refreshError}`);
   }
 
   const lazyGz = lazy.reduce((n, a) => n + a.gz, 0);
@@ -318,6 +450,17 @@ async function main() {
   } else {
     console.log(`first contentful paint  ${fcp ? `${fcp}, ${where}` : 'not reached'}`);
     console.log(`first page entered      ${entered ? `${entered}, ${where}` : 'not reached'}`);
+    const login = stats(loginSamples.map((x) => x.entered));
+    console.log(`log-in screen ready     ${login ? `${login}, ${where}; target 450 ms` : 'not reached'}`);
+  }
+  if (refreshError) {
+    console.log(`alarm list refresh      not measured: ${refreshError}`);
+  } else {
+    const sorted = [...refreshes].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+    console.log(
+      `alarm list refresh      median ${median.toFixed(1)} ms script (100 rows, ${CPU_SLOWDOWN}x CPU); target 8 ms`,
+    );
   }
   if (overBudget) console.log(`initial chunk over budget (${kb(initialGz)} KB gz > ${BUDGET_KB} KB)`);
   console.log('-'.repeat(72));

@@ -117,6 +117,7 @@ export class ProAlarmPage extends AppPage {
       alarmListParams(projectCode),
       (reply: unknown) => {
         if (this.life.disposed) return;
+        performance.mark('alarm-list-answer');
         round.pull?.complete();
         // An answer for a node that has since been replaced by another is not shown.
         if ((this.strProjectCode ?? '') !== projectCode) return;
@@ -140,6 +141,8 @@ export class ProAlarmPage extends AppPage {
       this.showToast('数据获取失败, 请稍后再试');
     } else {
       this.routeList = answer.rows;
+      // Read by the benchmark: the script time from the answer to the drawn rows.
+      void this.updateComplete.then(() => performance.measure('alarm-list-refresh', 'alarm-list-answer'));
       next();
     }
   }
