@@ -5,6 +5,8 @@ import type { PlatformCall } from '../platform/recorder/recorder';
 import { BackButtonService } from '../service/back-button.service';
 import { HelperService } from '../service/helper.service';
 import { NativeService } from '../service/native.service';
+import { AsyncStore } from '../platform/storage/async-store';
+import { MyApp } from './app.component';
 import { AppService } from './app.service';
 import { getActiveNav, getActivePage, type NavParams, setRootPage } from './navigation';
 import { inject } from './providers';
@@ -18,9 +20,11 @@ export interface TestHooks {
   registerBackButton(): void;
   /** A service of the app, by class name. */
   service(name: keyof typeof SERVICES): unknown;
+  /** A value of the asynchronous store (browse histories). */
+  readAsyncStore(key: string): Promise<unknown>;
 }
 
-const SERVICES = { AppService, NativeService, HelperService, BackButtonService };
+const SERVICES = { AppService, NativeService, HelperService, BackButtonService, MyApp };
 
 /** A simulated phone: what a browser test does to the device. */
 export interface DeviceHooks {
@@ -65,6 +69,7 @@ export function installTestHooks(): void {
     },
     registerBackButton: () => inject(BackButtonService).registerBackButtonAction(),
     service: (name) => inject<unknown>(SERVICES[name]),
+    readAsyncStore: (key) => inject(AsyncStore).get(key),
   };
 }
 

@@ -11,6 +11,12 @@ export const DEFAULT_PASSWORDS = Object.freeze({
   demo: 'demo123',
 });
 
+/**
+ * The outside report server's viewer account. The application server hands it out with every advanced
+ * report, for the report page's sign-on; it opens reports and nothing else.
+ */
+export const REPORT_VIEWER = Object.freeze({ user: 'rpt_viewer', password: 'View@2024' });
+
 /** The account that demo log-in hands out. */
 export const DEMO_ACCOUNT = 'demo';
 

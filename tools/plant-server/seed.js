@@ -1,5 +1,6 @@
 // @ts-check
 import { guid, mixSeed, mulberry32, randInt, shuffled } from './prng.js';
+import { buildModules } from './seed-modules.js';
 
 /**
  * @typedef {object} TreeRow
@@ -111,29 +112,35 @@ export const ROLES = [
     name: '系统管理员',
     readOnly: false,
     permissions: [
-      'PM_FLOW',
-      'PM_VIDEO',
-      'PM_TREND',
-      'PM_ALARM',
-      'PM_LOG',
-      'PM_REPORT',
-      'PM_ADVREPORT',
-      'PM_GIS',
+      'PM_FlowChart',
+      'PM_VideoMonitor',
+      'PM_Trend',
+      'PM_Alarm',
+      'PM_Log',
+      'PM_Energy',
+      'PM_Report',
+      'PM_AdvanceReport',
+      'PM_Gis',
     ],
   },
   {
     code: 'R02',
     name: '运行值班员',
     readOnly: false,
-    permissions: ['PM_FLOW', 'PM_TREND', 'PM_ALARM', 'PM_LOG', 'PM_REPORT'],
+    permissions: ['PM_FlowChart', 'PM_Trend', 'PM_Alarm', 'PM_Log', 'PM_Report'],
   },
   {
     code: 'R03',
     name: '演示用户',
     readOnly: true,
-    permissions: ['PM_FLOW', 'PM_VIDEO', 'PM_TREND', 'PM_ALARM', 'PM_GIS'],
+    permissions: ['PM_FlowChart', 'PM_VideoMonitor', 'PM_Alarm', 'PM_Gis'],
   },
 ];
+
+/** Unread notices per account after a start or reset. */
+export const UNREAD = Object.freeze(
+  /** @type {Record<string, number>} */ ({ admin: 3, zhangwei: 1, demo: 0, lina: 1, chenqiang: 0 }),
+);
 
 /**
  * People of the plant. Only those listed in accounts.js can log in.
@@ -229,7 +236,15 @@ export function buildPlant(seed) {
   });
 
   const hashSalt = guid(rnd);
-  return { tree, tags, names, persons, hashSalt, flowCharts: buildFlowCharts(seed, tree, names) };
+  return {
+    tree,
+    tags,
+    names,
+    persons,
+    hashSalt,
+    flowCharts: buildFlowCharts(seed, tree, names),
+    ...buildModules(seed, tree, names, tags, persons, UNREAD),
+  };
 }
 
 /** Chart names per leaf; the second holds a blank, as real chart names often do. */

@@ -6,6 +6,7 @@ import { answerFlowMessage, createFlowServer, validSocketFault } from './flow.js
 import { HttpError } from './router.js';
 import { createRestRouter } from './routes/index.js';
 import { PlantState } from './state.js';
+import { createSitePages } from './site-pages.js';
 import { serveStatic } from './static.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -50,7 +51,7 @@ const APK_PATH = '/download/app.apk';
  * @property {'site' | 'rest' | 'app' | 'flow'} port
  * @property {string} method
  * @property {string} path
- * @property {string} query raw query string without "?", "" when none
+ * @property {string} query raw query string without "?", "" when none (password values masked)
  * @property {Record<string, string | string[] | undefined>} headers lower-cased names
  * @property {string} body raw text (password fields of JSON bodies masked); a socket message's text
  */
@@ -67,6 +68,7 @@ const APK_PATH = '/download/app.apk';
  * @property {number} [appPort]
  * @property {PlantState} state
  * @property {LoggedRequest[]} requests
+ * @property {import('./site-pages.js').ReportSignOn[]} reportSignOns sign-ons at the outside report server
  * @property {(path: string, spec: FaultSpec) => void} fault
  * @property {() => void} clearFaults also drops the socket switch
  * @property {(spec?: SocketFault) => void} socketFault sets (or, without a spec, drops) the socket switch
@@ -135,6 +137,23 @@ function maskSecrets(contentType, body) {
   } catch {
     return body;
   }
+}
+
+/**
+ * Masks password values of a query string (the report server's sign-on carries one) for the request log;
+ * everything else stays byte for byte.
+ * @param {string} rawQuery
+ */
+function maskQuerySecrets(rawQuery) {
+  if (!/pwd|password/i.test(rawQuery)) return rawQuery;
+  return rawQuery
+    .split('&')
+    .map((part) => {
+      const eq = part.indexOf('=');
+      const key = eq < 0 ? part : part.slice(0, eq);
+      return eq >= 0 && /pwd|password/i.test(key) ? `${key}=***` : part;
+    })
+    .join('&');
 }
 
 /** @param {string | undefined} address */
@@ -213,6 +232,7 @@ export async function startPlantServer(options = {}) {
     passwords: options.passwords,
   });
   const router = createRestRouter();
+  const sitePages = createSitePages(state);
   /** @type {Map<string, FaultSpec>} */
   const faults = new Map();
   /** @type {LoggedRequest[]} */
@@ -263,6 +283,7 @@ export async function startPlantServer(options = {}) {
     clearFaults();
     requests.length = 0;
     appVersion = DEFAULT_APP_VERSION;
+    sitePages.signOns.length = 0;
     state.reset();
   };
   const takeSocketFault = () => {
@@ -365,7 +386,7 @@ export async function startPlantServer(options = {}) {
       port,
       method: req.method ?? 'GET',
       path,
-      query: rawQuery,
+      query: maskQuerySecrets(rawQuery),
       headers: { ...req.headers },
       body: maskSecrets(contentType, body),
     });
@@ -473,6 +494,7 @@ export async function startPlantServer(options = {}) {
         const only = new URLSearchParams(rawQuery).get('path');
         return reply(200, only === null ? requests : requests.filter((r) => r.path === only));
       }
+      if (method === 'GET' && path === '/__sim/report-sign-ons') return reply(200, sitePages.signOns);
       if (method !== 'POST') return reply(405, { error: 'POST expected' });
       switch (path) {
         case '/__sim/fault': {
@@ -547,6 +569,8 @@ export async function startPlantServer(options = {}) {
       return send(res, 200, headers, JSON.stringify(config), 'application/json; charset=utf-8');
     }
     if (path === VERSION_PATH || path === APK_PATH) return serveUpgrade(req, res, path, headers);
+    const page = sitePages.answer(req.method ?? 'GET', path, rawQuery);
+    if (page) return send(res, page.status, { ...headers, ...page.headers }, page.body, page.contentType);
     return serveStatic(req, res, SITE_ROOT, path, { headers });
   };
 
@@ -653,6 +677,7 @@ export async function startPlantServer(options = {}) {
     flow: `ws://${urlHost}:${flowPort}/`,
   };
   if (appPort !== undefined) urls.app = `http://${urlHost}:${appPort}`;
+  state.siteBase = urls.site;
 
   return {
     urls,
@@ -663,6 +688,7 @@ export async function startPlantServer(options = {}) {
     appPort,
     state,
     requests,
+    reportSignOns: sitePages.signOns,
     fault,
     clearFaults,
     socketFault,

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { CredentialStore, DEFAULT_PASSWORDS } from './accounts.js';
 import { mixSeed, mulberry32, pick, randInt, shuffled } from './prng.js';
-import { buildPlant } from './seed.js';
+import { buildPlant, UNREAD } from './seed.js';
 import { NO_TIME, plantTime } from './time.js';
 
 /** @typedef {import('./seed.js').TagPoint} TagPoint */
@@ -65,6 +65,9 @@ export class PlantState {
     this.sessionIdleMs = options.sessionIdleMs ?? 2 * 3600 * 1000;
     this.maxAlarms = options.maxAlarms ?? 60;
     this.demoLoginEnabled = options.demoLoginEnabled ?? true;
+    /** Address of the site port ("http://host:port"), where the outside report server and camera
+     * thumbnails are served; the server sets it once it listens. */
+    this.siteBase = '';
     this.credentials = new CredentialStore(options.passwords ?? DEFAULT_PASSWORDS);
     /** @type {Map<string, Session>} */
     this.sessions = new Map();
@@ -105,14 +108,34 @@ export class PlantState {
     return this.plant.flowCharts;
   }
 
+  get cameras() {
+    return this.plant.cameras;
+  }
+
+  get trendGroups() {
+    return this.plant.trendGroups;
+  }
+
+  get reportPlans() {
+    return this.plant.reportPlans;
+  }
+
+  get advReports() {
+    return this.plant.advReports;
+  }
+
+  get sites() {
+    return this.plant.sites;
+  }
+
+  get notices() {
+    return this.plant.notices;
+  }
+
   /** Restores the seeded plant and restarts the alarm clock. Sessions stay valid. */
   reset() {
     this.plant = buildPlant(this.seed);
-    this.unread = new Map([
-      ['admin', 3],
-      ['zhangwei', 1],
-      ['demo', 0],
-    ]);
+    this.unread = new Map(Object.entries(UNREAD));
     this.realStart = this.now();
     this.forcedSteps = 0;
     this.step = 0;

@@ -1,4 +1,5 @@
 // @ts-check
+import { readOrder } from '../query.js';
 import { HttpError, envelope, intParam } from '../router.js';
 import { subtreeCodes } from '../seed.js';
 import { PlantState } from '../state.js';
@@ -21,33 +22,6 @@ const DEFAULT_ORDER = [
   { column: 'strEventTime', desc: true },
 ];
 
-/**
- * @param {string} text
- */
-function commaList(text) {
-  return text
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
-}
-
-/**
- * orderBy "a, b, c" with sort "ASC, ASC, DESC": one direction per column, ASC where none is given.
- * @param {URLSearchParams} query
- * @returns {{ column: keyof AlarmRow, desc: boolean }[]}
- */
-function readOrder(query) {
-  const columns = commaList(query.get('orderBy') ?? '');
-  const directions = commaList(query.get('sort') ?? '');
-  if (columns.length === 0) return /** @type {{ column: keyof AlarmRow, desc: boolean }[]} */ (DEFAULT_ORDER);
-  return columns.map((column, i) => {
-    if (!SORTABLE.has(column)) throw new HttpError(400, `cannot order by ${column}`);
-    const direction = (directions[i] ?? 'ASC').toUpperCase();
-    if (direction !== 'ASC' && direction !== 'DESC') throw new HttpError(400, `bad sort ${direction}`);
-    return { column: /** @type {keyof AlarmRow} */ (column), desc: direction === 'DESC' };
-  });
-}
-
 /** @param {import('../router.js').Router} router */
 export function register(router) {
   router.get('/App/Alarm/Index', (ctx) => {
@@ -57,7 +31,9 @@ export function register(router) {
     const code = query.get('strProjectCode') ?? query.get('projectCode') ?? '';
     const pageSize = intParam(query, 'pageSize', 20, 1000);
     const pageIndex = intParam(query, 'pageIndex', 0, 1_000_000);
-    const order = readOrder(query);
+    const order = /** @type {{ column: keyof AlarmRow, desc: boolean }[]} */ (
+      readOrder(query, SORTABLE, DEFAULT_ORDER)
+    );
     const search = (query.get('searchText') ?? '').trim().toLowerCase();
 
     /** @type {Set<string> | null} */

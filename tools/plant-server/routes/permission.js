@@ -1,6 +1,9 @@
 // @ts-check
 import { DEMO_ACCOUNT } from '../accounts.js';
-import { formBody, jsonBody } from '../router.js';
+import { requireOwnPerson } from '../query.js';
+import { HttpError, formBody, jsonBody } from '../router.js';
+import { ROLES } from '../seed.js';
+import { MENU } from '../seed-modules.js';
 
 /** @typedef {import('../router.js').Context} Context */
 /** @typedef {import('../router.js').Reply} Reply */
@@ -64,5 +67,22 @@ export function register(router) {
   router.get('/Permission/UserSignOut', (ctx) => {
     if (ctx.token) ctx.state.closeSession(ctx.token);
     return { json: true };
+  });
+
+  // The modules a person may open, in the server's menu order; the role decides, not the app.
+  router.get('/Permission/GetTreeMenu', (ctx) => {
+    const person = requireOwnPerson(ctx, 'personCode', 'Code');
+    const menu = ctx.query.get('mainMenuCode');
+    if (menu === null || menu === '') throw new HttpError(400, 'mainMenuCode missing');
+    if (menu !== 'PM') return { json: [] };
+    const allowed = new Set(ROLES.find((r) => r.code === person.RoleCode)?.permissions ?? []);
+    const rows = MENU.filter((m) => allowed.has(m.Code)).map((m) => ({
+      ID: m.ID,
+      Code: m.Code,
+      Name: m.Name,
+      PCode: 'PM',
+      nOrderNo: MENU.indexOf(m) + 1,
+    }));
+    return { json: rows };
   });
 }
