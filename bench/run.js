@@ -304,7 +304,7 @@ async function alarmRefreshes() {
           'USER_INFO',
           JSON.stringify({
             Account: 'admin',
-            Code: 'P0001',
+            Code: 'P1001',
             RoleName: '系统管理员',
             isRemember: true,
             address: '127.0.0.1',

@@ -17,44 +17,6 @@ const rows = (page: Page) => alarmPage(page).locator('.alarm-row');
 const tabListRequests = (app: AppDriver) =>
   app.plant.requests.filter((r) => r.path === LIST_PATH && r.query === TAB_QUERY);
 
-/** A remembered user with a live session: the app opens the main tabs at start. */
-async function signIn(app: AppDriver, device?: 'android' | 'ios'): Promise<void> {
-  const { plant, page } = app;
-  const answer = await fetch(plant.urls.rest + '/Permission/UserLogin', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', _UserAgent: 'app' },
-    body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
-  });
-  const token = (await answer.text()).split('|')[0]!;
-  const typed = plant.urls.site.replace(/^http:\/\//, '');
-  await app.boot({
-    device,
-    storage: {
-      firstIn: true,
-      user_address: {
-        url: plant.urls.rest,
-        flowUrl: plant.urls.flow.replace(/^ws:/, 'http:').replace(/\/$/, ''),
-        staticResUrl: '127.0.0.1',
-        staticFLowChartUrl: plant.urls.site,
-      },
-      USER_INFO: {
-        Account: 'admin',
-        Code: 'P1001',
-        RoleName: '系统管理员',
-        isRemember: true,
-        address: typed,
-        addressPath: plant.urls.site,
-      },
-    },
-  });
-  await page.evaluate(
-    (t) => (window.__app!.service('AppService') as { setToken(t: string): Promise<void> }).setToken(t),
-    token,
-  );
-  await page.reload();
-  await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();
-}
-
 function alarm(ID: number, nAlarmState: unknown, strTagName: string) {
   return {
     ID,
@@ -79,7 +41,7 @@ const CRAFTED = [
 
 test.describe('alarms tab', () => {
   test.beforeEach(async ({ app }, info) => {
-    await signIn(app, info.title.includes('notification') ? 'android' : undefined);
+    await app.signIn({ device: info.title.includes('notification') ? 'android' : undefined });
   });
 
   test('lists the plant with the parameters in order, state icons, and one blink phase', async ({ app }) => {

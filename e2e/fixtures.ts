@@ -8,6 +8,8 @@ export interface AppDriver {
   plant: Plant;
   /** Opens the built app with transitions off and waits for its root page. */
   boot(options?: { storage?: Record<string, unknown>; device?: 'android' | 'ios' }): Promise<void>;
+  /** A remembered user with a live session, so the app opens on the main tabs (admin unless named). */
+  signIn(options?: { device?: 'android' | 'ios'; account?: string; password?: string }): Promise<void>;
   /** Platform calls recorded by the simulated device. */
   deviceCalls(port?: string, method?: string): Promise<{ port: string; method: string; args: unknown[] }[]>;
 }
@@ -46,6 +48,39 @@ export const test = base.extend<{ app: AppDriver }, { plant: Plant }>({
         await page.goto(`${plant.urls.app}/?ionic:animated=false${query}`);
         await page.waitForFunction(() => window.__app !== undefined);
         await expect(page.locator('ion-nav#root-nav > .ion-page').first()).toBeVisible();
+      },
+      signIn: async ({ device, account = 'admin', password = 'admin123' } = {}) => {
+        const answer = await fetch(plant.urls.rest + '/Permission/UserLogin', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', _UserAgent: 'app' },
+          body: JSON.stringify({ UserAccount: account, UserPwd: password }),
+        });
+        const token = (await answer.text()).split('|')[0]!;
+        const person = plant.state.persons.find((p: { Account: string }) => p.Account === account);
+        await driver.boot({
+          device,
+          storage: {
+            firstIn: true,
+            user_address: {
+              url: plant.urls.rest,
+              flowUrl: plant.urls.flow.replace(/^ws:/, 'http:').replace(/\/$/, ''),
+              staticResUrl: '127.0.0.1',
+              staticFLowChartUrl: plant.urls.site,
+            },
+            USER_INFO: {
+              ...person,
+              isRemember: true,
+              address: plant.urls.site.replace(/^http:\/\//, ''),
+              addressPath: plant.urls.site,
+            },
+          },
+        });
+        await page.evaluate(
+          (t) => (window.__app!.service('AppService') as { setToken(t: string): Promise<void> }).setToken(t),
+          token,
+        );
+        await page.reload();
+        await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();
       },
       deviceCalls: (port, method) =>
         page.evaluate(

@@ -9,42 +9,6 @@ const NOTICES = [
 
 const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
 
-/** A remembered admin with a live session: the app opens on the tabs. */
-async function signedIn(app: AppDriver): Promise<void> {
-  const { page, plant } = app;
-  const answer = await fetch(plant.urls.rest + '/Permission/UserLogin', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', _UserAgent: 'app' },
-    body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
-  });
-  const [token] = (await answer.text()).split('|');
-  await app.boot({
-    storage: {
-      firstIn: true,
-      user_address: {
-        url: plant.urls.rest,
-        flowUrl: `http://127.0.0.1:${plant.restPort + 1}`,
-        staticResUrl: '127.0.0.1',
-        staticFLowChartUrl: plant.urls.site,
-      },
-      USER_INFO: {
-        Account: 'admin',
-        Code: 'P1001',
-        RoleName: '系统管理员',
-        isRemember: true,
-        address: `127.0.0.1:${plant.sitePort}`,
-        addressPath: plant.urls.site,
-      },
-    },
-  });
-  await page.evaluate(
-    (t) => (window.__app!.service('AppService') as { setToken(t: string): Promise<void> }).setToken(t),
-    token,
-  );
-  await page.reload();
-  await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();
-}
-
 const noticeRequests = (app: AppDriver) => app.plant.requests.filter((r) => r.path === NOTICE_PATH);
 
 test.describe('notices', () => {
@@ -53,7 +17,7 @@ test.describe('notices', () => {
   }) => {
     const { page, plant } = app;
     plant.fault(NOTICE_PATH, { json: { resultCode: 0, body: { rows: NOTICES, totalCount: 2 } } });
-    await signedIn(app);
+    await app.signIn();
     await tab(page, '通知').click();
 
     const notices = page.locator('notice-page');
@@ -83,7 +47,7 @@ test.describe('notices', () => {
   test('coming back to the tab reads the list again', async ({ app }) => {
     const { page, plant } = app;
     plant.fault(NOTICE_PATH, { json: { resultCode: 0, body: { rows: NOTICES, totalCount: 2 } }, times: 1 });
-    await signedIn(app);
+    await app.signIn();
     await tab(page, '通知').click();
     await expect(page.locator('notice-page .notice-card')).toHaveCount(2);
 
@@ -99,7 +63,7 @@ test.describe('notices', () => {
 test.describe('me', () => {
   test('shows the user, the five entries and the version off a device', async ({ app }) => {
     const { page } = app;
-    await signedIn(app);
+    await app.signIn();
     await tab(page, '我').click();
 
     const me = page.locator('me-page');
@@ -129,7 +93,7 @@ test.describe('me', () => {
 
   test('"退出登录" ends the session at the log-in page, and a reload stays there', async ({ app }) => {
     const { page, plant } = app;
-    await signedIn(app);
+    await app.signIn();
     await tab(page, '我').click();
     await page.locator('me-page').getByRole('button', { name: '退出登录' }).click();
 
@@ -155,7 +119,7 @@ test.describe('me', () => {
   test('a failed sign-out still ends at the log-in page without a message', async ({ app }) => {
     const { page, plant } = app;
     plant.fault('/Permission/UserSignOut', { status: 500 });
-    await signedIn(app);
+    await app.signIn();
     await tab(page, '我').click();
     await page.locator('me-page').getByRole('button', { name: '退出登录' }).click();
     await page

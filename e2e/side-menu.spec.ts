@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { type AppDriver, expect, test } from './fixtures';
+
+const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
+const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
+const arrowOf = (page: Page, name: string) =>
+  menu(page).locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) }).first().locator('.tree-arrow');
+
+type Shell = { getProjectTree(source: string, fromTo: unknown): void };
+
+async function loadTree(app: AppDriver, source: string) {
+  await app.page.evaluate((s) => (window.__app!.service('MyApp') as Shell).getProjectTree(s, null), source);
+}
+
+async function history(app: AppDriver, suffix: string) {
+  const key = `${app.plant.urls.site}_admin${suffix}`;
+  return (await app.page.evaluate((k) => window.__app!.readAsyncStore(k), key)) as Record<string, unknown>[];
+}
+
+async function expandTo(page: Page, names: string[]) {
+  for (const name of names) await arrowOf(page, name).click();
+}
+
+test.describe('side menu project tree', () => {
+  test('the alarm module opens the menu with the user and the tree; a node fills the list and its title', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.signIn();
+    await page.evaluate(() => window.__app!.openPage('ProAlarmPage'));
+    await expect(menu(page).getByText('用户名：admin')).toBeVisible();
+    await expect(menu(page).getByText('角色名：系统管理员')).toBeVisible();
+    await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
+
+    // A folder expands and collapses with its arrow, sending nothing.
+    const before = app.plant.requests.length;
+    await arrowOf(page, '江北化工园区热电厂').click();
+    await expect(nodeName(page, '一期工程')).toBeVisible();
+    await arrowOf(page, '江北化工园区热电厂').click();
+    await expect(nodeName(page, '一期工程')).toBeHidden();
+    expect(app.plant.requests.length).toBe(before);
+
+    await nodeName(page, '江北化工园区热电厂').click();
+    const list = page.locator('pro-alarm-page').last();
+    await expect(list.locator('.alarm-row').first()).toBeVisible();
+    const request = app.plant.requests.findLast((r) => r.path === '/App/Alarm/Index');
+    expect(request?.query).toMatch(/^projectCode=JB&pageSize=100&pageIndex=0&/);
+    await expect(list.locator('ion-title, .page-title').first()).toContainText('江北化工园区热电厂');
+  });
+
+  test('an empty tree says so', async ({ app }) => {
+    await app.signIn();
+    app.plant.fault('/AlarmController/GetProjectTree', { json: [] });
+    await app.page.evaluate(() => window.__app!.openPage('ProAlarmPage'));
+    await expect(app.page.locator('ion-toast').filter({ hasText: '暂无架构树数据' })).toBeVisible();
+  });
+});
+
+test.describe('tree leaves open their detail pages and are remembered', () => {
+  test('a flow chart leaf opens the viewer with the record and heads the history', async ({ app }) => {
+    const { page } = app;
+    await app.signIn();
+    await loadTree(app, 'FlowChartPage');
+    await expandTo(page, ['江北化工园区热电厂', '一期工程', '锅炉房', '1#锅炉']);
+    await nodeName(page, '1#锅炉工艺流程图').click();
+
+    const viewer = page.locator('flow-chart-detail-page');
+    await expect(viewer).toBeVisible();
+    const opened = (await page.evaluate(() => window.__app!.activePage()))?.params as {
+      flowChartList: { strName: string }[];
+      fromProjectTree: boolean;
+    };
+    expect(opened.fromProjectTree).toBe(true);
+    expect(opened.flowChartList.map((c) => c.strName)).toEqual(['1#锅炉工艺流程图']);
+
+    await expect.poll(async () => (await history(app, '_flowChartModules'))?.length).toBe(1);
+    const [entry] = await history(app, '_flowChartModules');
+    expect(entry).toMatchObject({ strName: '1#锅炉工艺流程图', path: '江北化工园区热电厂\\一期工程\\锅炉房\\1#锅炉' });
+    expect(String(entry?.thumb)).toMatch(
+      new RegExp(`^${app.plant.urls.site}/Runtime/Project/GTJB010101/HMIWeb/Thumbnail/1%23`),
+    );
+  });
+
+  test('a camera leaf plays; its history holds no access code and keeps two quick opens', async ({ app }) => {
+    const { page } = app;
+    await app.signIn();
+    await loadTree(app, 'VideoMonitorPage');
+    await expandTo(page, ['江北化工园区热电厂']);
+    await nodeName(page, '厂区大门').click();
+    await expect(page.locator('video-monitor-detail-page')).toBeVisible();
+    await expect.poll(async () => (await history(app, '_videoModules'))?.length).toBe(1);
+
+    // Two opens of a second camera straight after one another: both entries survive.
+    await page.evaluate(() => {
+      const shell = window.__app!.service('MyApp') as {
+        menuList: { nodes: { strIsFinalLeaf: string; strName: string }[] }[];
+        openPage(node: unknown, source: string): void;
+      };
+      const cameras = shell.menuList[0]!.nodes.filter((n) => n.strIsFinalLeaf === '1');
+      shell.openPage(cameras[1], 'VideoMonitorPage');
+      shell.openPage(cameras[1], 'VideoMonitorPage');
+    });
+    await expect.poll(async () => (await history(app, '_videoModules'))?.length).toBe(3);
+    const stored = await history(app, '_videoModules');
+    expect(stored.at(-1)?.strName).toBe('厂区大门');
+    expect(JSON.stringify(stored)).not.toMatch(/strSerialNum|strPassword/);
+  });
+});
