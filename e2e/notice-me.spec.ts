@@ -87,7 +87,7 @@ test.describe('me', () => {
     await me.locator('.me-entry').filter({ hasText: '关于' }).click();
     const details = page.locator('me-details-page');
     await expect(details).toBeVisible();
-    await expect(details.locator('.page-params')).toContainText('"key": "about"');
+    await expect(details.locator('ion-title')).toHaveText('关于');
     await expect(page.locator('ion-tab-bar')).toBeHidden();
   });
 

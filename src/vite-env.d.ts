@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_CODE_PUSH_KEY_IOS?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_MAP_ACCESS_KEY?: string;
+  readonly VITE_OWNERSHIP_NOTICE?: string;
 }
 
 interface ImportMeta {

@@ -81,6 +81,7 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   TabsPage: () => import('../pages/tabs/tabs'),
   NoticePage: () => import('../pages/notice/notice'),
   MePage: () => import('../pages/me/me'),
+  MeDetailsPage: () => import('../pages/me-details/me-details'),
   ProAlarmPage: () => import('../pages/pro-alarm/pro-alarm'),
   ProAlarmDetailPage: () => import('../pages/pro-alarm-detail/pro-alarm-detail'),
 };

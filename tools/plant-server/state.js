@@ -68,7 +68,8 @@ export class PlantState {
     /** Address of the site port ("http://host:port"), where the outside report server and camera
      * thumbnails are served; the server sets it once it listens. */
     this.siteBase = '';
-    this.credentials = new CredentialStore(options.passwords ?? DEFAULT_PASSWORDS);
+    this.passwords = options.passwords ?? DEFAULT_PASSWORDS;
+    this.credentials = new CredentialStore(this.passwords);
     /** @type {Map<string, Session>} */
     this.sessions = new Map();
     this.plant = buildPlant(this.seed);
@@ -134,6 +135,8 @@ export class PlantState {
 
   /** Restores the seeded plant and restarts the alarm clock. Sessions stay valid. */
   reset() {
+    // A test that changed a password gets the seeded one back.
+    this.credentials = new CredentialStore(this.passwords);
     this.plant = buildPlant(this.seed);
     this.unread = new Map(Object.entries(UNREAD));
     this.realStart = this.now();

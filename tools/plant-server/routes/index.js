@@ -1,5 +1,6 @@
 // @ts-check
 import { Router } from '../router.js';
+import { register as account } from './account.js';
 import { register as advReport } from './adv-report.js';
 import { register as alarm } from './alarm.js';
 import { register as appInfo } from './app-info.js';
@@ -21,6 +22,7 @@ export function createRestRouter() {
     message,
     person,
     appInfo,
+    account,
     alarm,
     log,
     trend,
