@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import { type AppDriver, expect } from './fixtures';
+
+/** The text field with this placeholder (the framework's input element carries it too). */
+export const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]`);
+export const loginButton = (page: Page) => page.getByRole('button', { name: /^登\s+录$/ });
+export const tabButton = (page: Page, label: string) =>
+  page.locator('ion-tab-button').filter({ hasText: label });
+
+/**
+ * The log-in page alone on the root stack. After a log-in the first log-in page stays under the tabs, so a
+ * new root briefly shows beside it: the tabs go first, then the old page.
+ */
+export async function expectLoginRoot(page: Page): Promise<void> {
+  const login = page.locator('ion-nav#root-nav > login-page');
+  await expect(page.locator('tabs-page')).toHaveCount(0);
+  await expect(login).toHaveCount(1);
+  await expect(login).toBeVisible();
+}
+
+/** Sets the server address through the gear and its prompt. */
+export async function setAddress(page: Page, typed: string): Promise<void> {
+  await page.getByRole('button', { name: '设置应用服务器地址' }).click();
+  const prompt = page.locator('ion-alert').filter({ hasText: '设置应用服务器地址' });
+  await prompt.getByPlaceholder('请输入应用服务器地址').fill(typed);
+  await prompt.getByRole('button', { name: '确定' }).click();
+  await expect(field(page, '点击右侧设置应用服务')).toHaveValue(typed);
+}
+
+/**
+ * Logs in from the log-in page as a user would: the privacy panel closed, the simulator's address set, the
+ * name and password typed; resolves once the main tabs show.
+ */
+export async function logIn(
+  app: AppDriver,
+  user: string,
+  password: string,
+  options: { remember?: boolean } = {},
+): Promise<void> {
+  const { page, plant } = app;
+  await expectLoginRoot(page);
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await setAddress(page, `127.0.0.1:${plant.sitePort}`);
+  await field(page, '用户名').fill(user);
+  await field(page, '密码').fill(password);
+  if (options.remember) await page.getByRole('checkbox', { name: '记住密码' }).click();
+  await loginButton(page).click();
+  await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();
+}
