@@ -79,6 +79,7 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   PrivacyPage: () => import('../pages/privacy/privacy'),
   LoginPage: () => import('../pages/login/login'),
   TabsPage: () => import('../pages/tabs/tabs'),
+  HomePage: () => import('../pages/home/home'),
   NoticePage: () => import('../pages/notice/notice'),
   MePage: () => import('../pages/me/me'),
   MeDetailsPage: () => import('../pages/me-details/me-details'),

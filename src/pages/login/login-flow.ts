@@ -99,12 +99,12 @@ export class LoginFlow {
 
   private signedIn(text: string, addressPath: string, mode: Mode, attempt: number): void {
     const { token, account } = parseLoginReply(text, this.host.form().username);
-    this.app.setToken(token).catch((error: unknown) => log.error('token not stored', error));
+    const tokenStored = this.app.setToken(token).catch((error: unknown) => log.error('token not stored', error));
     this.app.httpGet(
       API.getPersonInfo,
       { sWhere: cond.eq('Account', account).text },
       (reply: QueryReply | string) => {
-        if (this.current(attempt)) this.personFound(reply, addressPath, account, mode);
+        if (this.current(attempt)) this.personFound(reply, addressPath, account, mode, attempt, tokenStored);
       },
       (error) => {
         if (!this.current(attempt)) return;
@@ -116,17 +116,30 @@ export class LoginFlow {
     );
   }
 
-  private personFound(reply: QueryReply | string, addressPath: string, account: string, mode: Mode): void {
+  private personFound(
+    reply: QueryReply | string,
+    addressPath: string,
+    account: string,
+    mode: Mode,
+    attempt: number,
+    tokenStored: Promise<void>,
+  ): void {
     const row = typeof reply === 'object' ? reply?.rows?.[0] : undefined;
     if (!row) return;
-    if (!fileUser(row, this.host.form(), addressPath, account, { asyncCopy: mode === 'login' })) {
+    const filed = fileUser(row, this.host.form(), addressPath, account, { asyncCopy: mode === 'login' });
+    if (!filed) {
       this.host.showToast('bottom', '登录信息保存失败');
       return;
     }
-    if (mode === 'login') inject(HelperService).resumePush();
-    this.app.setAliasAndTags();
-    this.host.openTabs();
-    this.session.startLoginPoll();
+    // The session opens once the token and the password are in the protected store, so a restart right
+    // after it finds them.
+    void Promise.all([tokenStored, filed]).then(() => {
+      if (!this.current(attempt)) return;
+      if (mode === 'login') inject(HelperService).resumePush();
+      this.app.setAliasAndTags();
+      this.host.openTabs();
+      this.session.startLoginPoll();
+    });
   }
 
   private fail(error: RequestError, step: LoginStep): void {

@@ -33,8 +33,8 @@ export async function rememberedPassword(addressPath: string, account: string): 
 
 /**
  * Files the person row as the signed-in user: the asynchronous copy (log-in only), `USER_INFO`, the per-user
- * record, and the remembered password written or removed by the box. False when the user record could not
- * be written, so no session may start on it.
+ * record, and the remembered password written or removed by the box. Resolves once the protected store has
+ * taken the password; undefined when the user record could not be written, so no session may start on it.
  */
 export function fileUser(
   row: Record<string, unknown>,
@@ -42,7 +42,7 @@ export function fileUser(
   addressPath: string,
   account: string,
   options: { asyncCopy: boolean },
-): boolean {
+): Promise<void> | undefined {
   const app = inject(AppService);
   const user = {
     ...row,
@@ -58,9 +58,8 @@ export function fileUser(
       .catch((error: unknown) => log.warn('user record copy not written', error));
   }
   const key = userRecordKey(addressPath, account);
-  if (!app.setItem(StoreKey.userInfo, user) || !app.setItem(key, user)) return false;
+  if (!app.setItem(StoreKey.userInfo, user) || !app.setItem(key, user)) return undefined;
   const secure = inject(SecureStore);
   const remembered = form.isRememberStatus ? secure.set(key, form.password) : secure.remove(key);
-  remembered.catch((error: unknown) => log.warn('remembered password not filed', error));
-  return true;
+  return remembered.catch((error: unknown) => log.warn('remembered password not filed', error));
 }

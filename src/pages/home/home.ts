@@ -1,0 +1,192 @@
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { search } from 'ionicons/icons';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { API } from '../../app/app.global';
+import { AppService, type PageHooks } from '../../app/app.service';
+import type { AlarmRow } from '../../app/helpers/alarm-detail';
+import { ChainedPoll } from '../../app/helpers/chained-poll';
+import type { RequestError } from '../../app/http-types';
+import {
+  allModulesTile,
+  type ModuleEntry,
+  recordRecentModule,
+  storePermittedModules,
+} from '../../app/modules';
+import { AppPage } from '../../app/page';
+import { inject } from '../../app/providers';
+import { UiPort } from '../../platform/ui/ui';
+import { NativeService } from '../../service/native.service';
+import '../../components/alarm-route-list/alarm-route-list';
+import { HOME_ALARM_DELAY, HOME_ALARM_PARAMS, readHomeAlarms } from './home-alarms';
+import { askSignOut } from './sign-out';
+import './home.css';
+
+defineIcon();
+addIcons({ search });
+
+export const PRODUCT_CAPTION = 'Quen';
+
+/**
+ * The home tab: sign-out, the module search field, the tiles the user keeps among the permitted modules, and
+ * the plant's latest five alarms, asked again 5000 ms after each answer while the page is shown.
+ */
+export class HomePage extends AppPage implements PageHooks {
+  /** The home modules and the all-modules tile; empty until a module answer of this visit. */
+  @state() accessor moduleList: ModuleEntry[] = [];
+  @state() accessor alarmRouteList: AlarmRow[] | null = null;
+
+  private readonly app = inject(AppService);
+  private readonly ui = inject(UiPort);
+  private readonly native = inject(NativeService);
+  private readonly poll = new ChainedPoll(HOME_ALARM_DELAY, (next) => this.getHomeAlarm(next));
+  /** Moves on every start and stop of the poll: an answer of an older chain changes nothing. */
+  private pollTicket = 0;
+  /** Moves on every module request and on leaving: only the newest answer of a visit shows tiles. */
+  private moduleTicket = 0;
+
+  constructor() {
+    super();
+    this.ui.closeMenu();
+    this.ui.setMenuSwipe(false);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.life.add(() => this.stopAlarmPoll());
+  }
+
+  ionViewWillEnter(): void {
+    this.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.ui.closeMenu();
+  }
+
+  ionViewDidLeave(): void {
+    this.moduleTicket++;
+    this.moduleList = [];
+    this.stopAlarmPoll();
+  }
+
+  /** The network is back or the app is in front again: as on entering. */
+  onRefresh(): void {
+    this.load();
+  }
+
+  /** The network is lost or the app went to the background: the tiles stay. */
+  onClearTimeout(): void {
+    this.stopAlarmPoll();
+  }
+
+  private load(): void {
+    this.getAllModules();
+    this.startAlarmPoll();
+  }
+
+  // ---- tiles ----
+
+  getAllModules(): void {
+    const ticket = ++this.moduleTicket;
+    this.app.httpGet(
+      API.getHomeModules,
+      { personCode: this.app.getUserInfoByWinStroage()?.Code ?? '', mainMenuCode: 'PM' },
+      (reply: unknown) => {
+        if (this.life.disposed) return;
+        const home = storePermittedModules(reply);
+        if (ticket === this.moduleTicket) this.moduleList = [...home, allModulesTile()];
+      },
+      (error) => {
+        if (!this.life.disposed && ticket === this.moduleTicket) this.modulesFailed(error);
+      },
+      true,
+    );
+  }
+
+  /** Only a lost connection and a time-out are worth a word; the tiles and stored lists stay. */
+  private modulesFailed(error: RequestError): void {
+    if (!this.native.isConnecting()) this.native.alert('请连接网络');
+    else if (error.kind === 'timeout') this.app.toast('请求超时，请稍后再试');
+  }
+
+  openModule(entry: ModuleEntry): void {
+    recordRecentModule(entry, this.navCtrl);
+  }
+
+  openSearch(): void {
+    void this.navCtrl?.push('HomeModuleResultPage');
+  }
+
+  // ---- latest alarms ----
+
+  private startAlarmPoll(): void {
+    this.pollTicket++;
+    this.poll.start({ immediate: true });
+  }
+
+  private stopAlarmPoll(): void {
+    this.pollTicket++;
+    this.poll.stop();
+  }
+
+  /** Rows arm the next round; a failure or an answer without a body ends the chain. */
+  private getHomeAlarm(next: () => void): void {
+    const ticket = this.pollTicket;
+    this.app.httpGet(
+      API.GetProAlarmList,
+      HOME_ALARM_PARAMS,
+      (reply: unknown) => {
+        if (ticket !== this.pollTicket) return;
+        const rows = readHomeAlarms(reply);
+        this.alarmRouteList = rows ?? [];
+        if (rows) next();
+      },
+      (error) => {
+        if (ticket !== this.pollTicket) return;
+        // The common messages, but a refused token is left to the session's own checks.
+        if (error.kind === 'http' && error.status === 401) return;
+        this.app.handleError(error);
+      },
+    );
+  }
+
+  // ---- sign-out ----
+
+  signOut(): void {
+    askSignOut(() => this.stopAlarmPoll());
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start" class="home-sign-out-slot">
+            <ion-button class="home-sign-out" @click=${() => this.signOut()}>退出</ion-button>
+          </ion-buttons>
+          <div class="home-search" @click=${() => this.openSearch()}>
+            <ion-icon name="search"></ion-icon><input readonly placeholder="Search" tabindex="-1" />
+          </div>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <h1 class="home-caption">${PRODUCT_CAPTION}</h1>
+        <div class="home-tiles">
+          ${this.moduleList.map(
+            (entry) => html`
+              <button type="button" class="home-tile" @click=${() => this.openModule(entry)}>
+                <img src=${entry.src} alt="" />
+                <span class="home-tile-name">${entry.moduleName}</span>
+              </button>
+            `,
+          )}
+        </div>
+        <hr class="home-divider" />
+        <alarm-route-list .alarmRouteList=${this.alarmRouteList}></alarm-route-list>
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('home-page')) customElements.define('home-page', HomePage);

@@ -1,0 +1,47 @@
+import { API } from '../../app/app.global';
+import { AppService } from '../../app/app.service';
+import { inject } from '../../app/providers';
+import { SessionService } from '../../app/session.service';
+import { UiPort } from '../../platform/ui/ui';
+import { NativeService } from '../../service/native.service';
+
+export const SIGN_OUT_QUESTION = '确认退出当前用户？';
+
+/** The request service sends nothing offline on a device or without a server address. */
+function requestGoesOut(app: AppService): boolean {
+  return Boolean(app.getWebApiUrl()) && (app.isConnected || !inject(NativeService).isMobile());
+}
+
+/**
+ * Asks, then tells the server and ends the session whatever it answers, also when nothing could be sent.
+ * `beforeEnd` stops what the caller runs itself.
+ */
+export function askSignOut(beforeEnd: () => void = () => {}): void {
+  const ui = inject(UiPort);
+  ui.alert({
+    header: SIGN_OUT_QUESTION,
+    buttons: [
+      { text: '取消', role: 'cancel' },
+      { text: '确定', handler: () => signOut(beforeEnd) },
+    ],
+  });
+}
+
+function signOut(beforeEnd: () => void): void {
+  const app = inject(AppService);
+  const session = inject(SessionService);
+  // A poll answered after the server dropped the token must not end the session a second time.
+  session.stopPolls();
+  const loading = inject(UiPort).loading('退出中');
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    loading.dismiss();
+    beforeEnd();
+    session.end();
+  };
+  const sent = requestGoesOut(app);
+  app.httpGet(API.userSignOut, {}, end, end);
+  if (!sent) end();
+}
