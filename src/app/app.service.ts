@@ -419,6 +419,11 @@ export class AppService {
     });
   }
 
+  /** Whether a request made now goes out: not offline on a device, and a server address is stored. */
+  canSend(): boolean {
+    return !(!this.isConnected && this.native.isMobile()) && Boolean(this.getWebApiUrl());
+  }
+
   private send(road: Road): void {
     if (!this.isConnected && this.native.isMobile()) {
       this.native.alert('请连接网络');

@@ -20,7 +20,7 @@ import { UiPort } from '../../platform/ui/ui';
 import { NativeService } from '../../service/native.service';
 import '../../components/alarm-route-list/alarm-route-list';
 import { HOME_ALARM_DELAY, HOME_ALARM_PARAMS, readHomeAlarms } from './home-alarms';
-import { askSignOut } from './sign-out';
+import { askSignOut } from '../../app/sign-out';
 import './home.css';
 
 defineIcon();

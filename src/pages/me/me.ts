@@ -4,11 +4,10 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
 import { AppPage } from '../../app/page';
 import { inject } from '../../app/providers';
-import { SessionService } from '../../app/session.service';
+import { askSignOut } from '../../app/sign-out';
 import { UiPort } from '../../platform/ui/ui';
 import { NativeService } from '../../service/native.service';
 import { BROWSER_VERSION, buildMeList, iconAddress, type MeMenuItem } from './me-menu';
@@ -59,36 +58,7 @@ export class MePage extends AppPage {
   }
 
   signOut(): void {
-    this.ui.alert({
-      header: '确认退出当前用户？',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确定', handler: () => this.confirmSignOut() },
-      ],
-    });
-  }
-
-  /** The server is told, but the session ends here whatever it answers, or when nothing could be sent. */
-  private confirmSignOut(): void {
-    const session = inject(SessionService);
-    // A poll answered after the server dropped the token must not end the session a second time.
-    session.stopPolls();
-    const loading = this.ui.loading('退出中');
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      session.end();
-      loading.dismiss();
-    };
-    const sent = this.requestGoesOut();
-    this.app.httpGet(API.userSignOut, {}, end, end);
-    if (!sent) end();
-  }
-
-  /** The request service sends nothing offline on a device or without a server address. */
-  private requestGoesOut(): boolean {
-    return Boolean(this.app.getWebApiUrl()) && (this.app.isConnected || !this.native.isMobile());
+    askSignOut();
   }
 
   override render() {

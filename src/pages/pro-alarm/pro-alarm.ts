@@ -17,7 +17,6 @@ import type { TabsHost } from '../../app/navigation';
 import { AppPage } from '../../app/page';
 import { inject } from '../../app/providers';
 import { UiPort } from '../../platform/ui/ui';
-import { NativeService } from '../../service/native.service';
 import { tabIndexOf, tabRootParam } from '../tabs/tab-list';
 import { alarmListParams, type ListAnswer, moduleTitle, readListAnswer, readNodeList } from './alarm-list';
 import { AlarmPoll, type Refresher, type Round, TO_TOP_DELAY } from './alarm-poll';
@@ -111,7 +110,7 @@ export class ProAlarmPage extends AppPage {
   private getAlarmList(round: Round, next: () => void): void {
     const projectCode = this.strProjectCode ?? '';
     // The request service sends nothing offline or without a server: the pull must not spin on.
-    if (round.pull && !this.requestGoesOut()) round.pull.complete();
+    if (round.pull && !this.app.canSend()) round.pull.complete();
     this.app.httpGet(
       API.GetProAlarmList,
       alarmListParams(projectCode),
@@ -145,12 +144,6 @@ export class ProAlarmPage extends AppPage {
       void this.updateComplete.then(() => performance.measure('alarm-list-refresh', 'alarm-list-answer'));
       next();
     }
-  }
-
-  private requestGoesOut(): boolean {
-    return (
-      this.app.getWebApiUrl() !== undefined && (this.app.isConnected || !inject(NativeService).isMobile())
-    );
   }
 
   // ---- a node chosen in the side menu ----

@@ -1,16 +1,10 @@
-import { API } from '../../app/app.global';
-import { AppService } from '../../app/app.service';
-import { inject } from '../../app/providers';
-import { SessionService } from '../../app/session.service';
-import { UiPort } from '../../platform/ui/ui';
-import { NativeService } from '../../service/native.service';
+import { UiPort } from '../platform/ui/ui';
+import { API } from './app.global';
+import { AppService } from './app.service';
+import { inject } from './providers';
+import { SessionService } from './session.service';
 
 export const SIGN_OUT_QUESTION = '确认退出当前用户？';
-
-/** The request service sends nothing offline on a device or without a server address. */
-function requestGoesOut(app: AppService): boolean {
-  return Boolean(app.getWebApiUrl()) && (app.isConnected || !inject(NativeService).isMobile());
-}
 
 /**
  * Asks, then tells the server and ends the session whatever it answers, also when nothing could be sent.
@@ -41,7 +35,7 @@ function signOut(beforeEnd: () => void): void {
     beforeEnd();
     session.end();
   };
-  const sent = requestGoesOut(app);
+  const sent = app.canSend();
   app.httpGet(API.userSignOut, {}, end, end);
   if (!sent) end();
 }
