@@ -4,7 +4,10 @@ import { type AppDriver, expect, test } from './fixtures';
 const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
 const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
 const arrowOf = (page: Page, name: string) =>
-  menu(page).locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) }).first().locator('.tree-arrow');
+  menu(page)
+    .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
+    .first()
+    .locator('.tree-arrow');
 
 type Shell = { getProjectTree(source: string, fromTo: unknown): void };
 
@@ -75,7 +78,10 @@ test.describe('tree leaves open their detail pages and are remembered', () => {
 
     await expect.poll(async () => (await history(app, '_flowChartModules'))?.length).toBe(1);
     const [entry] = await history(app, '_flowChartModules');
-    expect(entry).toMatchObject({ strName: '1#锅炉工艺流程图', path: '江北化工园区热电厂\\一期工程\\锅炉房\\1#锅炉' });
+    expect(entry).toMatchObject({
+      strName: '1#锅炉工艺流程图',
+      path: '江北化工园区热电厂\\一期工程\\锅炉房\\1#锅炉',
+    });
     expect(String(entry?.thumb)).toMatch(
       new RegExp(`^${app.plant.urls.site}/Runtime/Project/GTJB010101/HMIWeb/Thumbnail/1%23`),
     );

@@ -43,4 +43,7 @@ export const APP_PACKAGE_URL = setting(
 export const MAP_TILE_URL = setting(env.VITE_MAP_TILE_URL as string | undefined, '');
 export const MAP_ACCESS_KEY = setting(env.VITE_MAP_ACCESS_KEY as string | undefined, '');
 /** The ownership line under the about screen's picture. */
-export const OWNERSHIP_NOTICE = setting(env.VITE_OWNERSHIP_NOTICE as string | undefined, '© Velmarix 版权所有');
+export const OWNERSHIP_NOTICE = setting(
+  env.VITE_OWNERSHIP_NOTICE as string | undefined,
+  '© Velmarix 版权所有',
+);

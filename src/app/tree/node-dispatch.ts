@@ -62,18 +62,21 @@ export class NodeDispatcher {
   openPage(node: ProjectTreeNode, pageName: TreeSource): void {
     switch (pageName) {
       case 'FlowChartPage':
-        return this.flowChart(node);
+        this.flowChart(node);
+        return;
       case 'VideoMonitorPage':
-        return this.video(node);
+        this.video(node);
+        return;
       case 'ProAlarmPage':
-        return this.alarm(node);
+        this.alarm(node);
+        return;
       case 'ProLogPage':
         if (hasChildren(node)) toggle(node);
         this.events.publish('proLogList', node);
         this.ui.closeMenu();
         return;
       case 'TrendListPage':
-        return this.folderOrLeaf(
+        this.folderOrLeaf(
           node,
           'proTrendList',
           () => {
@@ -83,8 +86,9 @@ export class NodeDispatcher {
           },
           () => this.publishAndClose('proTrendList', node),
         );
+        return;
       case 'advReportPage':
-        return this.folderOrLeaf(
+        this.folderOrLeaf(
           node,
           'advReportList',
           () => {
@@ -94,15 +98,18 @@ export class NodeDispatcher {
           },
           () => this.showToast('当前节点无下级展示'),
         );
+        return;
       case 'ProReportPage':
-        return this.folderOrLeaf(
+        this.folderOrLeaf(
           node,
           'proReportList',
           () => this.publishAndClose('proReportList', node),
           () => this.showToast('当前节点无下级展示'),
         );
+        return;
       case 'GisPage':
-        return this.gis(node);
+        this.gis(node);
+        return;
     }
   }
 

@@ -99,7 +99,9 @@ export class LoginFlow {
 
   private signedIn(text: string, addressPath: string, mode: Mode, attempt: number): void {
     const { token, account } = parseLoginReply(text, this.host.form().username);
-    const tokenStored = this.app.setToken(token).catch((error: unknown) => log.error('token not stored', error));
+    const tokenStored = this.app
+      .setToken(token)
+      .catch((error: unknown) => log.error('token not stored', error));
     this.app.httpGet(
       API.getPersonInfo,
       { sWhere: cond.eq('Account', account).text },
