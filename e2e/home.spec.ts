@@ -11,7 +11,7 @@ const HOME_QUERY =
 const IMG = 'assets/imgs/alarm/alarmStatus_';
 
 const home = (page: Page) => page.locator('ion-tab[tab="home"] home-page');
-const tiles = (page: Page) => home(page).locator('.home-tile');
+const tiles = (page: Page) => home(page).locator('.module-tile');
 const alarmRows = (page: Page) => home(page).locator('alarm-route-list .route-row');
 const homeAlarmRequests = (app: AppDriver) =>
   app.plant.requests.filter((r) => r.path === ALARM_PATH && r.query === HOME_QUERY);

@@ -3,7 +3,7 @@ import { type AppDriver, expect, test } from './fixtures';
 
 const tab = (page: Page) => page.locator('ion-tab[tab="home"]');
 const home = (page: Page) => tab(page).locator('home-page');
-const tiles = (page: Page) => home(page).locator('.home-tile');
+const tiles = (page: Page) => home(page).locator('.module-tile');
 const shown = (page: Page, tag: string) => tab(page).locator(tag);
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const prompt = (page: Page) => page.locator('ion-alert').filter({ hasText: '是否保存已编辑的内容' });

@@ -89,7 +89,7 @@ async function createPage() {
 
 const sent = (base: string) => fake.http.sent.filter((r) => r.url.startsWith(base));
 const tiles = (page: HomePage) =>
-  [...page.querySelectorAll('.home-tile')].map((t) => [
+  [...page.querySelectorAll('.module-tile')].map((t) => [
     t.textContent?.trim(),
     t.querySelector('img')?.getAttribute('src'),
   ]);
@@ -179,7 +179,7 @@ describe('home page: tiles', () => {
     );
     const { page, nav, enter } = await createPage();
     await enter();
-    page.querySelectorAll<HTMLElement>('.home-tile')[1]!.click();
+    page.querySelectorAll<HTMLElement>('.module-tile')[1]!.click();
     await vi.advanceTimersByTimeAsync(0);
     const recent = JSON.parse(localStorage.getItem(PREFIX + '_recentModules')!) as { moduleUrl: string }[];
     expect(recent.map((e) => e.moduleUrl)).toEqual(['FlowChartPage', 'TrendListPage']);

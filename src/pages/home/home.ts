@@ -21,6 +21,7 @@ import { NativeService } from '../../service/native.service';
 import '../../components/alarm-route-list/alarm-route-list';
 import { HOME_ALARM_DELAY, HOME_ALARM_PARAMS, readHomeAlarms } from './home-alarms';
 import { askSignOut } from '../../app/sign-out';
+import { moduleGrid } from '../../components/module-grid/module-grid';
 import './home.css';
 
 defineIcon();
@@ -172,16 +173,7 @@ export class HomePage extends AppPage implements PageHooks {
       </ion-header>
       <ion-content>
         <h1 class="home-caption">${PRODUCT_CAPTION}</h1>
-        <div class="home-tiles">
-          ${this.moduleList.map(
-            (entry) => html`
-              <button type="button" class="home-tile" @click=${() => this.openModule(entry)}>
-                <img src=${entry.src} alt="" />
-                <span class="home-tile-name">${entry.moduleName}</span>
-              </button>
-            `,
-          )}
-        </div>
+        ${moduleGrid(this.moduleList, (entry) => this.openModule(entry))}
         <hr class="home-divider" />
         <alarm-route-list .alarmRouteList=${this.alarmRouteList}></alarm-route-list>
       </ion-content>
