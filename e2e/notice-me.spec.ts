@@ -44,6 +44,18 @@ test.describe('notices', () => {
     await expect(alert).toHaveCount(0);
   });
 
+  test("the server's own notices of the signed-in user show with their times cut to the second", async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.signIn();
+    await tab(page, '通知').click();
+    const times = page.locator('notice-page .notice-card .notice-time');
+    await expect(times).toHaveCount(6);
+    for (const time of await times.allTextContents())
+      expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
   test('coming back to the tab reads the list again', async ({ app }) => {
     const { page, plant } = app;
     plant.fault(NOTICE_PATH, { json: { resultCode: 0, body: { rows: NOTICES, totalCount: 2 } }, times: 1 });
