@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { expectLoginRoot, logIn, tabButton } from './steps';
+import { ADMIN_MODULES, expectLoginRoot, logIn, tabButton } from './steps';
 
 const MENU_PATH = '/Permission/GetTreeMenu';
 const ALARM_PATH = '/App/Alarm/Index';
@@ -32,17 +32,7 @@ async function signOut(page: Page): Promise<void> {
   await expectLoginRoot(page);
 }
 
-const ADMIN_TILES = [
-  '流程图',
-  '视频监控',
-  '生产趋势',
-  '生产报警',
-  '生产日志',
-  '生产报表',
-  '高级报表',
-  'GIS地图',
-  '全部',
-];
+const ADMIN_TILES = [...ADMIN_MODULES, '全部'];
 const OPERATOR_TILES = ['流程图', '生产趋势', '生产报警', '生产日志', '生产报表', '全部'];
 
 test.describe('home tab', () => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
+import { ADMIN_MODULES } from './steps';
 
 const tab = (page: Page) => page.locator('ion-tab[tab="home"]');
 const home = (page: Page) => tab(page).locator('home-page');
@@ -8,16 +9,7 @@ const shown = (page: Page, tag: string) => tab(page).locator(tag);
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const prompt = (page: Page) => page.locator('ion-alert').filter({ hasText: '是否保存已编辑的内容' });
 
-const ADMIN_TILES = [
-  '流程图',
-  '视频监控',
-  '生产趋势',
-  '生产报警',
-  '生产日志',
-  '生产报表',
-  '高级报表',
-  'GIS地图',
-];
+const ADMIN_TILES = ADMIN_MODULES;
 
 /** A stored module list of the signed-in admin on this server, by its suffix: the page names in it. */
 async function stored(app: AppDriver, suffix: string): Promise<string[] | null> {

@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect } from './fixtures';
 
+/** The modules the simulator permits admin, in the server's order. */
+export const ADMIN_MODULES = [
+  '流程图',
+  '视频监控',
+  '生产趋势',
+  '生产报警',
+  '生产日志',
+  '生产报表',
+  '高级报表',
+  'GIS地图',
+];
+
 /** The text field with this placeholder (the framework's input element carries it too). */
 export const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]`);
 export const loginButton = (page: Page) => page.getByRole('button', { name: /^登\s+录$/ });
