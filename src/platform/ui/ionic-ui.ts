@@ -1,28 +1,41 @@
 import { alertController, loadingController, menuController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { log } from '../../service/logger';
 import { type AlertHandle, type AlertOptions, type LoadingHandle, type ToastOptions, UiPort } from './ui';
 
 type Overlay = { dismiss(): Promise<boolean> };
+type Kind = 'alert' | 'loading' | 'toast';
+
+// Each overlay's component is loaded the first time it is shown, not with the app's first screen.
+const DEFINE: Record<Kind, () => Promise<void>> = {
+  alert: () => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()),
+  loading: () => import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()),
+  toast: () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()),
+};
 
 /** Overlays drawn by the screens framework. */
 export class IonicUi extends UiPort {
   private readonly pageToasts = new Set<Overlay>();
+  private readonly defined = new Map<Kind, Promise<void>>();
 
   constructor() {
     super();
-    defineAlert();
-    defineLoading();
-    defineToast();
     document.addEventListener('ionNavWillChange', () => {
       for (const toast of this.pageToasts) void toast.dismiss();
       this.pageToasts.clear();
     });
   }
 
+  private ready(kind: Kind): Promise<void> {
+    let defined = this.defined.get(kind);
+    if (!defined) {
+      defined = DEFINE[kind]();
+      this.defined.set(kind, defined);
+    }
+    return defined;
+  }
+
   async toast(options: ToastOptions): Promise<void> {
+    await this.ready('toast');
     const toast = await toastController.create({
       message: options.message,
       duration: options.duration,
@@ -40,22 +53,24 @@ export class IonicUi extends UiPort {
     let element: HTMLIonAlertElement | undefined;
     let dismissed = false;
     let pendingHeader: string | undefined;
-    const created = alertController.create({
-      header: options.header,
-      subHeader: options.subHeader,
-      message: options.message,
-      cssClass: options.cssClass,
-      backdropDismiss: options.backdropDismiss ?? true,
-      inputs: options.inputs ?? [],
-      buttons: options.buttons.map((b) => ({
-        text: b.text,
-        role: b.role,
-        handler: (values: unknown) => {
-          const result = b.handler?.(values as Record<string, string> | string | undefined);
-          return result === false ? false : undefined;
-        },
-      })),
-    });
+    const created = this.ready('alert').then(() =>
+      alertController.create({
+        header: options.header,
+        subHeader: options.subHeader,
+        message: options.message,
+        cssClass: options.cssClass,
+        backdropDismiss: options.backdropDismiss ?? true,
+        inputs: options.inputs ?? [],
+        buttons: options.buttons.map((b) => ({
+          text: b.text,
+          role: b.role,
+          handler: (values: unknown) => {
+            const result = b.handler?.(values as Record<string, string> | string | undefined);
+            return result === false ? false : undefined;
+          },
+        })),
+      }),
+    );
     const closed = created
       .then(async (alert) => {
         element = alert;
@@ -81,11 +96,13 @@ export class IonicUi extends UiPort {
   loading(message: string): LoadingHandle {
     let element: HTMLIonLoadingElement | undefined;
     let dismissed = false;
-    void loadingController.create({ message: message || undefined }).then(async (loading) => {
-      element = loading;
-      if (!dismissed) await loading.present();
-      if (dismissed) await loading.dismiss();
-    });
+    void this.ready('loading')
+      .then(() => loadingController.create({ message: message || undefined }))
+      .then(async (loading) => {
+        element = loading;
+        if (!dismissed) await loading.present();
+        if (dismissed) await loading.dismiss();
+      });
     return {
       dismiss: () => {
         dismissed = true;
