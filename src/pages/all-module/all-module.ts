@@ -20,6 +20,7 @@ import { UiPort } from '../../platform/ui/ui';
 import { log } from '../../service/logger';
 import { BarSlide, followScroll } from './category-scroll';
 import './all-module.css';
+import { searchLauncher } from '../../components/search-launcher/search-launcher';
 
 defineIcon();
 addIcons({ 'arrow-back': arrowBack, search });
@@ -133,9 +134,7 @@ export class AllModulePage extends AppPage implements PageHooks {
               <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
             </ion-button>
           </ion-buttons>
-          <div class="all-search" @click=${() => this.openSearch()}>
-            <ion-icon name="search"></ion-icon><input readonly placeholder="Search" tabindex="-1" />
-          </div>
+          ${searchLauncher('all-search', () => this.openSearch())}
         </ion-toolbar>
       </ion-header>
       <ion-content

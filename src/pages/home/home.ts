@@ -23,6 +23,7 @@ import { HOME_ALARM_DELAY, HOME_ALARM_PARAMS, readHomeAlarms } from './home-alar
 import { askSignOut } from '../../app/sign-out';
 import { moduleGrid } from '../../components/module-grid/module-grid';
 import './home.css';
+import { searchLauncher } from '../../components/search-launcher/search-launcher';
 
 defineIcon();
 addIcons({ search });
@@ -166,9 +167,7 @@ export class HomePage extends AppPage implements PageHooks {
           <ion-buttons slot="start" class="home-sign-out-slot">
             <ion-button class="home-sign-out" @click=${() => this.signOut()}>退出</ion-button>
           </ion-buttons>
-          <div class="home-search" @click=${() => this.openSearch()}>
-            <ion-icon name="search"></ion-icon><input readonly placeholder="Search" tabindex="-1" />
-          </div>
+          ${searchLauncher('home-search', () => this.openSearch())}
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -23,6 +23,7 @@ import { AlarmPoll, type Refresher, type Round, TO_TOP_DELAY } from './alarm-pol
 import { alarmRowView } from './alarm-row';
 import { getRefreshTime, LABEL_DELAY, REFRESH_LABELS, showRefreshTime } from './refresh-time';
 import './pro-alarm.css';
+import { searchLauncher } from '../../components/search-launcher/search-launcher';
 
 for (const define of [defineFab, defineFabButton, defineRefresher, defineRefresherContent, defineIcon])
   define();
@@ -261,9 +262,7 @@ export class ProAlarmPage extends AppPage {
               <img src="assets/icon/arcTree/treeicon.png" alt="" />
             </ion-button>
           </ion-buttons>
-          <div class="alarm-search" @click=${() => this.openSearch()}>
-            <ion-icon name="search"></ion-icon><input readonly placeholder="Search" tabindex="-1" />
-          </div>
+          ${searchLauncher('alarm-search', () => this.openSearch())}
         </ion-toolbar>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
