@@ -1,4 +1,5 @@
-import { loadPage } from './pages';
+import { loadPage, type PageName } from './pages';
+import type { NavArgs, PageParams } from './page-params';
 
 export type NavParams = Record<string, unknown>;
 
@@ -8,16 +9,25 @@ export interface NavOptions {
   animated?: boolean;
 }
 
+/**
+ * A page name as a caller gives it: a literal must name a page of the table (and brings that page's
+ * parameter record); a plain `string` read from stored data (a module tile's page) is checked when opened.
+ */
+type NameOf<S extends string> = string extends S ? S : S & PageName;
+type ArgsOf<S extends string> = S extends PageName ? NavArgs<S> : [params?: NavParams, options?: NavOptions];
+
 /** A navigation stack, opened by page name with a parameter record. */
 export class NavController {
   constructor(readonly nav: HTMLIonNavElement) {}
 
-  async push(name: string, params: NavParams = {}, options?: NavOptions): Promise<void> {
+  async push<S extends string>(name: NameOf<S>, ...[params = {}, options]: ArgsOf<S>): Promise<void> {
+    if (name === 'TabsPage' && (await showOpenTabs(this.nav, params as PageParams['TabsPage'], options)))
+      return;
     const link = await loadPage(name);
     await this.nav.push(link.tag, pageProps(params), options);
   }
 
-  async setRoot(name: string, params: NavParams = {}): Promise<void> {
+  async setRoot<S extends string>(name: NameOf<S>, ...[params = {}]: ArgsOf<S>): Promise<void> {
     const link = await loadPage(name);
     await this.nav.setRoot(link.tag, pageProps(params));
   }
@@ -47,8 +57,33 @@ function pagesOf(nav: HTMLElement): HTMLElement[] {
 }
 
 // The parameters arrive both as the page's own properties and as one record, `navParams`.
-function pageProps(params: NavParams): NavParams {
+function pageProps(params: object): NavParams {
   return { ...params, navParams: params };
+}
+
+/**
+ * There is one four-tab screen. Asked for another while one is open, the open one is shown instead: the
+ * stack that asked goes back to its root (or, on the root stack, back to the tabs) with the caller's
+ * transition, and the first tab is selected (the notified one for a notification's record). A second copy
+ * would keep its pages, polls and listeners alive, and its inner tab bar cannot show its pages.
+ */
+async function showOpenTabs(
+  nav: HTMLIonNavElement,
+  params: PageParams['TabsPage'] | undefined,
+  options: NavOptions | undefined,
+): Promise<boolean> {
+  const enclosing = nav.closest<TabsHost>('tabs-page');
+  const tabs = enclosing && typeof enclosing.selectTab === 'function' ? enclosing : findTabsPage();
+  if (!tabs) return false;
+  const pages = pagesOf(nav);
+  const at = pages.indexOf(tabs);
+  if (at >= 0) {
+    if (at < pages.length - 1) await nav.popTo(at, options);
+  } else if (pages.length > 1) {
+    await nav.popToRoot(options);
+  }
+  tabs.selectTab(params?.fromPush === true && typeof params.value === 'number' ? params.value : 0);
+  return true;
 }
 
 let rootNav: NavController | undefined;
@@ -87,8 +122,8 @@ export function getActivePage(): HTMLElement | undefined {
 }
 
 /** Makes `name` the root page of the root stack. */
-export async function setRootPage(name: string, params: NavParams = {}): Promise<void> {
-  await rootNav?.setRoot(name, params);
+export async function setRootPage<S extends string>(name: NameOf<S>, ...args: ArgsOf<S>): Promise<void> {
+  await rootNav?.setRoot(name, ...args);
 }
 
 /** The main tabs, when a session shows them. */

@@ -46,7 +46,7 @@ beforeEach(() => {
     'advReportList',
     'proReportList',
     'allGisList',
-  ]) {
+  ] as const) {
     events.subscribe(topic, (payload) => published.push([topic, payload]));
   }
   vi.spyOn(navigation, 'getActiveNav').mockReturnValue({

@@ -2,10 +2,11 @@ import { UiPort } from '../../platform/ui/ui';
 import { API } from '../app.global';
 import { AppService } from '../app.service';
 import { AppGlobal } from '../app.global';
-import { Events } from '../events';
+import { Events, type NodeListReply, type NodeTopic } from '../events';
 import { BrowseHistory } from '../helpers/browse-history';
 import type { ApiReply, ListBody } from '../http-types';
 import { getActiveNav } from '../navigation';
+import type { GisMarkerRecord } from '../page-params';
 import { inject } from '../providers';
 import { PrefixSuffix } from '../records';
 import { hasChildren, isFinalLeaf, type ProjectTreeNode } from './project-tree';
@@ -113,13 +114,13 @@ export class NodeDispatcher {
     }
   }
 
-  private publishAndClose(topic: string, node: ProjectTreeNode): void {
+  private publishAndClose(topic: NodeTopic, node: ProjectTreeNode): void {
     this.events.publish(topic, node);
     this.ui.closeMenu();
   }
 
   /** Folders publish when they open onto a leaf; childless nodes go to the leaf or the other case. */
-  private folderOrLeaf(node: ProjectTreeNode, topic: string, leaf: () => void, other: () => void): void {
+  private folderOrLeaf(node: ProjectTreeNode, topic: NodeTopic, leaf: () => void, other: () => void): void {
     if (hasChildren(node)) {
       toggle(node);
       if (node.isOpen && node.nodes.some(isFinalLeaf)) this.publishAndClose(topic, node);
@@ -181,7 +182,7 @@ export class NodeDispatcher {
 
   private fetchAndPublish(
     url: string,
-    topic: string,
+    topic: 'flowChartList' | 'videoContentList',
     node: ProjectTreeNode,
     params: Record<string, unknown>,
   ): void {
@@ -190,7 +191,7 @@ export class NodeDispatcher {
       params,
       (reply: ApiReply<ListBody> | string) => {
         if (typeof reply !== 'object' || reply === null || reply.resultCode !== 0) return;
-        const payload: Record<string, unknown> = {
+        const payload: NodeListReply & { histroy?: 0 } = {
           ...reply,
           strProjectCode: node.strProjectCode,
           strName: node.strName,
@@ -235,8 +236,8 @@ export class NodeDispatcher {
       },
       (reply: unknown) => {
         // A null answer ("[]") is an empty marker list too.
-        const markers: unknown[] = Array.isArray(reply) ? [...reply] : [];
-        const payload: unknown[] & { path: string } = Object.assign(markers, { path: node.path });
+        const markers: GisMarkerRecord[] = Array.isArray(reply) ? [...reply] : [];
+        const payload: GisMarkerRecord[] & { path: string } = Object.assign(markers, { path: node.path });
         if (markers.length === 0) this.showToast('当前节点下无标注信息');
         else Object.assign(payload, { strProjectCode: node.strProjectCode, strName: node.strName });
         this.events.publish('allGisList', payload);

@@ -280,7 +280,7 @@ describe('alarm list in tab mode', () => {
 });
 
 describe('a node chosen in the side menu', () => {
-  const publish = (payload: unknown) => inject(Events).publish(NODE_TOPIC, payload);
+  const publish = (payload: unknown) => inject(Events).publish(NODE_TOPIC, payload as never);
   const node = (reply: object) => ({ ...reply, strProjectCode: 'JB01', strName: '锅炉房' });
 
   it('with rows: shows them, closes the menu and asks for that node 5000 ms later', async () => {
@@ -385,8 +385,10 @@ describe('controls that leave the list', () => {
         { projectCode: undefined, navParams: { projectCode: undefined } },
         { animated: false },
       ],
-      ['tabs-page', { navParams: {} }, { direction: 'back' }],
     ]);
+    // The open four-tab screen shows its first tab instead of a second screen being stacked.
+    expect(tabs.selectTab).toHaveBeenCalledWith(0);
+    tabs.selectTab.mockClear();
     page.backHomePage();
     expect(tabs.selectTab).toHaveBeenCalledWith(0);
     // Standing on the alarm tab, not on the home tab's own stack: nothing is popped.
