@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const tabButton = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
+const homeTiles = (page: Page) => page.locator('ion-tab[tab="home"] home-page .module-tile');
+
+/** Counts the timers and intervals that are still to fire, from the first script of the page on. */
+function countTimers(): void {
+  const live = { intervals: new Set<unknown>(), timeouts: new Set<unknown>() };
+  const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct } = window;
+  const clear = (id: unknown) => {
+    live.intervals.delete(id);
+    live.timeouts.delete(id);
+  };
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = si(handler, ms, ...args);
+    live.intervals.add(id);
+    return id;
+  }) as typeof setInterval;
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id: number = st(
+      (...given: unknown[]) => {
+        live.timeouts.delete(id);
+        if (typeof handler === 'function') handler(...given);
+      },
+      ms,
+      ...args,
+    );
+    live.timeouts.add(id);
+    return id;
+  }) as typeof setTimeout;
+  window.clearInterval = ((id?: number) => {
+    clear(id);
+    ci(id);
+  }) as typeof clearInterval;
+  window.clearTimeout = ((id?: number) => {
+    clear(id);
+    ct(id);
+  }) as typeof clearTimeout;
+  (window as unknown as { __timers: () => number[] }).__timers = () => [
+    live.intervals.size,
+    live.timeouts.size,
+  ];
+}
+
+const timers = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __timers: () => number[] }).__timers());
+
+/** Each tab shows its own page with its header and content, and the tab bar stays. */
+async function everyTabWorks(page: Page): Promise<void> {
+  await tabButton(page, '通知').click();
+  await expect(page.getByText('最新通知')).toBeVisible();
+  await tabButton(page, '我').click();
+  await expect(page.locator('me-page').getByText('用户名：admin')).toBeVisible();
+  await expect(page.getByText('修改密码')).toBeVisible();
+  await tabButton(page, '报警').click();
+  await expect(page.getByText('最新报警列表')).toBeVisible();
+  await tabButton(page, '首页').click();
+  await expect(homeTiles(page).filter({ hasText: '生产报警' })).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+/** The back arrow of the alarms tab's own list. */
+async function backFromAlarmTab(page: Page): Promise<void> {
+  await tabButton(page, '报警').click();
+  const list = page.locator('ion-tab[tab="alarm"] pro-alarm-page');
+  await expect(list.getByText('最新报警列表')).toBeVisible();
+  await list.locator('.alarm-back-button').click();
+  await expect(homeTiles(page).filter({ hasText: '生产报警' })).toBeVisible();
+  await expect(tabButton(page, '首页').locator('img')).toHaveAttribute(
+    'src',
+    'assets/icon/meun/home_active.png',
+  );
+}
+
+/** The back arrow of the alarm module opened from its home tile (its side menu opens with the tree). */
+async function backFromAlarmModule(page: Page): Promise<void> {
+  await homeTiles(page).filter({ hasText: '生产报警' }).click();
+  const list = page.locator('ion-tab[tab="home"] pro-alarm-page');
+  await expect(list).toBeVisible();
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('.tree-name').first()).toBeVisible();
+  // A tap beside the menu closes it.
+  await menu.locator('ion-backdrop').click({ position: { x: 370, y: 400 } });
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await list.locator('.alarm-back-button').click();
+  await expect(list).toHaveCount(0);
+  await expect(homeTiles(page).filter({ hasText: '生产报警' })).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+test.describe('one four-tab screen', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.page.addInitScript(countTimers);
+    await app.signIn();
+  });
+
+  test('the alarm back arrow, in the tab and from its tile, shows the open tabs; every tab still works', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await backFromAlarmTab(page);
+    await expect(page.locator('tabs-page')).toHaveCount(1);
+    await everyTabWorks(page);
+    await backFromAlarmModule(page);
+    await expect(page.locator('tabs-page')).toHaveCount(1);
+    await everyTabWorks(page);
+  });
+
+  test('twenty uses leave one tabs page and the timers it had', async ({ app }) => {
+    test.setTimeout(120_000);
+    const { page } = app;
+    // Every tab visited once, so that each tab's page exists, then back on home.
+    await everyTabWorks(page);
+    await page.waitForTimeout(1500);
+    const [intervals, timeouts] = await timers(page);
+    for (let use = 0; use < 20; use++) {
+      if (use % 2 === 0) await backFromAlarmTab(page);
+      else await backFromAlarmModule(page);
+    }
+    await expect(page.locator('tabs-page')).toHaveCount(1);
+    await expect(page.locator('pro-alarm-page')).toHaveCount(1);
+    await expect.poll(() => timers(page).then(([i]) => i)).toBe(intervals);
+    await expect
+      .poll(() => timers(page).then(([, t]) => t), { timeout: 12_000 })
+      .toBeLessThanOrEqual(timeouts!);
+    await everyTabWorks(page);
+  });
+});
