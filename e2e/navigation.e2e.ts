@@ -127,3 +127,53 @@ test.describe('one four-tab screen', () => {
     await everyTabWorks(page);
   });
 });
+
+test.describe('home-tile editor', () => {
+  const editor = (page: Page) => page.locator('ion-tab[tab="home"] edit-app-page');
+  const myApps = (page: Page) => editor(page).locator('.edit-my-apps .module-tile-name');
+
+  test.beforeEach(async ({ app }) => {
+    const { page } = app;
+    await app.signIn();
+    await homeTiles(page).filter({ hasText: '全部' }).click();
+    await page.locator('all-module-page .my-apps').click();
+    await expect(editor(page).getByText('我的应用编辑')).toBeVisible();
+  });
+
+  test('an edge swipe does not lose the edits', async ({ app }) => {
+    const { page } = app;
+    await editor(page).locator('.edit-my-apps .module-tile').filter({ hasText: '流程图' }).click();
+    await expect(myApps(page)).not.toContainText(['流程图']);
+    await page.mouse.move(2, 420);
+    await page.mouse.down();
+    for (const x of [20, 60, 120, 200, 300, 360]) await page.mouse.move(x, 425, { steps: 3 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    const asked = await page.locator('ion-alert').filter({ hasText: '是否保存已编辑的内容' }).isVisible();
+    if (!asked) await expect(editor(page)).toBeVisible();
+    await expect(editor(page)).toHaveCount(1);
+    await expect(myApps(page).first()).toBeVisible();
+    await expect(myApps(page)).not.toContainText(['流程图']);
+  });
+
+  test('a "-" badge is drawn 18 px wide and answers a finger 44 px wide', async ({ app }) => {
+    const { page } = app;
+    const badge = editor(page).locator('.edit-my-apps .module-badge').first();
+    await expect(badge).toHaveText('-');
+    const box = (await badge.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([18, 18]);
+    const missed = await badge.evaluate((el) => {
+      const { left, top, width, height } = el.getBoundingClientRect();
+      const [cx, cy] = [left + width / 2, top + height / 2];
+      const off: [number, number][] = [];
+      for (const dx of [-21, 0, 21]) {
+        for (const dy of [-21, 0, 21]) {
+          const hit = document.elementFromPoint(cx + dx, cy + dy);
+          if (hit?.closest('.module-badge') !== el) off.push([dx, dy]);
+        }
+      }
+      return off;
+    });
+    expect(missed).toEqual([]);
+  });
+});

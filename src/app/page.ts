@@ -1,5 +1,6 @@
 import { LitElement } from 'lit';
 import { Disposer } from '../service/timers';
+import { guardsLeaving, holdSwipeBack } from './leave-guard';
 import { NavController, type NavParams } from './navigation';
 
 const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
@@ -16,6 +17,7 @@ export class AppPage extends LitElement {
   navParams?: NavParams;
   protected readonly life = new Disposer();
   protected visit = new Disposer();
+  private releaseSwipe?: () => void;
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -35,6 +37,7 @@ export class AppPage extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.guardSwipe(false);
     this.visit.dispose();
     this.life.dispose();
   }
@@ -45,11 +48,26 @@ export class AppPage extends LitElement {
     return nav ? new NavController(nav) : undefined;
   }
 
+  /** A page that guards its leaving keeps its stack's swipe-back off while it is on top. */
+  private guardSwipe(onTop: boolean): void {
+    if (!onTop) {
+      this.releaseSwipe?.();
+      this.releaseSwipe = undefined;
+      return;
+    }
+    const nav = this.parentElement;
+    if (this.releaseSwipe || !guardsLeaving(this) || nav?.localName !== 'ion-nav') return;
+    this.releaseSwipe = holdSwipeBack(nav);
+  }
+
   private lifecycle(event: Lifecycle): void {
     if (event === 'ionViewDidEnter' && !firstEntered) {
       firstEntered = true;
       performance.mark('first-page-entered');
     }
+    // Shown on top once entered; a will-enter alone may be a swipe-back of the page above that is given up.
+    if (event === 'ionViewDidEnter') this.guardSwipe(true);
+    if (event === 'ionViewWillLeave') this.guardSwipe(false);
     const hook = (this as unknown as Partial<Record<Lifecycle, () => void>>)[event];
     hook?.call(this);
     if (event === 'ionViewDidLeave') {

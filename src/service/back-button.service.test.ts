@@ -94,18 +94,12 @@ describe('hardware back key', () => {
   it.each([
     [true, 'pops'],
     [false, 'asks first'],
-  ])('the home-module editor with unchanged=%s %s', (unchanged) => {
-    const showAlert = vi.fn();
-    stack.push(
-      page('edit-app-page', {
-        homeModules: [1],
-        beforeEditMyApps: [2],
-        compareArr: () => unchanged,
-        showAlert,
-      }),
-    );
+  ])('a page that guards its leaving, letting it go: %s, %s', (mayGo) => {
+    const requestLeave = vi.fn(() => mayGo);
+    stack.push(page('edit-app-page', { requestLeave }));
     press();
-    expect(pop).toHaveBeenCalledTimes(unchanged ? 1 : 0);
-    expect(showAlert).toHaveBeenCalledTimes(unchanged ? 0 : 1);
+    expect(requestLeave).toHaveBeenCalledOnce();
+    expect(pop).toHaveBeenCalledTimes(mayGo ? 1 : 0);
+    expect(fakes.ui.menuClosed).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { guardsLeaving } from '../app/leave-guard';
 import { getActiveNav } from '../app/navigation';
 import { inject } from '../app/providers';
 import { AppInfoPort } from '../platform/app-info/app-info';
@@ -7,14 +8,6 @@ import { setSafeTimeout } from './timers';
 // Above the side menu's own handling (99), so a press with the menu open still goes back; below overlays (100).
 const PRIORITY = 99.5;
 const EXIT_WINDOW = 2000;
-
-/** What the home-module editor offers so that the back key can ask before discarding edits. */
-interface EditPromptPage extends HTMLElement {
-  homeModules: unknown[];
-  beforeEditMyApps: unknown[];
-  compareArr(a: unknown[], b: unknown[]): boolean;
-  showAlert(): void;
-}
 
 interface BackButtonEventDetail {
   register(priority: number, handler: (processNextHandler: () => void) => unknown): void;
@@ -42,14 +35,9 @@ export class BackButtonService {
       return;
     }
     inject(UiPort).closeMenu();
+    // A page that guards its leaving (the home-module editor with edits) asks its own question first.
     const page = nav.top();
-    if (page?.localName === 'edit-app-page') {
-      const editor = page as EditPromptPage;
-      if (!editor.compareArr(editor.homeModules, editor.beforeEditMyApps)) {
-        editor.showAlert();
-        return;
-      }
-    }
+    if (guardsLeaving(page) && !page.requestLeave()) return;
     void nav.pop();
   }
 

@@ -171,6 +171,23 @@ describe('edit home modules', () => {
     expect(page.homeModules).toHaveLength(2);
   });
 
+  it("keeps its stack's swipe-back off while it is on top, as it was once it has left", async () => {
+    const { page, nav } = await createPage();
+    const swiping = nav as unknown as { swipeGesture?: boolean };
+    swiping.swipeGesture = true;
+    const fire = (name: string) => page.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+    // A swipe-back of a page above that is given up enters the editor without it being on top.
+    fire('ionViewWillEnter');
+    expect(swiping.swipeGesture).toBe(true);
+    fire('ionViewDidEnter');
+    expect(swiping.swipeGesture).toBe(false);
+    fire('ionViewWillLeave');
+    expect(swiping.swipeGesture).toBe(true);
+    fire('ionViewDidEnter');
+    page.remove();
+    expect(swiping.swipeGesture).toBe(true);
+  });
+
   describe('leaving with changes', () => {
     /** What the hardware back key does, as the framework's app shell hands it over. */
     const hardwareBack = () => {

@@ -4,6 +4,7 @@ import { arrowBack } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { type ModuleEntry, readModules, writeModules } from '../../app/modules';
+import type { LeaveGuard } from '../../app/leave-guard';
 import { AppPage } from '../../app/page';
 import { inject } from '../../app/providers';
 import {
@@ -24,10 +25,10 @@ const TOAST_MS = 3000;
 
 /**
  * The editor of the home selection: "-" tiles leave it, "+" tiles join it at its end. "完成" stores it;
- * leaving otherwise with a changed selection asks first. The hardware back key uses `homeModules`,
- * `beforeEditMyApps`, `compareArr` and `showAlert` to ask the same question.
+ * leaving otherwise with a changed selection asks first, by the back arrow as by the hardware back key
+ * (`requestLeave`); the edge swipe is off on this page.
  */
-export class EditAppPage extends AppPage {
+export class EditAppPage extends AppPage implements LeaveGuard {
   /** The working selection; saving stores it. */
   @state() accessor homeModules: ModuleEntry[] = [];
   /** The selection as loaded; no edit touches it. */
@@ -132,8 +133,14 @@ export class EditAppPage extends AppPage {
   }
 
   skipPrePage(): void {
-    if (!this.compareArr(this.homeModules, this.beforeEditMyApps)) this.showAlert();
-    else this.close();
+    if (this.requestLeave()) this.close();
+  }
+
+  /** Unchanged: the page may go. Changed: it asks "是否保存已编辑的内容" and closes on the answer. */
+  requestLeave(): boolean {
+    if (this.compareArr(this.homeModules, this.beforeEditMyApps)) return true;
+    this.showAlert();
+    return false;
   }
 
   changeAppType(index: number): Promise<void> {
