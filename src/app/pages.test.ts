@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadPage, PAGE_TABLE, pageLink } from './pages';
+import { definePage, loadPage, PAGE_TABLE, pageLink } from './pages';
 import { inject, provide } from './providers';
 
 const EXPECTED = `WelcomePage welcome|PrivacyPage privacy|LoginPage login|TabsPage tabs|HomePage home|
@@ -39,6 +39,16 @@ describe('page table', () => {
     const link = await loadPage('GisResultPage');
     expect(customElements.get(link.tag)).toBeDefined();
     expect(await loadPage('GisResultPage')).toBe(link);
+  });
+});
+
+describe('definePage', () => {
+  it("registers the element under the tag of the page's name, once", () => {
+    class First extends HTMLElement {}
+    class Second extends HTMLElement {}
+    definePage('VideoMonitorResultPage', First);
+    definePage('VideoMonitorResultPage', Second);
+    expect(customElements.get('video-monitor-result-page')).toBe(First);
   });
 });
 

@@ -70,8 +70,14 @@ export function tagOf(name: string): string {
   return segmentOf(name) + '-page';
 }
 
+/** Registers a page's element under the tag its name gives; a second registration is ignored. */
+export function definePage(name: PageName, page: CustomElementConstructor): void {
+  const tag = tagOf(name);
+  if (!customElements.get(tag)) customElements.define(tag, page);
+}
+
 const placeholder = (name: PageName) => () =>
-  import('./placeholder-page').then((m) => m.definePlaceholderPage(tagOf(name), name));
+  import('./placeholder-page').then((m) => m.definePlaceholderPage(name));
 
 // Pages not built yet show their name and parameters; each is replaced by `() => import('../pages/<segment>/<segment>')`.
 const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {

@@ -1,9 +1,9 @@
 import { html } from 'lit';
 import { AppPage } from './page';
+import { definePage, type PageName } from './pages';
 
 /** Stands in for a page that is not built yet: its name and the parameters it was opened with. */
-export function definePlaceholderPage(tag: string, name: string): void {
-  if (customElements.get(tag)) return;
+export function definePlaceholderPage(name: PageName): void {
   class PlaceholderPage extends AppPage {
     override render() {
       return html`
@@ -20,5 +20,5 @@ export function definePlaceholderPage(tag: string, name: string): void {
       `;
     }
   }
-  customElements.define(tag, PlaceholderPage);
+  definePage(name, PlaceholderPage);
 }

@@ -6,6 +6,7 @@ import { state } from 'lit/decorators.js';
 import type { PageHooks } from '../../app/app.service';
 import { type ModuleEntry, readModules, withRecentModule, writeModules } from '../../app/modules';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import { inject } from '../../app/providers';
 import {
   APP_TYPES,
@@ -161,4 +162,4 @@ export class AllModulePage extends AppPage implements PageHooks {
   }
 }
 
-if (!customElements.get('all-module-page')) customElements.define('all-module-page', AllModulePage);
+definePage('AllModulePage', AllModulePage);

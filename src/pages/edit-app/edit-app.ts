@@ -6,6 +6,7 @@ import { state } from 'lit/decorators.js';
 import { type ModuleEntry, readModules, writeModules } from '../../app/modules';
 import type { LeaveGuard } from '../../app/leave-guard';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import { inject } from '../../app/providers';
 import {
   APP_TYPES,
@@ -192,4 +193,4 @@ export class EditAppPage extends AppPage implements LeaveGuard {
   }
 }
 
-if (!customElements.get('edit-app-page')) customElements.define('edit-app-page', EditAppPage);
+definePage('EditAppPage', EditAppPage);

@@ -3,6 +3,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { type ModuleEntry, readModules, recordRecentModule } from '../../app/modules';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import { inject } from '../../app/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { matchModules, searchHeading } from './module-search';
@@ -85,5 +86,4 @@ export class HomeModuleResultPage extends AppPage {
   }
 }
 
-if (!customElements.get('home-module-result-page'))
-  customElements.define('home-module-result-page', HomeModuleResultPage);
+definePage('HomeModuleResultPage', HomeModuleResultPage);

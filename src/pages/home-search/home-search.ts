@@ -2,6 +2,7 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import { inject } from '../../app/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { searchHeading } from '../home-module-result/module-search';
@@ -47,4 +48,4 @@ export class HomeSearchPage extends AppPage {
   }
 }
 
-if (!customElements.get('home-search-page')) customElements.define('home-search-page', HomeSearchPage);
+definePage('HomeSearchPage', HomeSearchPage);

@@ -15,6 +15,7 @@ import {
   storePermittedModules,
 } from '../../app/modules';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import { inject } from '../../app/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { NativeService } from '../../service/native.service';
@@ -180,4 +181,4 @@ export class HomePage extends AppPage implements PageHooks {
   }
 }
 
-if (!customElements.get('home-page')) customElements.define('home-page', HomePage);
+definePage('HomePage', HomePage);

@@ -9,6 +9,7 @@ import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { AppService } from '../../app/app.service';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import { inject } from '../../app/providers';
 import { type ServerAddress, StoreKey } from '../../app/records';
 import { type ToastPosition, UiPort } from '../../platform/ui/ui';
@@ -228,4 +229,4 @@ export class LoginPage extends AppPage implements LoginHost {
   }
 }
 
-if (!customElements.get('login-page')) customElements.define('login-page', LoginPage);
+definePage('LoginPage', LoginPage);

@@ -12,6 +12,7 @@ import { property, state } from 'lit/decorators.js';
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import { inject } from '../../app/providers';
 import { SessionService } from '../../app/session.service';
 import { type ToastPosition, UiPort } from '../../platform/ui/ui';
@@ -319,4 +320,4 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
   }
 }
 
-if (!customElements.get('me-details-page')) customElements.define('me-details-page', MeDetailsPage);
+definePage('MeDetailsPage', MeDetailsPage);

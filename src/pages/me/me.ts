@@ -6,6 +6,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { AppService } from '../../app/app.service';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import { inject } from '../../app/providers';
 import { askSignOut } from '../../app/sign-out';
 import { UiPort } from '../../platform/ui/ui';
@@ -90,4 +91,4 @@ export class MePage extends AppPage {
   }
 }
 
-if (!customElements.get('me-page')) customElements.define('me-page', MePage);
+definePage('MePage', MePage);

@@ -3,6 +3,7 @@ import { state } from 'lit/decorators.js';
 import { API } from '../../app/app.global';
 import { AppService, type PageHooks } from '../../app/app.service';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import { inject } from '../../app/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { type NoticeItem, readNoticeRows } from './notice-list';
@@ -85,4 +86,4 @@ export class NoticePage extends AppPage implements PageHooks {
   }
 }
 
-if (!customElements.get('notice-page')) customElements.define('notice-page', NoticePage);
+definePage('NoticePage', NoticePage);

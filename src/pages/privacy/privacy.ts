@@ -3,6 +3,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { chevronBack } from 'ionicons/icons';
 import { html } from 'lit';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import { log } from '../../service/logger';
 import { DOCUMENT_TITLE, INTRODUCTION, SECTIONS } from './privacy-text';
 import './privacy.css';
@@ -53,7 +54,7 @@ export class PrivacyPage extends AppPage {
   }
 }
 
-if (!customElements.get('privacy-page')) customElements.define('privacy-page', PrivacyPage);
+definePage('PrivacyPage', PrivacyPage);
 
 declare global {
   interface HTMLElementTagNameMap {

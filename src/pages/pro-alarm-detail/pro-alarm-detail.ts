@@ -2,6 +2,7 @@ import { html, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { AlarmDetail } from '../../app/helpers/alarm-detail';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import { alarmLevelText, alarmStateText, laterTime } from './alarm-fields';
 import './pro-alarm-detail.css';
 
@@ -55,5 +56,4 @@ export class ProAlarmDetailPage extends AppPage {
   }
 }
 
-if (!customElements.get('pro-alarm-detail-page'))
-  customElements.define('pro-alarm-detail-page', ProAlarmDetailPage);
+definePage('ProAlarmDetailPage', ProAlarmDetailPage);

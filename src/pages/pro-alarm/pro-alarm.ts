@@ -15,6 +15,7 @@ import { type AlarmRow, openAlarmDetail } from '../../app/helpers/alarm-detail';
 import { BlinkController } from '../../app/helpers/blink';
 import type { TabsHost } from '../../app/navigation';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import { inject } from '../../app/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { tabIndexOf, tabRootParam } from '../tabs/tab-list';
@@ -308,4 +309,4 @@ export class ProAlarmPage extends AppPage {
   }
 }
 
-if (!customElements.get('pro-alarm-page')) customElements.define('pro-alarm-page', ProAlarmPage);
+definePage('ProAlarmPage', ProAlarmPage);

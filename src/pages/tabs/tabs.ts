@@ -7,6 +7,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { NavController, type TabsHost } from '../../app/navigation';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import { inject } from '../../app/providers';
 import { installTabBarRule } from '../../app/tab-bar';
 import { UiPort } from '../../platform/ui/ui';
@@ -132,4 +133,4 @@ export class TabsPage extends AppPage implements TabsHost {
   }
 }
 
-if (!customElements.get('tabs-page')) customElements.define('tabs-page', TabsPage);
+definePage('TabsPage', TabsPage);

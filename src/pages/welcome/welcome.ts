@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { setRootPage } from '../../app/navigation';
 import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
 import './welcome.css';
 
 const SLIDES = [1, 2, 3] as const;
@@ -143,7 +144,7 @@ export class WelcomePage extends AppPage {
   };
 }
 
-if (!customElements.get('welcome-page')) customElements.define('welcome-page', WelcomePage);
+definePage('WelcomePage', WelcomePage);
 
 declare global {
   interface HTMLElementTagNameMap {
