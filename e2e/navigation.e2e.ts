@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PAGE_NAMES, type PageName, tagOf } from '../src/app/pages';
 import { expect, test } from './fixtures';
 
 const tabButton = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
@@ -175,5 +176,54 @@ test.describe('home-tile editor', () => {
       return off;
     });
     expect(missed).toEqual([]);
+  });
+});
+
+test.describe('page table', () => {
+  /** The record each page needs; the others open with none. */
+  const RECORDS: Partial<Record<PageName, Record<string, unknown>>> = {
+    MeDetailsPage: {
+      item: { title: '关于', key: 'about', src: '../../assets/icon/me/about.png', version: 'V3.0.0.0' },
+    },
+    ProAlarmDetailPage: { ID: 1, nAlarmState: 1, nAlarmlevel: 2, strEventTime: '2026-12-19 10:00:00' },
+    ProTrendPage: { proTrendDo: { ID: 'TG01', strTrendGroupName: '锅炉温度', path: '锅炉房' } },
+    AdvReportDetailPage: { target: { strName: '日报' } },
+    ProReportDetailPage: { target: { ID: 1 } },
+    ProductLogDetailPage: { logId: 1 },
+    FlowChartDetailPage: { flowChartList: [{ strName: '总貌' }], indexValue: 0 },
+    VideoMonitorDetailPage: { videoContentList: { strName: '1#门' } },
+  };
+  /** Pages opened before a session or as a root of their own. */
+  const ROOTS: PageName[] = ['WelcomePage', 'PrivacyPage', 'LoginPage', 'TabsPage'];
+
+  test('every page opens by its name and enters', async ({ app }) => {
+    test.setTimeout(120_000);
+    const { page } = app;
+    await page.addInitScript(() => {
+      const entered: string[] = [];
+      document.addEventListener(
+        'ionViewDidEnter',
+        (e) => entered.push((e.target as Element).localName),
+        true,
+      );
+      (window as unknown as { __entered: () => string[] }).__entered = () => entered.splice(0);
+    });
+    await app.signIn();
+    const enteredNow = () =>
+      page.evaluate(() => (window as unknown as { __entered: () => string[] }).__entered());
+    const homeStack = 'tabs-page ion-tab[tab="home"] > ion-nav';
+    for (const name of PAGE_NAMES.filter((n) => !ROOTS.includes(n))) {
+      await enteredNow();
+      await page.evaluate(([n, p]) => window.__app!.openPage(n, p), [name, RECORDS[name] ?? {}] as const);
+      await expect.poll(enteredNow, { message: name }).toContain(tagOf(name));
+      await page.evaluate((nav) => document.querySelector<HTMLIonNavElement>(nav)!.pop(), homeStack);
+      await expect(page.locator(`${homeStack} > ${tagOf(name)}`)).toHaveCount(name === 'HomePage' ? 1 : 0);
+    }
+    for (const name of ROOTS) {
+      await enteredNow();
+      await page.evaluate((n) => window.__app!.setRoot(n), name);
+      await expect.poll(enteredNow, { message: name }).toContain(tagOf(name));
+      await expect(page.locator(`ion-nav#root-nav > ${tagOf(name)}`)).toBeVisible();
+    }
   });
 });
