@@ -3,7 +3,7 @@ import type { DevicePlatform } from '../platform/device/device';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';
 import { AppService, parseBuildInfo } from './app.service';
 import * as navigation from './navigation';
-import { inject, resetProviders } from './providers';
+import { inject, resetProviders } from '../core/providers';
 import { StoreKey } from './records';
 
 let fakes: FakePlatform;

@@ -4,7 +4,7 @@ import type { DevicePlatform } from '../platform/device/device';
 import { AppService } from './app.service';
 import type { RequestError } from './http-types';
 import * as navigation from './navigation';
-import { inject, resetProviders } from './providers';
+import { inject, resetProviders } from '../core/providers';
 import { StoreKey } from './records';
 
 const ADDRESS = {

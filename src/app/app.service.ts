@@ -9,7 +9,7 @@ import { NativeService } from '../service/native.service';
 import { API } from './app.global';
 import type { ApiReply, PullControl, QueryParams, RawReply, RequestError } from './http-types';
 import { getActivePage } from './navigation';
-import { inject } from './providers';
+import { inject } from '../core/providers';
 import { type ServerAddress, StoreKey, type UserInfo } from './records';
 import { SessionService } from './session.service';
 

@@ -7,7 +7,7 @@ import { AppService } from './app.service';
 import { ChainedPoll } from './helpers/chained-poll';
 import { getActivePage, setRootPage } from './navigation';
 import { tagOf } from './pages';
-import { inject } from './providers';
+import { inject } from '../core/providers';
 
 export const SESSION_POLL_DELAY = 5000;
 

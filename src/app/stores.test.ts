@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake-platform';
 import { type SealedBackend, WebSecureStore } from '../platform/secure-store/web-secure-store';
 import { AppService } from './app.service';
-import { inject } from './providers';
+import { inject } from '../core/providers';
 import { PrefixSuffix, StoreKey, userRecordKey } from './records';
 
 function appService() {

@@ -1,4 +1,4 @@
-import { provide } from '../app/providers';
+import { provide } from '../core/providers';
 import { AppInfoPort, FakeAppInfo } from './app-info/app-info';
 import { type DevicePlatform, DevicePort, FakeDevice } from './device/device';
 import {

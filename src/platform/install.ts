@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { provideFactory } from '../app/providers';
+import { provideFactory } from '../core/providers';
 import { AppInfoPort, BrowserAppInfo, NativeAppInfo } from './app-info/app-info';
 import { CapacitorDevice, DevicePort } from './device/device';
 import { DownloadPort, FileOpenerPort, PackageVerifierPort, UnverifiablePackages } from './download/download';

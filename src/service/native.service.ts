@@ -1,4 +1,4 @@
-import { inject } from '../app/providers';
+import { inject } from '../core/providers';
 import { AppInfoPort } from '../platform/app-info/app-info';
 import { DevicePort } from '../platform/device/device';
 import { DownloadPort, FileOpenerPort, PackageVerifierPort } from '../platform/download/download';
