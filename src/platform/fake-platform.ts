@@ -1,4 +1,5 @@
 import { provide } from '../core/providers';
+import { AppFilesPort, FakeAppFiles } from './app-files/app-files';
 import { AppInfoPort, FakeAppInfo } from './app-info/app-info';
 import { type DevicePlatform, DevicePort, FakeDevice } from './device/device';
 import {
@@ -44,6 +45,7 @@ export interface FakePlatform extends FakeDeviceSide {
   http: FakeTransport;
   secure: MemorySecureStore;
   async: MemoryAsyncStore;
+  files: FakeAppFiles;
 }
 
 export function installFakeDevice(platform: DevicePlatform, recorder = new Recorder()): FakeDeviceSide {
@@ -84,10 +86,12 @@ export function installFakePlatform(platform: DevicePlatform = 'web'): FakePlatf
     http: new FakeTransport(),
     secure: new MemorySecureStore(),
     async: new MemoryAsyncStore(),
+    files: new FakeAppFiles(side.recorder),
   };
   provide(UiPort, fakes.ui);
   provide(HttpTransport, fakes.http);
   provide(SecureStore, fakes.secure);
   provide(AsyncStore, fakes.async);
+  provide(AppFilesPort, fakes.files);
   return fakes;
 }

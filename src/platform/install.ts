@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { provideFactory } from '../core/providers';
+import { AppFilesPort, WebAppFiles } from './app-files/app-files';
 import { AppInfoPort, BrowserAppInfo, NativeAppInfo } from './app-info/app-info';
 import { CapacitorDevice, DevicePort } from './device/device';
 import { DownloadPort, FileOpenerPort, PackageVerifierPort, UnverifiablePackages } from './download/download';
@@ -28,6 +29,7 @@ export function installCommonPorts(): void {
   provideFactory(UiPort, () => new IonicUi());
   provideFactory(HttpTransport, () => new FetchTransport());
   provideFactory(AsyncStore, () => new IdbAsyncStore());
+  provideFactory(AppFilesPort, () => new WebAppFiles());
   provideFactory(SecureStore, () =>
     has('SecureStoragePlugin') ? new NativeSecureStore() : new WebSecureStore(),
   );

@@ -94,6 +94,15 @@ describe('upgrade', () => {
     );
   });
 
+  it('a build without a version server asks nothing', async () => {
+    setUp('android');
+    Object.assign(native, { versionServer: '' });
+    await native.detectionUpgrade();
+    expect(await native.newestVersion()).toBeUndefined();
+    expect(fakes.http.sent).toEqual([]);
+    expect(fakes.recorder.of('appInfo')).toEqual([]);
+  });
+
   it.each([[{ status: 500, body: '' }], [{ status: 200, body: 'not json' }], [{ status: 200, body: '{}' }]])(
     'an unusable version answer shows nothing (%j)',
     async (answer) => {
