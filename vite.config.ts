@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { BUILD_TARGET, findTooNewBuiltins } from './src/platform/compat/builtins.ts';
 
 const stub = fileURLToPath(new URL('./src/test/ionic-stub.ts', import.meta.url));
 
@@ -38,11 +39,30 @@ function buildInfo(): Plugin {
   };
 }
 
+/**
+ * Fails a build for phones when a chunk uses a built-in the oldest supported web views lack and no fallback
+ * supplies. The test build, with its hooks, runs only in the test browser.
+ */
+function oldWebViews(): Plugin {
+  return {
+    name: 'old-web-views',
+    apply: (_, env) => env.command === 'build' && env.mode !== 'test',
+    generateBundle(_, bundle) {
+      const found = Object.values(bundle).flatMap((chunk) =>
+        chunk.type === 'chunk'
+          ? findTooNewBuiltins(chunk.code).map((use) => `${chunk.fileName}: ${use}`)
+          : [],
+      );
+      if (found.length) this.error(`built-ins too new for ${BUILD_TARGET.join(', ')}:\n${found.join('\n')}`);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [buildInfo()],
+  plugins: [buildInfo(), oldWebViews()],
   build: {
-    target: 'es2022',
+    target: BUILD_TARGET,
     chunkSizeWarningLimit: 1200,
   },
   server: { host: '127.0.0.1', port: 5173 },

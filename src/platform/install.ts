@@ -1,3 +1,4 @@
+import './compat/fallbacks';
 import { Capacitor } from '@capacitor/core';
 import { provideFactory } from '../core/providers';
 import { AppFilesPort, WebAppFiles } from './app-files/app-files';
