@@ -8,6 +8,7 @@ import { DownloadPort, FileOpenerPort, PackageVerifierPort, UnverifiablePackages
 import { NativeDownload, NativeFileOpener, NativePackageVerifier } from './download/native-download';
 import { FetchTransport } from './http/fetch-transport';
 import { HttpTransport } from './http/http';
+import { NativeTransport } from './http/native-transport';
 import { LifecyclePort, NativeLifecycle, NoLifecycle } from './lifecycle/lifecycle';
 import { NativeNetwork } from './network/native-network';
 import { BrowserNetwork, NetworkPort } from './network/network';
@@ -25,10 +26,12 @@ import { UiPort } from './ui/ui';
 
 const has = (plugin: string) => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(plugin);
 
-/** The facilities every run has, device or not: overlays, HTTP, stores. */
+/** The facilities every run has, device or not: overlays, HTTP (native on a device), stores. */
 export function installCommonPorts(): void {
   provideFactory(UiPort, () => new IonicUi());
-  provideFactory(HttpTransport, () => new FetchTransport());
+  provideFactory(HttpTransport, () =>
+    Capacitor.isNativePlatform() ? new NativeTransport() : new FetchTransport(),
+  );
   provideFactory(AsyncStore, () => new IdbAsyncStore());
   provideFactory(AppFilesPort, () => new WebAppFiles());
   provideFactory(SecureStore, () =>
