@@ -19,6 +19,7 @@ import { FakePush, PushPort } from './push/push';
 import { Recorder } from './recorder/recorder';
 import { MemorySecureStore, SecureStore } from './secure-store/secure-store';
 import { FakeShare, SharePort } from './share/share';
+import { FakeSocketPort, SocketPort } from './socket/socket';
 import { ChromePort, FakeChrome } from './status-bar/status-bar';
 import { AsyncStore, MemoryAsyncStore } from './storage/async-store';
 import { FakeUi } from './ui/fake-ui';
@@ -46,6 +47,7 @@ export interface FakePlatform extends FakeDeviceSide {
   secure: MemorySecureStore;
   async: MemoryAsyncStore;
   files: FakeAppFiles;
+  sockets: FakeSocketPort;
 }
 
 export function installFakeDevice(platform: DevicePlatform, recorder = new Recorder()): FakeDeviceSide {
@@ -87,11 +89,13 @@ export function installFakePlatform(platform: DevicePlatform = 'web'): FakePlatf
     secure: new MemorySecureStore(),
     async: new MemoryAsyncStore(),
     files: new FakeAppFiles(side.recorder),
+    sockets: new FakeSocketPort(side.recorder),
   };
   provide(UiPort, fakes.ui);
   provide(HttpTransport, fakes.http);
   provide(SecureStore, fakes.secure);
   provide(AsyncStore, fakes.async);
   provide(AppFilesPort, fakes.files);
+  provide(SocketPort, fakes.sockets);
   return fakes;
 }

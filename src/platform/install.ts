@@ -19,6 +19,7 @@ import { NativeSecureStore } from './secure-store/native-secure-store';
 import { SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { NativeShare, SharePort } from './share/share';
+import { BrowserSocket, SocketPort } from './socket/socket';
 import { ChromePort, NativeChrome, NoChrome } from './status-bar/status-bar';
 import { AsyncStore, IdbAsyncStore } from './storage/async-store';
 import { IonicUi } from './ui/ionic-ui';
@@ -34,6 +35,7 @@ export function installCommonPorts(): void {
   );
   provideFactory(AsyncStore, () => new IdbAsyncStore());
   provideFactory(AppFilesPort, () => new WebAppFiles());
+  provideFactory(SocketPort, () => new BrowserSocket());
   provideFactory(SecureStore, () =>
     has('SecureStoragePlugin') ? new NativeSecureStore() : new WebSecureStore(),
   );
