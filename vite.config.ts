@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { BUILD_TARGET, findTooNewBuiltins } from './src/platform/compat/builtins.ts';
 
 const stub = fileURLToPath(new URL('./src/test/ionic-stub.ts', import.meta.url));
 
@@ -38,11 +40,66 @@ function buildInfo(): Plugin {
   };
 }
 
+/**
+ * The built app's Content-Security-Policy. Scripts and styles come only from the app itself: the style
+ * elements the screens framework writes carry the build's nonce (it reads the "csp-nonce" meta tag).
+ * Requests, frames and images may go to whichever plant server the user types, plain http included, and the
+ * flow-chart runtime answers over ws:. The development server injects its styles inline, so only builds
+ * carry the policy.
+ */
+export function contentSecurityPolicy(nonce: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' 'nonce-${nonce}'`,
+    "img-src 'self' data: http: https:",
+    "connect-src 'self' http: https: ws:",
+    "frame-src 'self' http: https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+function securityPolicy(): Plugin {
+  const nonce = randomBytes(16).toString('base64');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    // Right after the character set, before anything the policy governs.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /(<meta charset="utf-8" \/>)/,
+        `$1\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(nonce)}" />` +
+          `\n    <meta name="csp-nonce" content="${nonce}" />`,
+      ),
+  };
+}
+
+/**
+ * Fails a build for phones when a chunk uses a built-in the oldest supported web views lack and no fallback
+ * supplies. The test build, with its hooks, runs only in the test browser.
+ */
+function oldWebViews(): Plugin {
+  return {
+    name: 'old-web-views',
+    apply: (_, env) => env.command === 'build' && env.mode !== 'test',
+    generateBundle(_, bundle) {
+      const found = Object.values(bundle).flatMap((chunk) =>
+        chunk.type === 'chunk'
+          ? findTooNewBuiltins(chunk.code).map((use) => `${chunk.fileName}: ${use}`)
+          : [],
+      );
+      if (found.length) this.error(`built-ins too new for ${BUILD_TARGET.join(', ')}:\n${found.join('\n')}`);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [buildInfo()],
+  plugins: [securityPolicy(), buildInfo(), oldWebViews()],
   build: {
-    target: 'es2022',
+    target: BUILD_TARGET,
     chunkSizeWarningLimit: 1200,
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -3,7 +3,7 @@ import type { DevicePlatform } from '../platform/device/device';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';
 import { AppService, parseBuildInfo } from './app.service';
 import * as navigation from './navigation';
-import { inject, resetProviders } from './providers';
+import { inject, resetProviders } from '../core/providers';
 import { StoreKey } from './records';
 
 let fakes: FakePlatform;
@@ -56,6 +56,21 @@ describe('network and lifecycle events on a device', () => {
     expect(calls).toEqual(['clear', 'refresh:true']);
   });
 
+  it('a resume without a pause before it, or a new type while connected, restarts nothing', () => {
+    setUp('android');
+    fakes.lifecycle.fire('resume');
+    fakes.network.set('cellular');
+    fakes.network.set('wifi');
+    expect(calls).toEqual([]);
+    fakes.network.set('2g');
+    // Still connected: the slow network is warned about, the page is left alone.
+    expect(calls).toEqual([]);
+    expect(alertTitles()).toEqual(['当前网络为2g，建议使用4g']);
+    fakes.lifecycle.fire('pause');
+    fakes.lifecycle.fire('resume');
+    expect(calls).toEqual(['clear', 'refresh:true']);
+  });
+
   it('returning runs the page refresh before the connection type is looked at', () => {
     setUp('android');
     fakes.lifecycle.fire('pause');
@@ -102,6 +117,18 @@ describe('push alias and tags from the server', () => {
 });
 
 describe('build information', () => {
+  it('is read from the packaged file; a failed read never calls back', async () => {
+    setUp('web');
+    const callback = vi.fn();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    app.getVersionInfo(callback);
+    await vi.advanceTimersByTimeAsync(0);
+    fakes.files.files.set('assets/version.txt', 'app-1.0.0-idabc 2027/01/01 07:07:53\n');
+    app.getVersionInfo(callback);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback.mock.calls).toEqual([[{ buildId: 'abc', buildDate: '2027/01/01' }]]);
+  });
+
   it.each([
     ['plant-monitor-app-1.0.0-ide3975cc 2027/01/01 07:07:53', 'e3975cc', '2027/01/01'],
     ['v-r:abc 2026/12/31', 'abc', '2026/12/31'],

@@ -4,7 +4,7 @@ import type { DevicePlatform } from '../platform/device/device';
 import { AppService } from './app.service';
 import type { RequestError } from './http-types';
 import * as navigation from './navigation';
-import { inject, resetProviders } from './providers';
+import { inject, resetProviders } from '../core/providers';
 import { StoreKey } from './records';
 
 const ADDRESS = {
@@ -60,7 +60,7 @@ describe('encode', () => {
     [{ a: null }, '?a=null'],
     [{ flag: true, n: 0.5, big: 1e21 }, '?flag=true&n=0.5&big=1e%2B21'],
     [{ 'k y': "温度/a'b(c)!~*" }, "?k%20y=%E6%B8%A9%E5%BA%A6%2Fa'b(c)!~*"],
-    [{ lone: '\ud800' }, '?lone=%EF%BF%BD'],
+    [{ lone: '\ud800', late: 'a\udc00', pair: '😀' }, '?lone=%EF%BF%BD&late=a%EF%BF%BD&pair=%F0%9F%98%80'],
   ])('encode(%j) is %s', (params, query) => {
     expect(app.encode(params)).toBe(query);
   });
@@ -89,11 +89,12 @@ describe('request road', () => {
     expect(fakes.http.last?.url).toBe('http://10.0.0.5:9001/App/User/HashID');
   });
 
-  it('leaves Authorization out without a token or when the call asks for none', async () => {
+  it('sends "BasicAuth " alone without a token, and no Authorization when the call asks for none', async () => {
     setUp('web', null);
     app.httpGet('/a', {}, vi.fn());
+    app.httpPostBody('/b', '=1', vi.fn());
     await settle();
-    expect(fakes.http.last?.headers).toEqual({ _UserAgent: 'app' });
+    expect(fakes.http.sent.map((r) => r.headers.Authorization)).toEqual(['BasicAuth ', 'BasicAuth ']);
 
     setUp();
     app.httpNoJsonPost('/Permission/UserLogin', { u: 1 }, vi.fn(), undefined, false, false);
@@ -134,31 +135,40 @@ describe('request road', () => {
   });
 
   it.each([
-    ['an empty body', { status: 200, body: '' }, () => {}],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, () => {}],
-    [
-      'an error in the callback',
-      { status: 200, body: '{}' },
-      () => {
-        throw new Error('boom');
-      },
-    ],
-  ])(
-    '%s takes the failure path, hides the indicator and shows nothing by itself',
-    async (_, answer, callback) => {
-      setUp();
-      fakes.http.reply(answer).reply(answer);
-      const failure = vi.fn();
-      app.httpGet('/a', {}, callback, failure, true, '加载中');
-      app.httpGet('/a', {}, callback, undefined, true);
-      await settle();
-      expect(failure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'other' }));
-      expect(fakes.ui.openLoadings).toBe(0);
-      expect(fakes.ui.loadingTexts).toEqual(['加载中', '']);
-      expect(fakes.ui.toasts).toEqual([]);
-      expect(fakes.ui.alerts).toEqual([]);
-    },
-  );
+    ['an empty body', { status: 200, body: '' }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+  ])('%s takes the failure path, hides the indicator and shows nothing by itself', async (_, answer) => {
+    setUp();
+    fakes.http.reply(answer).reply(answer);
+    const failure = vi.fn();
+    const callback = vi.fn();
+    app.httpGet('/a', {}, callback, failure, true, '加载中');
+    app.httpGet('/a', {}, callback, undefined, true);
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'other' }));
+    expect(fakes.ui.openLoadings).toBe(0);
+    expect(fakes.ui.loadingTexts).toEqual(['加载中', '']);
+    expect(fakes.ui.toasts).toEqual([]);
+    expect(fakes.ui.alerts).toEqual([]);
+  });
+
+  it('an error thrown by the success callback is logged once and is no failed request', async () => {
+    setUp();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const common = vi.spyOn(app, 'handleError');
+    const failure = vi.fn();
+    const boom = () => {
+      throw new Error('boom');
+    };
+    app.httpGet('/a', {}, boom, failure, true);
+    app.httpGet('/a', {}, boom);
+    await settle();
+    expect(failure).not.toHaveBeenCalled();
+    expect(common).not.toHaveBeenCalled();
+    expect(fakes.ui.openLoadings).toBe(0);
+    expect(logged).toHaveBeenCalledTimes(2);
+  });
 
   it.each([
     ['httpGet', 10000],

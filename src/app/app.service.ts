@@ -1,17 +1,18 @@
-import { HttpTimeout, HttpTransport } from '../platform/http/http';
+import { AppFilesPort } from '../platform/app-files/app-files';
+import type { HttpMethod } from '../platform/http/http';
 import { LifecyclePort } from '../platform/lifecycle/lifecycle';
 import { type ConnectionType, NetworkPort } from '../platform/network/network';
 import { HelperService } from '../service/helper.service';
-import { SecureStore } from '../platform/secure-store/secure-store';
 import { UiPort } from '../platform/ui/ui';
 import { log } from '../service/logger';
 import { NativeService } from '../service/native.service';
+import { RequestService } from '../service/request.service';
 import { API } from './app.global';
 import type { ApiReply, PullControl, QueryParams, RawReply, RequestError } from './http-types';
 import { getActivePage } from './navigation';
-import { inject } from './providers';
+import { inject } from '../core/providers';
 import { type ServerAddress, StoreKey, type UserInfo } from './records';
-import { SessionService } from './session.service';
+import { SessionEnd } from './session-end';
 
 export const REST_TIMEOUT = 10000;
 export const TREND_TIMEOUT = 40000;
@@ -23,21 +24,38 @@ export type ErrorCallback = (error: RequestError) => void;
 // biome-ignore lint/suspicious/noExplicitAny: replies are read field by field by their callers
 type Json = any;
 
-interface Road {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+/** One enveloped REST call: a path on the REST base, and how its answer is read. */
+export interface SendOptions {
+  method: HttpMethod;
   url: string;
+  /** GET and DELETE: the query parameters. */
   query?: QueryParams;
-  body?: string;
-  contentType?: string;
-  raw: boolean;
-  timeout: number;
+  /** Sent as its JSON text. */
+  json?: unknown;
+  /** A form body, sent as it stands. */
+  form?: string;
+  /** Hand the callback the status and body text instead of the parsed JSON. */
+  raw?: boolean;
+  /** 10000 ms when not given. */
+  timeout?: number;
   callback: Callback<Json>;
   errorCallBack?: ErrorCallback;
   loader: boolean;
   loadTips?: string;
   pull?: PullControl;
-  isNeedToken: boolean;
+  /** True when not given; the form bodies always carry the token. */
+  isNeedToken?: boolean;
 }
+
+export const TIMEOUT_MESSAGE = '请求超时，请稍后再试';
+
+/** The statuses the common handling has a message for; any other shows nothing. */
+export const STATUS_MESSAGES: Readonly<Record<number, string>> = {
+  400: '请求无效(code：400)',
+  401: '鉴权失败（code：401），请重新登录',
+  404: '请求资源不存在(code：404)',
+  500: '服务器发生错误(code：500)',
+};
 
 /** Hooks a page may offer, called on the page on top when the network or the app comes and goes. */
 export interface PageHooks {
@@ -71,21 +89,24 @@ export class AppService {
 
   private readonly native = inject(NativeService);
   private readonly ui = inject(UiPort);
-  private readonly http = inject(HttpTransport);
-  private readonly secure = inject(SecureStore);
-  private token?: Promise<string | undefined>;
+  private readonly requests = inject(RequestService);
 
   constructor() {
     // Off a device the app counts as connected and nothing comes and goes.
     if (!this.native.isMobile()) return;
     const network = inject(NetworkPort);
-    network.onChange((type, online) => {
+    let online = network.type() !== 'none';
+    network.onChange((type, nowOnline) => {
+      const back = nowOnline && !online;
+      online = nowOnline;
       this.tipsByChangeNetType(type);
-      if (online) this.pageRefresh();
-      else this.pageClearTimeout();
+      // A change of type while connected (Wi-Fi to cellular) is no return of the connection.
+      if (back) this.pageRefresh();
+      else if (!nowOnline) this.pageClearTimeout();
     });
     inject(LifecyclePort).on((event) => {
-      if (event === 'resume' && this.docEventType !== 'foreground') {
+      // A resume counts only after a pause; a repeated report of either is ignored.
+      if (event === 'resume' && this.docEventType === 'background') {
         this.docEventType = 'foreground';
         this.pageRefresh();
         this.tipsByChangeNetType(network.type());
@@ -133,11 +154,9 @@ export class AppService {
 
   /** The build id and date the build wrote into the app's own files. */
   getVersionInfo(callback: (info: BuildInfo) => void): void {
-    void fetch('assets/version.txt', { cache: 'no-store' })
-      .then(async (response) => {
-        if (response.status !== 0 && !response.ok) throw new Error(`status ${response.status}`);
-        callback(parseBuildInfo(await response.text()));
-      })
+    void inject(AppFilesPort)
+      .readText('assets/version.txt')
+      .then((text) => callback(parseBuildInfo(text)))
       .catch((error: unknown) => log.warn('build information unreadable', error));
   }
 
@@ -158,10 +177,8 @@ export class AppService {
 
   getItem<T = Json>(key: string): T | undefined {
     const text = localStorage.getItem(key);
-    if (text === null) {
-      log.warn('getItem: no value', key);
-      return undefined;
-    }
+    // An absent key is the normal state of a first start.
+    if (text === null) return undefined;
     try {
       return JSON.parse(text) as T;
     } catch (error) {
@@ -211,21 +228,15 @@ export class AppService {
 
   /** The session token, read from the protected store once and then held in memory. */
   getToken(): Promise<string | undefined> {
-    this.token ??= this.secure.get(StoreKey.token).catch((error: unknown) => {
-      log.error('token unreadable', error);
-      return undefined;
-    });
-    return this.token;
+    return this.requests.getToken();
   }
 
-  async setToken(token: string): Promise<void> {
-    this.token = Promise.resolve(token);
-    await this.secure.set(StoreKey.token, token);
+  setToken(token: string): Promise<void> {
+    return this.requests.setToken(token);
   }
 
-  async forgetToken(): Promise<void> {
-    this.token = Promise.resolve(undefined);
-    await this.secure.remove(StoreKey.token);
+  forgetToken(): Promise<void> {
+    return this.requests.forgetToken();
   }
 
   // ---- REST client ----
@@ -251,8 +262,6 @@ export class AppService {
       method: 'GET',
       url,
       query: params,
-      raw: false,
-      timeout: REST_TIMEOUT,
       callback,
       errorCallBack,
       loader,
@@ -276,7 +285,6 @@ export class AppService {
       method: 'GET',
       url,
       query: params,
-      raw: false,
       timeout: TREND_TIMEOUT,
       callback,
       errorCallBack,
@@ -295,7 +303,7 @@ export class AppService {
     loader = false,
     isNeedToken = true,
   ): void {
-    this.sendJson('POST', false, url, params, callback, errorCallBack, loader, isNeedToken);
+    this.send({ method: 'POST', url, json: params, callback, errorCallBack, loader, isNeedToken });
   }
 
   httpNoJsonPost(
@@ -306,7 +314,7 @@ export class AppService {
     loader = false,
     isNeedToken = true,
   ): void {
-    this.sendJson('POST', true, url, params, callback, errorCallBack, loader, isNeedToken);
+    this.send({ method: 'POST', url, json: params, raw: true, callback, errorCallBack, loader, isNeedToken });
   }
 
   httpPut(
@@ -317,7 +325,7 @@ export class AppService {
     loader = false,
     isNeedToken = true,
   ): void {
-    this.sendJson('PUT', false, url, params, callback, errorCallBack, loader, isNeedToken);
+    this.send({ method: 'PUT', url, json: params, callback, errorCallBack, loader, isNeedToken });
   }
 
   httpDelete(
@@ -328,20 +336,10 @@ export class AppService {
     loader = false,
     isNeedToken = true,
   ): void {
-    this.send({
-      method: 'DELETE',
-      url,
-      query: params,
-      raw: false,
-      timeout: REST_TIMEOUT,
-      callback,
-      errorCallBack,
-      loader,
-      isNeedToken,
-    });
+    this.send({ method: 'DELETE', url, query: params, callback, errorCallBack, loader, isNeedToken });
   }
 
-  /** Form bodies ("=" and a value) go out exactly as the caller built them. */
+  /** Form bodies ("=" and a value) go out exactly as the caller built them, always with the token. */
   httpDeleteBody(
     url: string,
     params: string,
@@ -349,7 +347,7 @@ export class AppService {
     errorCallBack?: ErrorCallback,
     loader = false,
   ): void {
-    this.sendForm('DELETE', url, params, callback, errorCallBack, loader);
+    this.send({ method: 'DELETE', url, form: params, raw: true, callback, errorCallBack, loader });
   }
 
   httpPostBody(
@@ -359,7 +357,7 @@ export class AppService {
     errorCallBack?: ErrorCallback,
     loader = false,
   ): void {
-    this.sendForm('POST', url, params, callback, errorCallBack, loader);
+    this.send({ method: 'POST', url, form: params, raw: true, callback, errorCallBack, loader });
   }
 
   httpPutBody(
@@ -369,54 +367,7 @@ export class AppService {
     errorCallBack?: ErrorCallback,
     loader = false,
   ): void {
-    this.sendForm('PUT', url, params, callback, errorCallBack, loader);
-  }
-
-  private sendJson(
-    method: 'POST' | 'PUT',
-    raw: boolean,
-    url: string,
-    params: unknown,
-    callback: Callback<Json>,
-    errorCallBack: ErrorCallback | undefined,
-    loader: boolean,
-    isNeedToken: boolean,
-  ): void {
-    const body = JSON.stringify(params ?? {});
-    this.send({
-      method,
-      url,
-      body,
-      contentType: JSON_TYPE,
-      raw,
-      timeout: REST_TIMEOUT,
-      callback,
-      errorCallBack,
-      loader,
-      isNeedToken,
-    });
-  }
-
-  private sendForm(
-    method: 'POST' | 'PUT' | 'DELETE',
-    url: string,
-    body: string,
-    callback: Callback<RawReply>,
-    errorCallBack: ErrorCallback | undefined,
-    loader: boolean,
-  ): void {
-    this.send({
-      method,
-      url,
-      body,
-      contentType: FORM_TYPE,
-      raw: true,
-      timeout: REST_TIMEOUT,
-      callback: callback as Callback<Json>,
-      errorCallBack,
-      loader,
-      isNeedToken: true,
-    });
+    this.send({ method: 'PUT', url, form: params, raw: true, callback, errorCallBack, loader });
   }
 
   /** Whether a request made now goes out: not offline on a device, and a server address is stored. */
@@ -424,67 +375,57 @@ export class AppService {
     return !(!this.isConnected && this.native.isMobile()) && Boolean(this.getWebApiUrl());
   }
 
-  private send(road: Road): void {
+  /** The request road of every enveloped REST call: offline test, address test, loading, answer or failure. */
+  send(options: SendOptions): void {
     if (!this.isConnected && this.native.isMobile()) {
       this.native.alert('请连接网络');
       return;
     }
     const base = this.getWebApiUrl();
     if (!base) return;
-    void this.run(road, base);
+    void this.run(options, base);
   }
 
-  private async run(road: Road, base: string): Promise<void> {
-    const loading = road.loader
-      ? this.ui.loading(road.method === 'GET' ? (road.loadTips ?? '') : '')
+  private async run(options: SendOptions, base: string): Promise<void> {
+    const { method, callback, errorCallBack, pull } = options;
+    const loading = options.loader
+      ? this.ui.loading(method === 'GET' ? (options.loadTips ?? '') : '')
       : undefined;
     const fail = (error: RequestError) => {
       loading?.dismiss();
-      road.pull?.cancel();
-      if (road.errorCallBack) road.errorCallBack(error);
+      pull?.cancel();
+      if (errorCallBack) errorCallBack(error);
       else this.handleError(error);
     };
-    const headers: Record<string, string> = { _UserAgent: 'app' };
-    if (road.contentType) headers['Content-Type'] = road.contentType;
-    if (road.isNeedToken) {
-      const token = await this.getToken();
-      if (token) headers.Authorization = 'BasicAuth ' + token;
-    }
-    let status: number;
-    let text: string;
-    try {
-      ({ status, body: text } = await this.http.send({
-        method: road.method,
-        url: base + road.url + (road.query ? this.encode(road.query) : ''),
-        headers,
-        body: road.body,
-        timeout: road.timeout,
-      }));
-    } catch (error) {
-      fail(error instanceof HttpTimeout ? { kind: 'timeout' } : { kind: 'other', cause: error });
-      return;
-    }
-    if (status < 200 || status > 299) {
-      fail({ kind: 'http', status, body: text });
-      return;
-    }
-    loading?.dismiss();
+    const form = options.form !== undefined;
+    const answer = await this.requests.sendDirect({
+      method,
+      url: base + options.url + (options.query ? this.encode(options.query) : ''),
+      body: form ? options.form : options.json === undefined ? undefined : JSON.stringify(options.json ?? {}),
+      contentType: form ? FORM_TYPE : options.json === undefined ? undefined : JSON_TYPE,
+      // The form-body requests always carry the token.
+      headers: form || (options.isNeedToken ?? true) ? 'token' : 'agent',
+      timeout: options.timeout ?? REST_TIMEOUT,
+    });
+    if (answer.kind === 'timeout') return fail(answer);
+    const { status, body } = answer;
+    if (status < 200 || status > 299) return fail({ kind: 'http', status, body });
     let reply: unknown;
-    if (road.raw) {
-      reply = { status, body: text } satisfies RawReply;
+    if (options.raw) {
+      reply = { status, body } satisfies RawReply;
     } else {
       try {
-        reply = JSON.parse(text) ?? '[]';
+        reply = JSON.parse(body) ?? '[]';
       } catch (error) {
-        fail({ kind: 'other', cause: error });
-        return;
+        return fail({ kind: 'other', cause: error });
       }
     }
+    loading?.dismiss();
+    // The request has succeeded: a fault in the caller's own code is its own, reported once.
     try {
-      road.callback(reply);
+      callback(reply);
     } catch (error) {
-      log.error('request callback failed', road.url, error);
-      fail({ kind: 'other', cause: error });
+      log.error('request callback failed', options.url, error);
     }
   }
 
@@ -495,27 +436,14 @@ export class AppService {
       return;
     }
     if (error.kind === 'timeout') {
-      this.toast('请求超时，请稍后再试');
+      this.toast(TIMEOUT_MESSAGE);
       return;
     }
     if (error.kind !== 'http') return;
-    let message: string | undefined;
-    switch (error.status) {
-      case 400:
-        message = '请求无效(code：400)';
-        break;
-      case 401:
-        message = '鉴权失败（code：401），请重新登录';
-        inject(SessionService).end({ closeMenu: true });
-        break;
-      case 404:
-        message = '请求资源不存在(code：404)';
-        break;
-      case 500:
-        message = '服务器发生错误(code：500)';
-        break;
-    }
-    if (message) this.toast(message);
+    const message = STATUS_MESSAGES[error.status];
+    if (!message) return;
+    if (error.status === 401) inject(SessionEnd).end({ closeMenu: true });
+    this.toast(message);
   }
 
   // ---- common messages ----
@@ -534,5 +462,13 @@ export class AppService {
 }
 
 function uriEncode(text: string): string {
-  return encodeURIComponent(text.toWellFormed());
+  return encodeURIComponent(wellFormed(text));
 }
+
+/** Lone surrogates become U+FFFD, which `encodeURIComponent` would otherwise throw on. */
+export function wellFormed(text: string): string {
+  return text.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
+}
+
+// A pair first, so that only a surrogate without its partner is left to the second branch.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;

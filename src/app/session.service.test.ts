@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';
 import { AppService } from './app.service';
 import * as navigation from './navigation';
-import { inject, resetProviders } from './providers';
+import { inject, resetProviders } from '../core/providers';
 import { StoreKey } from './records';
 import { SessionService } from './session.service';
 
@@ -88,23 +88,30 @@ describe('remembered-start poll', () => {
 });
 
 describe('log-in page poll', () => {
-  it('sends every 5000 ms, answered or not, with the headers of its start and no time-out', async () => {
+  it('sends every 5000 ms with the headers of its start, one round at a time, each within 10000 ms', async () => {
     fakes.http.fallback = () => ({ status: 200, body: '0' });
-    for (let i = 0; i < 3; i++) fakes.http.json(0, 200, 12000);
+    fakes.http.json(0, 200, 60000);
     session.startLoginPoll();
     // A token stored later does not change this poll's headers.
     void inject(AppService).setToken('tok-2');
     await advance(4999);
     expect(pollRequests()).toHaveLength(0);
-    await advance(10001);
-    expect(pollRequests()).toHaveLength(3);
+    // The first round hangs: no second one goes out until it has timed out.
+    await advance(1);
+    await advance(9999);
+    expect(pollRequests()).toHaveLength(1);
+    await advance(1);
+    await advance(5000);
+    expect(pollRequests()).toHaveLength(2);
     for (const request of pollRequests()) {
       expect(request).toEqual({
         method: 'GET',
         url: POLL_URL,
         headers: { Authorization: 'BasicAuth tok-1', _UserAgent: 'app' },
+        timeout: 10000,
       });
     }
+    expect(fakes.ui.toastTexts()).toEqual([]);
   });
 
   it('goes on through failures other than 401, and stops on success while the log-in page is shown', async () => {

@@ -1,43 +1,31 @@
-import { HelperService } from '../service/helper.service';
-import { HttpTransport } from '../platform/http/http';
-import { UiPort } from '../platform/ui/ui';
+import { RequestService } from '../service/request.service';
 import { setSafeInterval } from '../service/timers';
 import { API } from './app.global';
-import { AppService } from './app.service';
+import { AppService, REST_TIMEOUT } from './app.service';
 import { ChainedPoll } from './helpers/chained-poll';
-import { getActivePage, setRootPage } from './navigation';
+import { getActivePage } from './navigation';
 import { tagOf } from './pages';
-import { inject } from './providers';
+import { SessionEnd, type SessionEndOptions } from './session-end';
+import { inject } from '../core/providers';
 
 export const SESSION_POLL_DELAY = 5000;
-
-export interface SessionEndOptions {
-  /** Close the side menu before anything else (the common error handler does). */
-  closeMenu?: boolean;
-}
 
 /** A poll's answers stop it once the user is back on the log-in page. */
 function onLoginPage(): boolean {
   return getActivePage()?.localName === tagOf('LoginPage');
 }
 
-/**
- * Owns what belongs to one session: its polls, and its end. Every end and every new log-in stops all polls
- * first, so a poll of an old session can never end a new one.
- */
+/** Owns what belongs to one session: its polls, and its end. */
 export class SessionService {
-  private readonly polls = new Set<() => void>();
+  private readonly owner = inject(SessionEnd);
 
   /** Registers a running poll's stop function; returns a function that forgets it. */
   trackPoll(stop: () => void): () => void {
-    this.polls.add(stop);
-    return () => this.polls.delete(stop);
+    return this.owner.trackPoll(stop);
   }
 
   stopPolls(): void {
-    const stops = [...this.polls];
-    this.polls.clear();
-    for (const stop of stops) stop();
+    this.owner.stopPolls();
   }
 
   /**
@@ -72,19 +60,17 @@ export class SessionService {
   }
 
   /**
-   * The poll a log-in starts: every 5000 ms, whether or not earlier requests have answered, with the token
-   * and account of its start. HTTP 401 ends the session silently; other failures are ignored.
+   * The poll a log-in starts: every 5000 ms with the token and account of its start, each round within the REST
+   * time-out, and no new round while one is still out. HTTP 401 ends the session silently; other failures
+   * are ignored.
    */
   startLoginPoll(): void {
     this.stopPolls();
     const app = inject(AppService);
-    const http = inject(HttpTransport);
     const query = app.encode({ personCode: app.getUserInfoByWinStroage()?.Account });
-    const headers = app.getToken().then((token) => ({
-      Authorization: 'BasicAuth ' + (token ?? ''),
-      _UserAgent: 'app',
-    }));
+    const token = app.getToken().then((value) => value ?? '');
     let running = true;
+    let pending = false;
     const halt = () => {
       running = false;
       clearInterval(timer);
@@ -93,12 +79,14 @@ export class SessionService {
     const tick = async () => {
       const base = app.getWebApiUrl();
       if (!base) return;
-      const answer = await http.send({
+      const answer = await inject(RequestService).sendDirect({
         method: 'GET',
         url: base + API.checkUserPer + query,
-        headers: await headers,
+        headers: 'token',
+        token: await token,
+        timeout: REST_TIMEOUT,
       });
-      if (!running) return;
+      if (!running || answer.kind === 'timeout') return;
       if (answer.status >= 200 && answer.status <= 299) {
         if (!onLoginPage()) return;
         halt();
@@ -109,20 +97,20 @@ export class SessionService {
       }
     };
     const timer = setSafeInterval(() => {
-      tick().catch(() => {});
+      if (pending) return;
+      pending = true;
+      tick()
+        .catch(() => {})
+        .finally(() => {
+          pending = false;
+        });
     }, SESSION_POLL_DELAY);
   }
 
   /** Push stopped, alias removed, notifications cleared, badge 0, token forgotten, log-in page as root. */
   end(options: SessionEndOptions = {}): void {
-    const helper = inject(HelperService);
-    this.stopPolls();
-    if (options.closeMenu) inject(UiPort).closeMenu();
-    helper.stopPush();
-    helper.clearNotifications();
-    helper.setIosIconBadgeNumber(0);
-    helper.deleteAlias();
-    void inject(AppService).forgetToken();
-    void setRootPage('LoginPage');
+    this.owner.end(options);
   }
 }
+
+export type { SessionEndOptions };

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake-platform';
 import { type SealedBackend, WebSecureStore } from '../platform/secure-store/web-secure-store';
 import { AppService } from './app.service';
-import { inject } from './providers';
+import { inject } from '../core/providers';
 import { PrefixSuffix, StoreKey, userRecordKey } from './records';
 
 function appService() {
@@ -81,15 +81,19 @@ describe('session records', () => {
 });
 
 describe('synchronous store', () => {
-  it('round-trips JSON and reads a missing or broken key as no value', () => {
+  it('round-trips JSON and reads a missing or broken key as no value; only the broken one is logged', () => {
     const { app } = appService();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
     const list = [{ moduleUrl: 'ProAlarmPage', name: '生产报警' }];
     expect(app.setItem('k', list)).toBe(true);
     expect(localStorage.getItem('k')).toBe(JSON.stringify(list));
     expect(app.getItem('k')).toEqual(list);
     expect(app.getItem('missing')).toBeUndefined();
+    expect([warned.mock.calls, failed.mock.calls]).toEqual([[], []]);
     localStorage.setItem('broken', '{not json');
     expect(app.getItem('broken')).toBeUndefined();
+    expect(failed).toHaveBeenCalledTimes(1);
     app.removeItem('k');
     expect(app.getItem('k')).toBeUndefined();
   });

@@ -2,10 +2,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { type PlantServer, startPlantServer } from '../../tools/plant-server/server.js';
+import { provide, resetProviders } from '../core/providers';
+import { BrowserSocket, FakeSocketPort, type SocketConnection, SocketPort } from '../platform/socket/socket';
 import type { SocketObserver, SocketSubscription, WebsocketService as Service } from './websocket.service';
 
-// Node 20 has no WebSocket of its own; the service uses whatever global there is. Every connection made
-// is kept, so that a test can tell which one the service holds.
+// Node 20 has no WebSocket of its own; the browser port uses whatever global there is. Every connection
+// made is kept, so that a test can tell which one the service holds.
 const opened: NodeWebSocket[] = [];
 class RecordingWebSocket extends NodeWebSocket {
   constructor(url: string) {
@@ -32,9 +34,23 @@ afterAll(async () => {
   if (original) Object.defineProperty(globalThis, 'WebSocket', original);
   else Reflect.deleteProperty(globalThis, 'WebSocket');
 });
+/** The browser's sockets, each connection the port hands out kept in turn. */
+class KeptSockets extends BrowserSocket {
+  readonly made: SocketConnection[] = [];
+  override open(url: string): SocketConnection {
+    const connection = super.open(url);
+    this.made.push(connection);
+    return connection;
+  }
+}
+let port: KeptSockets;
+
 beforeEach(async () => {
   sim.reset();
   opened.length = 0;
+  resetProviders();
+  port = new KeptSockets();
+  provide(SocketPort, port);
   vi.spyOn(console, 'info').mockImplementation(() => {});
   // The server must see only this test's connections.
   await expect.poll(() => sim.openSockets()).toBe(0);
@@ -117,12 +133,38 @@ describe('WebsocketService', () => {
     const first = watch(service, lookup(1));
     const second = watch(service, lookup(2));
     expect(opened).toHaveLength(2);
-    expect(service.ws).toBe(opened[1]);
+    expect(service.ws).toBe(port.made[1]);
     await expect.poll(() => first.events.length + second.events.length).toBe(2);
     const idOf = (events: string[]) =>
       parseSocketReply<{ header: { id: number } }>(events[0].slice('next '.length))?.header.id;
     expect([idOf(first.events), idOf(second.events)]).toEqual([1, 2]);
     expect(flowBodies().sort()).toEqual([lookup(1), lookup(2)].sort());
+  });
+});
+
+describe('WebsocketService on the recording fake', () => {
+  it('sends only once the socket is open, streams texts, and closes on unsubscribe', () => {
+    const fake = new FakeSocketPort();
+    provide(SocketPort, fake);
+    const events: string[] = [];
+    const service = new WebsocketService();
+    const subscription = service
+      .createObservableSocket('ws://10.0.0.5:9002/', 'ask')
+      .subscribe({ next: (text) => events.push(text), complete: () => events.push('complete') });
+    const [socket] = fake.sockets;
+    service.sendMessage('early');
+    expect(socket!.sent).toEqual([]);
+    socket!.serverOpens();
+    socket!.serverSends('a');
+    socket!.serverSends('b');
+    subscription.unsubscribe();
+    socket!.serverSends('late');
+    expect([socket!.url, socket!.sent, events, socket!.live]).toEqual([
+      'ws://10.0.0.5:9002/',
+      ['ask'],
+      ['a', 'b'],
+      false,
+    ]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { inject } from '../core/providers';
+import { type SocketConnection, SocketPort } from '../platform/socket/socket';
 import { log } from '../service/logger';
 
 export interface SocketObserver {
@@ -29,37 +31,41 @@ export function parseSocketReply<T = unknown>(text: unknown): T | undefined {
 /** Opens a WebSocket, sends one request once it is open, and streams the server's texts. */
 export class WebsocketService {
   /** The connection of the latest call. */
-  ws?: WebSocket;
+  ws?: SocketConnection;
+
+  private readonly sockets = inject(SocketPort);
 
   createObservableSocket(url: string, msg: string): SocketStream {
     log.info('socket', url);
-    const ws = new WebSocket(url);
+    const ws = this.sockets.open(url);
     this.ws = ws;
     return {
       subscribe: (observer) => {
         let ended = false;
         const end = () => {
           ended = true;
-          if (ws.readyState === WebSocket.CONNECTING || ws.readyState === WebSocket.OPEN) ws.close();
+          if (ws.live) ws.close();
         };
-        ws.onopen = () => {
-          if (ended) return;
-          log.info('socket request', msg);
-          ws.send(msg);
-        };
-        ws.onmessage = (event) => {
-          if (!ended) observer.next(typeof event.data === 'string' ? event.data : String(event.data));
-        };
-        ws.onerror = (event) => {
-          if (ended) return;
-          ended = true;
-          observer.error?.(event);
-        };
-        ws.onclose = () => {
-          if (ended) return;
-          ended = true;
-          observer.complete?.();
-        };
+        ws.listen({
+          open: () => {
+            if (ended) return;
+            log.info('socket request', msg);
+            ws.send(msg);
+          },
+          message: (text) => {
+            if (!ended) observer.next(text);
+          },
+          error: (event) => {
+            if (ended) return;
+            ended = true;
+            observer.error?.(event);
+          },
+          close: () => {
+            if (ended) return;
+            ended = true;
+            observer.complete?.();
+          },
+        });
         return { unsubscribe: end };
       },
     };
@@ -68,6 +74,6 @@ export class WebsocketService {
   /** Sends over the latest connection, once it is open. */
   sendMessage(msg: string): void {
     log.info('socket send', msg);
-    if (this.ws?.readyState === WebSocket.OPEN) this.ws.send(msg);
+    if (this.ws?.isOpen) this.ws.send(msg);
   }
 }

@@ -1,4 +1,5 @@
-import { provide } from '../app/providers';
+import { provide } from '../core/providers';
+import { AppFilesPort, FakeAppFiles } from './app-files/app-files';
 import { AppInfoPort, FakeAppInfo } from './app-info/app-info';
 import { type DevicePlatform, DevicePort, FakeDevice } from './device/device';
 import {
@@ -18,6 +19,7 @@ import { FakePush, PushPort } from './push/push';
 import { Recorder } from './recorder/recorder';
 import { MemorySecureStore, SecureStore } from './secure-store/secure-store';
 import { FakeShare, SharePort } from './share/share';
+import { FakeSocketPort, SocketPort } from './socket/socket';
 import { ChromePort, FakeChrome } from './status-bar/status-bar';
 import { AsyncStore, MemoryAsyncStore } from './storage/async-store';
 import { FakeUi } from './ui/fake-ui';
@@ -44,6 +46,8 @@ export interface FakePlatform extends FakeDeviceSide {
   http: FakeTransport;
   secure: MemorySecureStore;
   async: MemoryAsyncStore;
+  files: FakeAppFiles;
+  sockets: FakeSocketPort;
 }
 
 export function installFakeDevice(platform: DevicePlatform, recorder = new Recorder()): FakeDeviceSide {
@@ -84,10 +88,14 @@ export function installFakePlatform(platform: DevicePlatform = 'web'): FakePlatf
     http: new FakeTransport(),
     secure: new MemorySecureStore(),
     async: new MemoryAsyncStore(),
+    files: new FakeAppFiles(side.recorder),
+    sockets: new FakeSocketPort(side.recorder),
   };
   provide(UiPort, fakes.ui);
   provide(HttpTransport, fakes.http);
   provide(SecureStore, fakes.secure);
   provide(AsyncStore, fakes.async);
+  provide(AppFilesPort, fakes.files);
+  provide(SocketPort, fakes.sockets);
   return fakes;
 }

@@ -1,11 +1,14 @@
+import './compat/fallbacks';
 import { Capacitor } from '@capacitor/core';
-import { provideFactory } from '../app/providers';
+import { provideFactory } from '../core/providers';
+import { AppFilesPort, WebAppFiles } from './app-files/app-files';
 import { AppInfoPort, BrowserAppInfo, NativeAppInfo } from './app-info/app-info';
 import { CapacitorDevice, DevicePort } from './device/device';
 import { DownloadPort, FileOpenerPort, PackageVerifierPort, UnverifiablePackages } from './download/download';
 import { NativeDownload, NativeFileOpener, NativePackageVerifier } from './download/native-download';
 import { FetchTransport } from './http/fetch-transport';
 import { HttpTransport } from './http/http';
+import { NativeTransport } from './http/native-transport';
 import { LifecyclePort, NativeLifecycle, NoLifecycle } from './lifecycle/lifecycle';
 import { NativeNetwork } from './network/native-network';
 import { BrowserNetwork, NetworkPort } from './network/network';
@@ -16,6 +19,7 @@ import { NativeSecureStore } from './secure-store/native-secure-store';
 import { SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { NativeShare, SharePort } from './share/share';
+import { BrowserSocket, SocketPort } from './socket/socket';
 import { ChromePort, NativeChrome, NoChrome } from './status-bar/status-bar';
 import { AsyncStore, IdbAsyncStore } from './storage/async-store';
 import { IonicUi } from './ui/ionic-ui';
@@ -23,11 +27,15 @@ import { UiPort } from './ui/ui';
 
 const has = (plugin: string) => Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(plugin);
 
-/** The facilities every run has, device or not: overlays, HTTP, stores. */
+/** The facilities every run has, device or not: overlays, HTTP (native on a device), stores. */
 export function installCommonPorts(): void {
   provideFactory(UiPort, () => new IonicUi());
-  provideFactory(HttpTransport, () => new FetchTransport());
+  provideFactory(HttpTransport, () =>
+    Capacitor.isNativePlatform() ? new NativeTransport() : new FetchTransport(),
+  );
   provideFactory(AsyncStore, () => new IdbAsyncStore());
+  provideFactory(AppFilesPort, () => new WebAppFiles());
+  provideFactory(SocketPort, () => new BrowserSocket());
   provideFactory(SecureStore, () =>
     has('SecureStoragePlugin') ? new NativeSecureStore() : new WebSecureStore(),
   );

@@ -29,11 +29,8 @@ export const QUALITY_SIZE = 94;
 /** Request time-out of the auxiliary HTTP service, in ms. */
 export const REQUEST_TIMEOUT = 20000;
 
-/** Server that answers the latest app version. */
-export const VERSION_SERVER_URL = setting(
-  env.VITE_VERSION_SERVER_URL as string | undefined,
-  'http://127.0.0.1:8000',
-);
+/** Server that answers the latest app version; empty: no upgrade check is made. */
+export const VERSION_SERVER_URL = setting(env.VITE_VERSION_SERVER_URL as string | undefined, '');
 /** Where the Android package of an upgrade is downloaded from. */
 export const APP_PACKAGE_URL = setting(
   env.VITE_APP_PACKAGE_URL as string | undefined,

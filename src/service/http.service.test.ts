@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, resetProviders } from '../app/providers';
+import { inject, resetProviders } from '../core/providers';
 import type { DevicePlatform } from '../platform/device/device';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';
 import type { HttpAnswer } from '../platform/http/http';

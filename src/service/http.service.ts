@@ -1,4 +1,4 @@
-import { inject } from '../app/providers';
+import { inject } from '../core/providers';
 import { type HttpAnswer, type HttpRequest, HttpTimeout, HttpTransport } from '../platform/http/http';
 import { APP_SERVE_URL, IS_DEBUG, REQUEST_TIMEOUT } from './constants';
 import { GlobalData } from './global-data';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inject, resetProviders } from '../app/providers';
+import { inject, resetProviders } from '../core/providers';
 import type { DevicePlatform } from '../platform/device/device';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';
 import { compareVersion, NativeService } from './native.service';
@@ -92,6 +92,15 @@ describe('upgrade', () => {
     expect(fakes.ui.alerts.map((a) => [a.options.header, a.options.subHeader])).toEqual(
       prompts ? [['升级', '发现新版本,是否立即升级？']] : [],
     );
+  });
+
+  it('a build without a version server asks nothing', async () => {
+    setUp('android');
+    Object.assign(native, { versionServer: '' });
+    await native.detectionUpgrade();
+    expect(await native.newestVersion()).toBeUndefined();
+    expect(fakes.http.sent).toEqual([]);
+    expect(fakes.recorder.of('appInfo')).toEqual([]);
   });
 
   it.each([[{ status: 500, body: '' }], [{ status: 200, body: 'not json' }], [{ status: 200, body: '{}' }]])(

@@ -1,13 +1,13 @@
-import { inject } from '../app/providers';
+import { inject } from '../core/providers';
 import { AppInfoPort } from '../platform/app-info/app-info';
 import { DevicePort } from '../platform/device/device';
 import { DownloadPort, FileOpenerPort, PackageVerifierPort } from '../platform/download/download';
-import { HttpTransport } from '../platform/http/http';
 import { type ConnectionType, NetworkPort } from '../platform/network/network';
 import { SharePort } from '../platform/share/share';
 import { type LoadingHandle, UiPort } from '../platform/ui/ui';
 import { APP_PACKAGE_URL, VERSION_SERVER_URL } from './constants';
 import { Logger, log } from './logger';
+import { RequestService } from './request.service';
 
 const APK_MIME = 'application/vnd.android.package-archive';
 const APK_FILE = 'quen.apk';
@@ -34,6 +34,8 @@ export class NativeService {
   private readonly device = inject(DevicePort);
   private readonly network = inject(NetworkPort);
   private readonly logger = inject(Logger);
+  /** The build's version server; empty: no upgrade check is made. */
+  private readonly versionServer = VERSION_SERVER_URL;
   private alertShown = false;
   private loading?: LoadingHandle;
 
@@ -130,9 +132,29 @@ export class NativeService {
     }
   }
 
+  /**
+   * The newest version the version server names, as text (a number is read as its text); undefined when
+   * the build names no version server, the request fails or the reply names none. Asked without headers.
+   */
+  async newestVersion(): Promise<string | undefined> {
+    if (!this.versionServer) return undefined;
+    const answer = await inject(RequestService).sendDirect({
+      method: 'GET',
+      url: this.versionServer + '/AppVersion/getAppVersion',
+      headers: 'none',
+    });
+    if (answer.kind !== 'answer' || answer.status < 200 || answer.status > 299) return undefined;
+    try {
+      const version = (JSON.parse(answer.body) as { version?: unknown } | null)?.version;
+      return typeof version === 'string' || typeof version === 'number' ? String(version) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Asks the version server for the newest version and offers the upgrade when it is newer. */
   async detectionUpgrade(): Promise<void> {
-    if (!this.isMobile()) return;
+    if (!this.isMobile() || !this.versionServer) return;
     let installed: string;
     try {
       installed = (await inject(AppInfoPort).info()).version;
@@ -140,19 +162,8 @@ export class NativeService {
       log.warn('installed version unknown', error);
       return;
     }
-    let newest: unknown;
-    try {
-      const answer = await inject(HttpTransport).send({
-        method: 'GET',
-        url: VERSION_SERVER_URL + '/AppVersion/getAppVersion',
-        headers: {},
-      });
-      if (answer.status < 200 || answer.status > 299) return;
-      newest = (JSON.parse(answer.body) as { version?: unknown } | null)?.version;
-    } catch {
-      return;
-    }
-    if (newest === undefined || newest === null || !compareVersion(newest, installed)) return;
+    const newest = await this.newestVersion();
+    if (newest === undefined || !compareVersion(newest, installed)) return;
     this.ui.alert({
       header: '升级',
       subHeader: '发现新版本,是否立即升级？',

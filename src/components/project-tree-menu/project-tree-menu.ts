@@ -1,5 +1,6 @@
 import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
+import { styleProps } from '../../app/helpers/style-props';
 import { displayName, nodeIcon, type ProjectTreeNode } from '../../app/tree/project-tree';
 import './project-tree-menu.css';
 
@@ -35,7 +36,7 @@ export class ProjectTreeMenu extends LitElement {
     const icon = nodeIcon(node);
     const children = node.nodes.length > 0;
     return html`
-      <li class="tree-node" style="--depth: ${depth}">
+      <li class="tree-node" ${styleProps({ '--depth': String(depth) })}>
         <div class="tree-row">
           <button class="tree-name" @click=${() => this.open(node)}>
             ${icon ? html`<img class="tree-icon ${icon === 'treeicon.png' ? 'folder' : ''}" src="assets/icon/arcTree/${icon}" alt="" />` : nothing}

@@ -1,29 +1,18 @@
 // The about view: product, installed version and build, and the version check against the version server.
 
 import { html } from 'lit';
-import { HttpTransport } from '../../platform/http/http';
 import { inject } from '../../app/providers';
-import { OWNERSHIP_NOTICE, VERSION_SERVER_URL } from '../../service/constants';
+import { OWNERSHIP_NOTICE } from '../../service/constants';
+import { NativeService } from '../../service/native.service';
 
 /** The ownership line under the maker's logo; a setting of the build. */
 
 /**
  * The newest version the version server names, as text (a number is read as its text); undefined when
- * the request fails or the reply names none. Asked without headers, time-out or network test.
+ * the build names no version server, the request fails or the reply names none.
  */
-export async function askVersionServer(): Promise<string | undefined> {
-  try {
-    const answer = await inject(HttpTransport).send({
-      method: 'GET',
-      url: VERSION_SERVER_URL + '/AppVersion/getAppVersion',
-      headers: {},
-    });
-    if (answer.status < 200 || answer.status > 299) return undefined;
-    const version = (JSON.parse(answer.body) as { version?: unknown } | null)?.version;
-    return typeof version === 'string' || typeof version === 'number' ? String(version) : undefined;
-  } catch {
-    return undefined;
-  }
+export function askVersionServer(): Promise<string | undefined> {
+  return inject(NativeService).newestVersion();
 }
 
 export interface AboutViewModel {

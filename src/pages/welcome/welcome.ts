@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
+import { styleProps } from '../../app/helpers/style-props';
 import { setRootPage } from '../../app/navigation';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
@@ -41,7 +42,7 @@ export class WelcomePage extends AppPage {
       <ion-content class="welcome-content" scroll-y="false" scroll-x="false">
         <div
           class="welcome-strip"
-          style="transform: translate3d(${this.offset}px, 0, 0)"
+          ${styleProps({ transform: `translate3d(${this.offset}px, 0, 0)` })}
           @pointerdown=${this.onPointerDown}
           @pointerup=${this.onPointerUp}
           @pointercancel=${this.onPointerCancel}

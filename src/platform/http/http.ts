@@ -22,6 +22,8 @@ export class HttpTimeout extends Error {
   }
 }
 
+export type HttpMethod = HttpRequest['method'];
+
 export abstract class HttpTransport {
   /** Resolves with any status the server gave; status 0 when no answer came at all; rejects with HttpTimeout. */
   abstract send(request: HttpRequest): Promise<HttpAnswer>;

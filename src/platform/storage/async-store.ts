@@ -22,12 +22,17 @@ export class IdbAsyncStore extends AsyncStore {
 export class MemoryAsyncStore extends AsyncStore {
   readonly data = new Map<string, unknown>();
   async get<T>(key: string): Promise<T | undefined> {
-    return structuredClone(this.data.get(key)) as T | undefined;
+    return copy(this.data.get(key)) as T | undefined;
   }
   async set(key: string, value: unknown): Promise<void> {
-    this.data.set(key, structuredClone(value));
+    this.data.set(key, copy(value));
   }
   async remove(key: string): Promise<void> {
     this.data.delete(key);
   }
+}
+
+/** The stores keep copies, not the caller's objects; what they hold is JSON-like. */
+function copy(value: unknown): unknown {
+  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
 }

@@ -99,10 +99,16 @@ export class IonicUi extends UiPort {
     void this.ready('loading')
       .then(() => loadingController.create({ message: message || undefined }))
       .then(async (loading) => {
+        // The answer came before the indicator existed: it never shows, and leaves nothing in the page.
+        if (dismissed) {
+          loading.remove();
+          return;
+        }
         element = loading;
-        if (!dismissed) await loading.present();
+        await loading.present();
         if (dismissed) await loading.dismiss();
-      });
+      })
+      .catch((error: unknown) => log.error('loading failed', error));
     return {
       dismiss: () => {
         dismissed = true;
