@@ -109,14 +109,9 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
   }
 
   /** Only "确定" ends the session; no sign-out request goes out. */
-  showModifyPswTip(remembered = true): void {
+  showModifyPswTip(): void {
     const end = () => inject(SessionService).end();
-    this.ui.alert({
-      header: '提示',
-      subHeader: remembered ? '密码修改完成' : '密码已修改，记住的密码未能更新',
-      message: remembered ? undefined : '请使用新密码重新登录',
-      buttons: [{ text: '确定', handler: end }],
-    });
+    this.ui.alert({ header: '提示', subHeader: '密码修改完成', buttons: [{ text: '确定', handler: end }] });
   }
 
   // ---- push settings ----
