@@ -159,6 +159,32 @@ test.describe('push settings', () => {
     expect(requests(app, SETTINGS_PATH).length).toBeGreaterThanOrEqual(2);
   });
 
+  test("the server's values go back as it sent them, changed only by the user's edits", async ({ app }) => {
+    const { page, plant } = app;
+    // Flags as a number and a text, no level.
+    plant.fault(SETTINGS_PATH, {
+      json: { resultCode: 0, body: { ID: 'S-9', bEnablePush: 1, bEnableAlarmPush: 'true' } },
+    });
+    await app.signIn();
+    const view = await openEntry(page, '设置');
+    const message = view.locator('ion-toggle').filter({ hasText: '是否接收推送通知' });
+    const alarm = view.locator('ion-toggle').filter({ hasText: '是否接收报警推送' });
+    await expect(message).toHaveJSProperty('checked', true);
+    await expect(alarm).toHaveJSProperty('checked', true);
+    await expect(view.locator('.level-select')).toHaveText('');
+
+    await view.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => requests(app, UPDATE_PATH).length).toBe(1);
+    await alarm.click();
+    await expect(alarm).toHaveJSProperty('checked', false);
+    await view.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => requests(app, UPDATE_PATH).length).toBe(2);
+    expect(requests(app, UPDATE_PATH).map((r) => r.body)).toEqual([
+      '{"ID":"S-9","strAccount":"admin","bEnablePush":1,"bEnableAlarmPush":"true"}',
+      '{"ID":"S-9","strAccount":"admin","bEnablePush":1,"bEnableAlarmPush":"false"}',
+    ]);
+  });
+
   test('"设置成功" only when the server says so', async ({ app }) => {
     const { page, plant } = app;
     plant.fault(UPDATE_PATH, { json: { isSuccess: false } });

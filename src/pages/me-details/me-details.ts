@@ -20,7 +20,15 @@ import type { MeMenuItem } from '../me/me-menu';
 import { aboutView, askVersionServer } from './about';
 import { feedbackOutcome, feedbackProblem, feedbackView } from './feedback';
 import { changePassword, type PasswordChangeHost, passwordView } from './password-change';
-import { fieldsFromReply, isSaved, levelInputs, settingsBody, settingsView } from './push-settings';
+import {
+  editedFlag,
+  editedLevel,
+  fieldsFromReply,
+  isSaved,
+  levelInputs,
+  settingsBody,
+  settingsView,
+} from './push-settings';
 import { ANDROID_QR, convertImgToBase64, IOS_QR, LongPress, shareView } from './share-panel';
 import './me-details.css';
 
@@ -50,9 +58,9 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
   @state() accessor newPassword = '';
   @state() accessor confirmPassword = '';
 
-  @state() accessor messageSwitch: boolean | undefined;
-  @state() accessor alarmSwitch: boolean | undefined;
-  @state() accessor nAlarmPushLevel: string | undefined;
+  @state() accessor messageSwitch: unknown;
+  @state() accessor alarmSwitch: unknown;
+  @state() accessor nAlarmPushLevel: unknown;
   @state() accessor pushSetId: unknown;
   @state() accessor settingsLoaded = false;
 
@@ -143,7 +151,7 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
         {
           text: '确定',
           handler: (value) => {
-            if (typeof value === 'string') this.nAlarmPushLevel = value;
+            if (typeof value === 'string') this.nAlarmPushLevel = editedLevel(this.nAlarmPushLevel, value);
           },
         },
       ],
@@ -262,10 +270,10 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
           pushSetId: this.pushSetId,
           loaded: this.settingsLoaded,
           onMessageSwitch: (checked) => {
-            this.messageSwitch = checked;
+            this.messageSwitch = editedFlag(this.messageSwitch, checked);
           },
           onAlarmSwitch: (checked) => {
-            this.alarmSwitch = checked;
+            this.alarmSwitch = editedFlag(this.alarmSwitch, checked);
           },
           chooseLevel: () => this.chooseLevel(),
           save: () => this.settingevent(),
