@@ -201,6 +201,22 @@ describe('sign-out', () => {
     expectEnded();
   });
 
+  it('shows the log-in page only once the indicator is off the screen', async () => {
+    let closed!: () => void;
+    const loading = vi.spyOn(fakes.ui, 'loading').mockReturnValue({
+      dismiss: () => new Promise<void>((resolve) => (closed = resolve)),
+    });
+    const page = await createPage();
+    fakes.http.reply({ status: 200, body: 'true' });
+    await confirmSignOut(page);
+    await settle();
+    expect(loading).toHaveBeenCalledWith('退出中');
+    expect(setRoot).not.toHaveBeenCalled();
+    closed();
+    await settle();
+    expect(setRoot).toHaveBeenCalledWith('LoginPage');
+  });
+
   it.each([
     ['no server address is stored', () => setUp('web', { server: false }), []],
     [

@@ -96,7 +96,7 @@ export class IonicUi extends UiPort {
   loading(message: string): LoadingHandle {
     let element: HTMLIonLoadingElement | undefined;
     let dismissed = false;
-    void this.ready('loading')
+    const settled = this.ready('loading')
       .then(() => loadingController.create({ message: message || undefined }))
       .then(async (loading) => {
         element = loading;
@@ -104,9 +104,9 @@ export class IonicUi extends UiPort {
         if (dismissed) await loading.dismiss();
       });
     return {
-      dismiss: () => {
+      dismiss: async () => {
         dismissed = true;
-        void element?.dismiss();
+        await Promise.all([element?.dismiss(), settled]);
       },
     };
   }
