@@ -313,7 +313,7 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="返回"></ion-back-button></ion-buttons>
           <ion-title>${this.item?.title ?? ''}</ion-title>
         </ion-toolbar>
       </ion-header>
