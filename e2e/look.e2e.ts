@@ -32,28 +32,31 @@ async function expectHeaderTargets(host: Locator, names: string[]) {
   for (const name of names) {
     const button = header.getByRole('button', { name, exact: true });
     await expect(button).toBeVisible();
-    // The button is 44 x 44 at least, and a tap anywhere on it lands on it (nothing lies over it).
-    const { size, missed } = await button.evaluate((native) => {
-      const target = (native.getRootNode() as ShadowRoot).host ?? native;
-      const box = target.getBoundingClientRect();
-      const points = [
-        [box.left + 1, box.top + 1],
-        [box.right - 1, box.top + 1],
-        [box.left + 1, box.bottom - 1],
-        [box.right - 1, box.bottom - 1],
-        [box.left + box.width / 2, box.top + box.height / 2],
-      ];
-      return {
-        size: [Math.round(box.width), Math.round(box.height)],
-        missed: points.filter(([x, y]) => {
+    // The button is 44 x 44 at least, and a tap anywhere on it lands on it once the page has settled.
+    const measure = () =>
+      button.evaluate((native) => {
+        const target = (native.getRootNode() as ShadowRoot).host ?? native;
+        const box = target.getBoundingClientRect();
+        const points = [
+          [box.left + 1, box.top + 1],
+          [box.right - 1, box.top + 1],
+          [box.left + 1, box.bottom - 1],
+          [box.right - 1, box.bottom - 1],
+          [box.left + box.width / 2, box.top + box.height / 2],
+        ];
+        const missed = points.filter(([x, y]) => {
           const hit = document.elementFromPoint(x, y);
           return !hit || !(hit === target || target.contains(hit));
-        }),
-      };
-    });
-    expect(size[0], `width of "${name}"`).toBeGreaterThanOrEqual(44);
-    expect(size[1], `height of "${name}"`).toBeGreaterThanOrEqual(44);
-    expect(missed, `taps on "${name}"`).toEqual([]);
+        });
+        return {
+          big: box.width >= 44 && box.height >= 44,
+          missed: missed.length,
+          size: [box.width, box.height],
+        };
+      });
+    await expect
+      .poll(measure, { message: `the hit area of "${name}"` })
+      .toEqual({ big: true, missed: 0, size: expect.any(Array) });
   }
   // The toolbars keep their height.
   for (const toolbar of await header.locator('ion-toolbar').all())
@@ -95,6 +98,11 @@ test.describe('header buttons', () => {
     await tabButton(page, '首页').click();
     const home = page.locator('home-page');
     await expectHeaderTargets(home, ['退出']);
+    await home.locator('.module-tile').filter({ hasText: '全部' }).click();
+    const all = page.locator('all-module-page');
+    await expectHeaderTargets(all, ['返回']);
+    await all.getByRole('button', { name: '返回' }).click();
+    await expect(all).toHaveCount(0);
     await home.locator('.module-tile').filter({ hasText: '生产日志' }).click();
     const module = page.locator('.ion-page:not(.ion-page-hidden)').filter({ hasText: 'ProLogPage' }).last();
     await expectHeaderTargets(module, ['返回']);
