@@ -23,13 +23,13 @@ let setRoot: ReturnType<typeof vi.spyOn>;
 
 class Host implements PasswordChangeHost {
   toasts: [ToastPosition, string][] = [];
-  tips: true[] = [];
+  tips = 0;
   isConnected = true;
   showToast(position: ToastPosition, message: string): void {
     this.toasts.push([position, message]);
   }
   showModifyPswTip(): void {
-    this.tips.push(true);
+    this.tips++;
   }
 }
 
@@ -106,7 +106,7 @@ describe('changePassword', () => {
       const host = new Host();
       fakes.http.reply({ status: 200, body: 'true' });
       await changePassword(host, 'old-pw', 'new-pw', 'new-pw');
-      expect(host.tips).toEqual([true]);
+      expect(host.tips).toBe(1);
       expect(stores()).toEqual(before);
       expect(write).not.toHaveBeenCalled();
       expect(setRoot).not.toHaveBeenCalled();
@@ -129,7 +129,7 @@ describe('changePassword', () => {
     await vi.advanceTimersByTimeAsync(10000);
     await done;
     expect(host.toasts).toEqual(message ? [['bottom', message]] : []);
-    expect(host.tips).toEqual([]);
+    expect(host.tips).toBe(0);
     expect(setRoot).not.toHaveBeenCalled();
     expect(fakes.secure.data.get(REMEMBERED)).toBe('old-pw');
   });
@@ -155,7 +155,7 @@ describe('changePassword', () => {
     host.isConnected = false;
     await vi.advanceTimersByTimeAsync(50);
     await Promise.all([first, second]);
-    expect(host.tips).toEqual([]);
+    expect(host.tips).toBe(0);
     expect(host.toasts).toEqual([]);
     expect(fakes.secure.data.get(REMEMBERED)).toBe('old-pw');
   });
