@@ -72,13 +72,15 @@ test.describe('password change', () => {
     await expect(page.locator('me-details-page')).toBeVisible();
   });
 
-  test('a confirmed change returns to log-in with the new password remembered, and a reload stays there', async ({
+  test('a confirmed change returns to log-in with every store as it was; the new password then logs in', async ({
     app,
   }) => {
     const { page, plant } = app;
     await app.boot({ storage: { firstIn: true } });
     await logIn(app, 'admin', 'admin123', { remember: true });
+    const localStore = () => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
     const view = await openEntry(page, '修改密码');
+    const before = await localStore();
 
     await fillPasswords(view, 'admin123', 'Plant#2027', 'Plant#2027');
     const tip = alertWith(page, '密码修改完成');
@@ -89,17 +91,19 @@ test.describe('password change', () => {
     await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible();
     await expect(page.locator('tabs-page')).toHaveCount(0);
     expect(requests(app, '/Permission/UserSignOut')).toEqual([]);
+    expect(await localStore()).toBe(before);
+    // The remembered password is still the one the user had it remember.
     await expect(field(page, '用户名')).toHaveValue('admin');
-    await expect(field(page, '密码')).toHaveValue('Plant#2027');
+    await expect(field(page, '密码')).toHaveValue('admin123');
     await expect(page.getByRole('checkbox', { name: '记住密码' })).toBeChecked();
 
     await page.reload();
     await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible();
     await expect(page.locator('tabs-page')).toHaveCount(0);
-    await expect(field(page, '密码')).toHaveValue('Plant#2027');
+    await expect(field(page, '密码')).toHaveValue('admin123');
 
-    // The remembered password is the one the server now takes.
     await page.getByRole('button', { name: '关闭' }).click();
+    await field(page, '密码').fill('Plant#2027');
     await loginButton(page).click();
     await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();
     const logins = plant.requests.filter((r) => r.path === '/Permission/UserLogin');
@@ -153,6 +157,32 @@ test.describe('push settings', () => {
       nAlarmPushLevel: '3',
     });
     expect(requests(app, SETTINGS_PATH).length).toBeGreaterThanOrEqual(2);
+  });
+
+  test("the server's values go back as it sent them, changed only by the user's edits", async ({ app }) => {
+    const { page, plant } = app;
+    // Flags as a number and a text, no level.
+    plant.fault(SETTINGS_PATH, {
+      json: { resultCode: 0, body: { ID: 'S-9', bEnablePush: 1, bEnableAlarmPush: 'true' } },
+    });
+    await app.signIn();
+    const view = await openEntry(page, '设置');
+    const message = view.locator('ion-toggle').filter({ hasText: '是否接收推送通知' });
+    const alarm = view.locator('ion-toggle').filter({ hasText: '是否接收报警推送' });
+    await expect(message).toHaveJSProperty('checked', true);
+    await expect(alarm).toHaveJSProperty('checked', true);
+    await expect(view.locator('.level-select')).toHaveText('');
+
+    await view.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => requests(app, UPDATE_PATH).length).toBe(1);
+    await alarm.click();
+    await expect(alarm).toHaveJSProperty('checked', false);
+    await view.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => requests(app, UPDATE_PATH).length).toBe(2);
+    expect(requests(app, UPDATE_PATH).map((r) => r.body)).toEqual([
+      '{"ID":"S-9","strAccount":"admin","bEnablePush":1,"bEnableAlarmPush":"true"}',
+      '{"ID":"S-9","strAccount":"admin","bEnablePush":1,"bEnableAlarmPush":"false"}',
+    ]);
   });
 
   test('"设置成功" only when the server says so', async ({ app }) => {

@@ -9,7 +9,7 @@ export function definePlaceholderPage(name: PageName): void {
       return html`
         <ion-header>
           <ion-toolbar>
-            <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+            <ion-buttons slot="start"><ion-back-button aria-label="返回"></ion-back-button></ion-buttons>
             <ion-title>${name}</ion-title>
           </ion-toolbar>
         </ion-header>

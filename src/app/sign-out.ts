@@ -28,14 +28,26 @@ function signOut(beforeEnd: () => void): void {
   session.stopPolls();
   const loading = inject(UiPort).loading('退出中');
   let ended = false;
-  const end = () => {
+  const end = (atOnce = false) => {
     if (ended) return;
     ended = true;
-    loading.dismiss();
     beforeEnd();
-    session.end();
+    const closed = loading.dismiss();
+    // The log-in page comes once the indicator is off the screen, never under it; an indicator closed in the
+    // tick that asked for it never showed.
+    if (atOnce) {
+      session.end();
+      return;
+    }
+    const finish = () => session.end();
+    closed.then(finish, finish);
   };
   const sent = app.canSend();
-  app.httpGet(API.userSignOut, {}, end, end);
-  if (!sent) end();
+  app.httpGet(
+    API.userSignOut,
+    {},
+    () => end(),
+    () => end(),
+  );
+  if (!sent) end(true);
 }

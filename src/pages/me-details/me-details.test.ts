@@ -179,6 +179,31 @@ describe('push settings', () => {
     expect(fakes.ui.toastTexts()).toEqual([]);
   });
 
+  it("sends back the server's values in the server's types, changed only by the user's edits", async () => {
+    answers[SETTINGS_QUERY] = {
+      status: 200,
+      body: '{"resultCode":0,"body":{"ID":7,"bEnablePush":1,"bEnableAlarmPush":"true","nAlarmPushLevel":3}}',
+    };
+    const page = await openPage('setting');
+    expect(page.querySelector<HTMLElement & { checked: boolean }>('.setting-message')!.checked).toBe(true);
+    expect(page.querySelector<HTMLElement & { checked: boolean }>('.setting-alarm')!.checked).toBe(true);
+    expect(level(page)).toBe('3');
+    click(page, '.details-submit');
+    await settle();
+    page
+      .querySelector('.setting-message')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+    click(page, '.level-select');
+    fakes.ui.alerts[0].press('确定', '5');
+    await page.updateComplete;
+    click(page, '.details-submit');
+    await settle();
+    expect(sent(BASE + '/App/UserSetting/Update').map((r) => r.body)).toEqual([
+      '{"ID":7,"strAccount":"admin","bEnablePush":1,"bEnableAlarmPush":"true","nAlarmPushLevel":3}',
+      '{"ID":7,"strAccount":"admin","bEnablePush":0,"bEnableAlarmPush":"true","nAlarmPushLevel":5}',
+    ]);
+  });
+
   it('offers "完成" only once the settings have loaded', async () => {
     answers[SETTINGS_QUERY] = { status: 500, body: '' };
     const page = await openPage('setting');

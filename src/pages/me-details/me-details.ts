@@ -21,7 +21,15 @@ import type { MeMenuItem } from '../me/me-menu';
 import { aboutView, askVersionServer } from './about';
 import { feedbackOutcome, feedbackProblem, feedbackView } from './feedback';
 import { changePassword, type PasswordChangeHost, passwordView } from './password-change';
-import { fieldsFromReply, isSaved, levelInputs, settingsBody, settingsView } from './push-settings';
+import {
+  editedFlag,
+  editedLevel,
+  fieldsFromReply,
+  isSaved,
+  levelInputs,
+  settingsBody,
+  settingsView,
+} from './push-settings';
 import { ANDROID_QR, convertImgToBase64, IOS_QR, LongPress, shareView } from './share-panel';
 import './me-details.css';
 
@@ -51,9 +59,9 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
   @state() accessor newPassword = '';
   @state() accessor confirmPassword = '';
 
-  @state() accessor messageSwitch: boolean | undefined;
-  @state() accessor alarmSwitch: boolean | undefined;
-  @state() accessor nAlarmPushLevel: string | undefined;
+  @state() accessor messageSwitch: unknown;
+  @state() accessor alarmSwitch: unknown;
+  @state() accessor nAlarmPushLevel: unknown;
   @state() accessor pushSetId: unknown;
   @state() accessor settingsLoaded = false;
 
@@ -110,14 +118,9 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
   }
 
   /** Only "确定" ends the session; no sign-out request goes out. */
-  showModifyPswTip(remembered = true): void {
+  showModifyPswTip(): void {
     const end = () => inject(SessionService).end();
-    this.ui.alert({
-      header: '提示',
-      subHeader: remembered ? '密码修改完成' : '密码已修改，记住的密码未能更新',
-      message: remembered ? undefined : '请使用新密码重新登录',
-      buttons: [{ text: '确定', handler: end }],
-    });
+    this.ui.alert({ header: '提示', subHeader: '密码修改完成', buttons: [{ text: '确定', handler: end }] });
   }
 
   // ---- push settings ----
@@ -149,7 +152,7 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
         {
           text: '确定',
           handler: (value) => {
-            if (typeof value === 'string') this.nAlarmPushLevel = value;
+            if (typeof value === 'string') this.nAlarmPushLevel = editedLevel(this.nAlarmPushLevel, value);
           },
         },
       ],
@@ -268,10 +271,10 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
           pushSetId: this.pushSetId,
           loaded: this.settingsLoaded,
           onMessageSwitch: (checked) => {
-            this.messageSwitch = checked;
+            this.messageSwitch = editedFlag(this.messageSwitch, checked);
           },
           onAlarmSwitch: (checked) => {
-            this.alarmSwitch = checked;
+            this.alarmSwitch = editedFlag(this.alarmSwitch, checked);
           },
           chooseLevel: () => this.chooseLevel(),
           save: () => this.settingevent(),
@@ -311,7 +314,7 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="返回"></ion-back-button></ion-buttons>
           <ion-title>${this.item?.title ?? ''}</ion-title>
         </ion-toolbar>
       </ion-header>

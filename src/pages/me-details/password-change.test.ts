@@ -23,13 +23,13 @@ let setRoot: ReturnType<typeof vi.spyOn>;
 
 class Host implements PasswordChangeHost {
   toasts: [ToastPosition, string][] = [];
-  tips: boolean[] = [];
+  tips = 0;
   isConnected = true;
   showToast(position: ToastPosition, message: string): void {
     this.toasts.push([position, message]);
   }
-  showModifyPswTip(remembered: boolean): void {
-    this.tips.push(remembered);
+  showModifyPswTip(): void {
+    this.tips++;
   }
 }
 
@@ -93,32 +93,26 @@ describe('changePassword', () => {
     expect(fakes.ui.openLoadings).toBe(0);
   });
 
-  it('on success fills the remembered password with the new one, and ends nothing yet', async () => {
-    const host = new Host();
-    fakes.http.reply({ status: 200, body: '' });
-    await changePassword(host, 'old-pw', 'new-pw', 'new-pw');
-    expect(host.tips).toEqual([true]);
-    expect(fakes.secure.data.get(REMEMBERED)).toBe('new-pw');
-    expect(fakes.secure.data.get(StoreKey.token)).toBe('tok-1');
-    expect(setRoot).not.toHaveBeenCalled();
-    expect(fakes.http.sent).toHaveLength(1);
-  });
-
-  it('leaves a user who is not remembered without a remembered password', async () => {
-    setUp({ remember: false });
-    const host = new Host();
-    await changePassword(host, 'old-pw', 'new-pw', 'new-pw');
-    expect(host.tips).toEqual([true]);
-    expect(fakes.secure.data.has(REMEMBERED)).toBe(false);
-  });
-
-  it('reports a remembered password it could not update, and drops the stale one', async () => {
-    vi.spyOn(fakes.secure, 'set').mockRejectedValue(new Error('keystore locked'));
-    const host = new Host();
-    await changePassword(host, 'old-pw', 'new-pw', 'new-pw');
-    expect(host.tips).toEqual([false]);
-    expect(fakes.secure.data.has(REMEMBERED)).toBe(false);
-  });
+  it.each([
+    ['remembered', true],
+    ['not remembered', false],
+  ])(
+    'on success leaves every store as it was for a user %s, and ends nothing yet',
+    async (_case, remember) => {
+      setUp({ remember });
+      const stores = () => ({ local: { ...localStorage }, secure: new Map(fakes.secure.data) });
+      const before = stores();
+      const write = vi.spyOn(fakes.secure, 'set');
+      const host = new Host();
+      fakes.http.reply({ status: 200, body: 'true' });
+      await changePassword(host, 'old-pw', 'new-pw', 'new-pw');
+      expect(host.tips).toBe(1);
+      expect(stores()).toEqual(before);
+      expect(write).not.toHaveBeenCalled();
+      expect(setRoot).not.toHaveBeenCalled();
+      expect(fakes.http.sent).toHaveLength(1);
+    },
+  );
 
   it.each<[string, HttpAnswer | 'timeout', string | undefined]>([
     ['no answer in time', 'timeout', '请求超时，请稍后再试'],
@@ -135,7 +129,7 @@ describe('changePassword', () => {
     await vi.advanceTimersByTimeAsync(10000);
     await done;
     expect(host.toasts).toEqual(message ? [['bottom', message]] : []);
-    expect(host.tips).toEqual([]);
+    expect(host.tips).toBe(0);
     expect(setRoot).not.toHaveBeenCalled();
     expect(fakes.secure.data.get(REMEMBERED)).toBe('old-pw');
   });
@@ -153,7 +147,7 @@ describe('changePassword', () => {
     expect(host.toasts).toEqual([['bottom', '鉴权失败（code：401），请重新登录']]);
   });
 
-  it('drops its messages once the page is gone, but still keeps the remembered password in step', async () => {
+  it('drops its messages once the page is gone', async () => {
     const host = new Host();
     fakes.http.reply({ status: 200, body: 'true' }, 50).reply({ status: 500, body: 'PasswordError' }, 50);
     const first = changePassword(host, 'old-pw', 'new-pw', 'new-pw');
@@ -161,8 +155,8 @@ describe('changePassword', () => {
     host.isConnected = false;
     await vi.advanceTimersByTimeAsync(50);
     await Promise.all([first, second]);
-    expect(host.tips).toEqual([]);
+    expect(host.tips).toBe(0);
     expect(host.toasts).toEqual([]);
-    expect(fakes.secure.data.get(REMEMBERED)).toBe('new-pw');
+    expect(fakes.secure.data.get(REMEMBERED)).toBe('old-pw');
   });
 });

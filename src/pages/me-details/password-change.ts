@@ -4,13 +4,9 @@ import { html } from 'lit';
 import { API } from '../../app/app.global';
 import { AppService, REST_TIMEOUT } from '../../app/app.service';
 import { inject } from '../../app/providers';
-import { type UserInfo, userRecordKey } from '../../app/records';
 import { SessionService } from '../../app/session.service';
 import { HttpTimeout, HttpTransport } from '../../platform/http/http';
-import { SecureStore } from '../../platform/secure-store/secure-store';
 import type { ToastPosition } from '../../platform/ui/ui';
-import { log } from '../../service/logger';
-import { rememberedUser } from '../login/login-records';
 
 /** The first check the three texts fail, compared exactly, as the toast that says so. */
 export function checkPasswords(oldPw: string, newPw: string, confirmPw: string): string | undefined {
@@ -39,8 +35,8 @@ export function passwordFailureMessage(status: number, body: string): string | u
 /** What the change needs of its page. */
 export interface PasswordChangeHost {
   showToast(position: ToastPosition, message: string): void;
-  /** The server took the new password; `remembered` is false when the remembered one could not follow it. */
-  showModifyPswTip(remembered: boolean): void;
+  /** The server took the new password. */
+  showModifyPswTip(): void;
   /** False once the page is gone: its messages are then dropped. */
   readonly isConnected: boolean;
 }
@@ -90,32 +86,13 @@ export async function changePassword(
     return;
   }
   if (status >= 200 && status <= 299) {
-    // The server holds the new password now, so the remembered one follows it whether or not the page is still shown.
-    const remembered = await keepRememberedPassword(user, newPw);
-    if (host.isConnected) host.showModifyPswTip(remembered);
+    // The stores stay as they were: the log-in screen still fills in what the user had it remember.
+    if (host.isConnected) host.showModifyPswTip();
     return;
   }
   if (status === 401) inject(SessionService).end({ closeMenu: true });
   const message = passwordFailureMessage(status, text);
   if (message && (host.isConnected || status === 401)) host.showToast('bottom', message);
-}
-
-/**
- * A user who asked to be remembered on this server gets the new password filled in at the next log-in.
- * False when it could not be written; the old one is then dropped rather than left to fail that log-in.
- */
-export async function keepRememberedPassword(user: UserInfo | undefined, newPw: string): Promise<boolean> {
-  if (!user || !rememberedUser(user.addressPath, user.Account)) return true;
-  const secure = inject(SecureStore);
-  const key = userRecordKey(user.addressPath, user.Account);
-  try {
-    await secure.set(key, newPw);
-    return true;
-  } catch (error) {
-    log.warn('remembered password not updated', error);
-    await secure.remove(key).catch((removal: unknown) => log.warn('stale remembered password kept', removal));
-    return false;
-  }
 }
 
 export interface PasswordViewModel {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldsFromReply, isSaved, settingsBody } from './push-settings';
+import { editedFlag, editedLevel, fieldsFromReply, isOn, isSaved, settingsBody } from './push-settings';
 
 const DEFAULTS = { messageSwitch: true, alarmSwitch: true, nAlarmPushLevel: '1', pushSetId: '' };
 
@@ -22,8 +22,60 @@ describe('fieldsFromReply', () => {
     ).toEqual({ messageSwitch: false, alarmSwitch: true, nAlarmPushLevel: '4', pushSetId: 'S-7' });
   });
 
-  it('reads a numeric level as the text of its choice', () => {
-    expect(fieldsFromReply({ body: { ID: 9, nAlarmPushLevel: 10 } }).nAlarmPushLevel).toBe('10');
+  it('keeps the values as the server sent them, a missing level missing', () => {
+    expect(
+      fieldsFromReply({ body: { ID: 9, bEnablePush: 1, bEnableAlarmPush: 'true', nAlarmPushLevel: 10 } }),
+    ).toEqual({
+      messageSwitch: 1,
+      alarmSwitch: 'true',
+      nAlarmPushLevel: 10,
+      pushSetId: 9,
+    });
+    expect(fieldsFromReply({ body: { ID: 'S-2', bEnablePush: false, bEnableAlarmPush: 0 } })).toEqual({
+      messageSwitch: false,
+      alarmSwitch: 0,
+      nAlarmPushLevel: undefined,
+      pushSetId: 'S-2',
+    });
+  });
+});
+
+it.each([
+  [true, true],
+  [1, true],
+  ['1', true],
+  ['true', true],
+  ['True', true],
+  [false, false],
+  [0, false],
+  ['0', false],
+  ['false', false],
+  ['', false],
+  [null, false],
+  [undefined, false],
+])('the flag %j shows as %s', (flag, on) => {
+  expect(isOn(flag)).toBe(on);
+});
+
+describe('an edit keeps the type the server sent', () => {
+  it.each([
+    [true, false, false],
+    [1, false, 0],
+    [0, true, 1],
+    ['true', false, 'false'],
+    ['false', true, 'true'],
+    ['1', false, '0'],
+    [undefined, true, true],
+  ])('the flag %j toggled to %s goes back as %j', (previous, on, sent) => {
+    expect(editedFlag(previous, on)).toBe(sent);
+  });
+
+  it.each([
+    [3, '7', 7],
+    ['3', '7', '7'],
+    [undefined, '7', '7'],
+  ])('the level %j changed to %j goes back as %j', (previous, choice, sent) => {
+    expect(editedLevel(previous, choice)).toBe(sent);
   });
 });
 
@@ -35,6 +87,19 @@ describe('settingsBody', () => {
     );
     expect(JSON.stringify(body)).toBe(
       '{"ID":"","strAccount":"admin","bEnablePush":true,"bEnableAlarmPush":false,"nAlarmPushLevel":"3"}',
+    );
+  });
+
+  it("sends the server's values back as they came", () => {
+    const fields = fieldsFromReply({
+      body: { ID: 7, bEnablePush: 1, bEnableAlarmPush: 'true', nAlarmPushLevel: 3 },
+    });
+    expect(JSON.stringify(settingsBody(fields, 'admin'))).toBe(
+      '{"ID":7,"strAccount":"admin","bEnablePush":1,"bEnableAlarmPush":"true","nAlarmPushLevel":3}',
+    );
+    const noLevel = fieldsFromReply({ body: { ID: 7, bEnablePush: true, bEnableAlarmPush: false } });
+    expect(JSON.stringify(settingsBody(noLevel, 'admin'))).toBe(
+      '{"ID":7,"strAccount":"admin","bEnablePush":true,"bEnableAlarmPush":false}',
     );
   });
 

@@ -7,17 +7,20 @@ import type { AlertInput } from '../../platform/ui/ui';
 export interface PushSettings {
   ID: unknown;
   strAccount?: string;
-  bEnablePush: boolean;
-  bEnableAlarmPush: boolean;
+  bEnablePush: unknown;
+  bEnableAlarmPush: unknown;
   /** "1" to "10": alarms of this level and above are pushed. */
-  nAlarmPushLevel: string;
+  nAlarmPushLevel: unknown;
 }
 
-/** The view's fields; none has a value until a load has answered. */
+/**
+ * The view's fields, holding the server's values as it sent them (a flag may come as 1 or "true", the level
+ * as 3 or "3"); none has a value until a load has answered. An edit keeps the server's type.
+ */
 export interface PushSettingsFields {
-  messageSwitch?: boolean;
-  alarmSwitch?: boolean;
-  nAlarmPushLevel?: string;
+  messageSwitch?: unknown;
+  alarmSwitch?: unknown;
+  nAlarmPushLevel?: unknown;
   pushSetId?: unknown;
 }
 
@@ -31,21 +34,42 @@ export const DEFAULT_FIELDS: Required<PushSettingsFields> = Object.freeze({
   pushSetId: '',
 });
 
-/** The fields a `GetUserSet` reply gives; a null or missing body (the empty reply "[]" too) gives the defaults. */
-export function fieldsFromReply(reply: unknown): Required<PushSettingsFields> {
+/** The fields a `GetUserSet` reply gives, untouched; a null or missing body (the empty reply "[]" too) gives the defaults. */
+export function fieldsFromReply(reply: unknown): PushSettingsFields {
   const body = typeof reply === 'object' && reply !== null ? (reply as { body?: unknown }).body : undefined;
   if (typeof body !== 'object' || body === null) return { ...DEFAULT_FIELDS };
   const settings = body as Partial<Record<keyof PushSettings, unknown>>;
   return {
-    messageSwitch: settings.bEnablePush === true,
-    alarmSwitch: settings.bEnableAlarmPush === true,
-    // The level is matched against the choices as text, whether the server sends 3 or "3".
-    nAlarmPushLevel:
-      settings.nAlarmPushLevel === undefined || settings.nAlarmPushLevel === null
-        ? ''
-        : String(settings.nAlarmPushLevel),
+    messageSwitch: settings.bEnablePush,
+    alarmSwitch: settings.bEnableAlarmPush,
+    nAlarmPushLevel: settings.nAlarmPushLevel,
     pushSetId: settings.ID,
   };
+}
+
+const OFF_TEXTS = new Set(['', '0', 'false']);
+
+/** Whether a flag as the server sent it means on: true, 1, "1", "true". */
+export function isOn(flag: unknown): boolean {
+  if (typeof flag === 'string') return !OFF_TEXTS.has(flag.trim().toLowerCase());
+  return Boolean(flag);
+}
+
+/** A toggled flag, written the way the server wrote the one it replaces. */
+export function editedFlag(previous: unknown, on: boolean): unknown {
+  if (typeof previous === 'number') return on ? 1 : 0;
+  if (typeof previous === 'string') return /^[01]$/.test(previous.trim()) ? (on ? '1' : '0') : String(on);
+  return on;
+}
+
+/** A chosen level, as a number when the server sent one. */
+export function editedLevel(previous: unknown, choice: string): unknown {
+  return typeof previous === 'number' ? Number(choice) : choice;
+}
+
+/** The level as the choices name it. */
+export function levelText(level: unknown): string {
+  return level === undefined || level === null ? '' : String(level);
 }
 
 /** The update's body in the server's field order; the level goes out even while alarm pushes are off. */
@@ -60,13 +84,13 @@ export function settingsBody(fields: PushSettingsFields, account: string | undef
 }
 
 /** The ten choices as radio inputs, the current one checked. */
-export function levelInputs(current: string | undefined): AlertInput[] {
+export function levelInputs(current: unknown): AlertInput[] {
   return ALARM_LEVELS.map((level) => ({
     name: 'nAlarmPushLevel',
     type: 'radio',
     label: level,
     value: level,
-    checked: level === current,
+    checked: level === levelText(current),
   }));
 }
 
@@ -93,7 +117,7 @@ export function settingsView(m: SettingsViewModel) {
       <ion-item>
         <ion-toggle
           class="setting-message"
-          .checked=${m.messageSwitch === true}
+          .checked=${isOn(m.messageSwitch)}
           @ionChange=${(e: CheckedEvent) => m.onMessageSwitch(e.detail.checked)}
           >是否接收推送通知</ion-toggle
         >
@@ -101,13 +125,13 @@ export function settingsView(m: SettingsViewModel) {
       <ion-item>
         <ion-toggle
           class="setting-alarm"
-          .checked=${m.alarmSwitch === true}
+          .checked=${isOn(m.alarmSwitch)}
           @ionChange=${(e: CheckedEvent) => m.onAlarmSwitch(e.detail.checked)}
           >是否接收报警推送</ion-toggle
         >
       </ion-item>
       ${
-        m.alarmSwitch === true
+        isOn(m.alarmSwitch)
           ? html`
             <ion-item class="setting-level">
               <span class="level-text">接收</span>
@@ -118,7 +142,7 @@ export function settingsView(m: SettingsViewModel) {
                 aria-label="报警级别"
                 @click=${m.chooseLevel}
               >
-                ${m.nAlarmPushLevel}
+                ${levelText(m.nAlarmPushLevel)}
                 <ion-icon slot="end" name="chevron-down-outline"></ion-icon>
               </ion-button>
               <span class="level-text">级以上级别的报警</span>

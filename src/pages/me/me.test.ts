@@ -100,6 +100,18 @@ describe('MePage', () => {
     expect(fakes.http.sent).toEqual([]);
   });
 
+  it('draws once when created, the user already in that drawing', async () => {
+    const proto = customElements.get('me-page')!.prototype as MePage;
+    const render = vi.spyOn(proto, 'render');
+    const warn = vi.spyOn(console, 'warn');
+    const page = await createPage();
+    await page.updateComplete;
+    expect(render).toHaveBeenCalledOnce();
+    expect(text(page.querySelector('.me-account'))).toBe('用户名：admin');
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/change-in-update|scheduled an update/);
+    render.mockRestore();
+  });
+
   it('shows the bare labels without a stored user', async () => {
     setUp('web', { user: false });
     const page = await createPage();
@@ -187,6 +199,22 @@ describe('sign-out', () => {
       'deleteAlias',
     ]);
     expectEnded();
+  });
+
+  it('shows the log-in page only once the indicator is off the screen', async () => {
+    let closed!: () => void;
+    const loading = vi.spyOn(fakes.ui, 'loading').mockReturnValue({
+      dismiss: () => new Promise<void>((resolve) => (closed = resolve)),
+    });
+    const page = await createPage();
+    fakes.http.reply({ status: 200, body: 'true' });
+    await confirmSignOut(page);
+    await settle();
+    expect(loading).toHaveBeenCalledWith('退出中');
+    expect(setRoot).not.toHaveBeenCalled();
+    closed();
+    await settle();
+    expect(setRoot).toHaveBeenCalledWith('LoginPage');
   });
 
   it.each([

@@ -34,7 +34,9 @@ export class MePage extends AppPage {
     this.buildList();
   }
 
-  override firstUpdated(): void {
+  /** The user is read once, before the first render, so that render already shows it. */
+  override willUpdate(): void {
+    if (this.hasUpdated) return;
     const user = this.app.getUserInfoByWinStroage();
     this.account = user?.Account ?? '';
     this.roleName = user?.RoleName ?? '';

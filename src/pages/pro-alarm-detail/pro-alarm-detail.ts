@@ -33,7 +33,7 @@ export class ProAlarmDetailPage extends AppPage {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="返回"></ion-back-button></ion-buttons>
           <ion-title>报警详情</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -259,7 +259,7 @@ export class ProAlarmPage extends AppPage {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
-            <ion-button class="alarm-menu-button" @click=${() => this.menuToggle()}>
+            <ion-button class="alarm-menu-button" aria-label="项目架构树" @click=${() => this.menuToggle()}>
               <img src="assets/icon/arcTree/treeicon.png" alt="" />
             </ion-button>
           </ion-buttons>
@@ -267,13 +267,13 @@ export class ProAlarmPage extends AppPage {
         </ion-toolbar>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
-            <ion-button class="alarm-back-button" @click=${() => this.backPrevPage()}>
+            <ion-button class="alarm-back-button" aria-label="返回" @click=${() => this.backPrevPage()}>
               <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
             </ion-button>
           </ion-buttons>
-          <ion-title class="alarm-title">${this.pageTitle}</ion-title>
+          <ion-title class="alarm-title"><span class="alarm-title-text">${this.pageTitle}</span></ion-title>
           <ion-buttons slot="end">
-            <ion-button class="alarm-home-button" @click=${() => this.backHomePage()}>
+            <ion-button class="alarm-home-button" aria-label="首页" @click=${() => this.backHomePage()}>
               <img src="assets/icon/arcTree/backhome.png" alt="" />
             </ion-button>
           </ion-buttons>

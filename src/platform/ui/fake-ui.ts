@@ -64,7 +64,7 @@ export class FakeUi extends UiPort {
     this.loadingTexts.push(message);
     let open = true;
     return {
-      dismiss: () => {
+      dismiss: async () => {
         if (open) this.openLoadings--;
         open = false;
       },

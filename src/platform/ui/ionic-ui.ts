@@ -96,7 +96,7 @@ export class IonicUi extends UiPort {
   loading(message: string): LoadingHandle {
     let element: HTMLIonLoadingElement | undefined;
     let dismissed = false;
-    void this.ready('loading')
+    const settled = this.ready('loading')
       .then(() => loadingController.create({ message: message || undefined }))
       .then(async (loading) => {
         // The answer came before the indicator existed: it never shows, and leaves nothing in the page.
@@ -110,9 +110,9 @@ export class IonicUi extends UiPort {
       })
       .catch((error: unknown) => log.error('loading failed', error));
     return {
-      dismiss: () => {
+      dismiss: async () => {
         dismissed = true;
-        void element?.dismiss();
+        await Promise.all([element?.dismiss(), settled]);
       },
     };
   }

@@ -44,7 +44,8 @@ export interface AlertHandle {
 }
 
 export interface LoadingHandle {
-  dismiss(): void;
+  /** Resolves once the indicator is off the screen, or at once when it never showed. */
+  dismiss(): Promise<void>;
 }
 
 export abstract class UiPort {
