@@ -261,6 +261,7 @@ describe('handleError', () => {
       'push.setBadge',
       'push.deleteAlias',
       'ui.toast',
+      'pushService.unregister',
     ]);
     expect(fakes.recorder.of('push', 'setBadge')[0]?.args).toEqual([0]);
     expect(navigation.setRootPage).toHaveBeenCalledWith('LoginPage');
