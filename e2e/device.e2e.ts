@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { type AppDriver, expect, test } from './fixtures';
+import { expectLoginRoot, logIn } from './steps';
 
 /** Counts the hook calls of the page on top. */
 async function watchHooks(page: Page) {
@@ -76,6 +77,59 @@ test.describe('simulated Android device', () => {
     await page.waitForTimeout(1500);
     await page.evaluate(() => window.__device!.back());
     expect(await page.evaluate(() => window.__device!.exited())).toBe(true);
+  });
+});
+
+/** The push service's view of the simulated phone: registered or not, and the topics it is subscribed to. */
+async function pushService(app: AppDriver) {
+  const topics = new Set<string>();
+  let registered = false;
+  for (const call of await app.deviceCalls('pushService')) {
+    const topic = call.args[0] as string;
+    if (call.method === 'register') registered = true;
+    if (call.method === 'unregister') {
+      registered = false;
+      topics.clear();
+    }
+    if (call.method === 'subscribe') topics.add(topic);
+    if (call.method === 'unsubscribe') topics.delete(topic);
+  }
+  return { registered, topics: [...topics].sort() };
+}
+
+test.describe('push on Android', () => {
+  const SIGNED_OUT = { registered: false, topics: [] };
+  const SESSION = {
+    registered: true,
+    topics: [expect.stringMatching(/^alias-[0-9a-f]{32}$/), 'tag-7316jb02', 'tag-android'],
+  };
+
+  test('a signed-out phone is not registered; a log-in subscribes alias and tags, signing out ends both', async ({
+    app,
+  }) => {
+    await app.boot({ storage: { firstIn: true }, device: 'android' });
+    const { page } = app;
+    await expectLoginRoot(page);
+    await page.waitForTimeout(300);
+    expect(await pushService(app)).toEqual(SIGNED_OUT);
+
+    await logIn(app, 'admin', 'admin123');
+    await expect.poll(() => pushService(app)).toEqual(SESSION);
+
+    await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
+    await page.locator('me-page').getByRole('button', { name: '退出登录' }).click();
+    await page
+      .locator('ion-alert')
+      .filter({ hasText: '确认退出当前用户？' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await expectLoginRoot(page);
+    await expect.poll(() => pushService(app)).toEqual(SIGNED_OUT);
+  });
+
+  test('a remembered start registers again with the same topics', async ({ app }) => {
+    await app.signIn({ device: 'android' });
+    await expect.poll(() => pushService(app)).toEqual(SESSION);
   });
 });
 

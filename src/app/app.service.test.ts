@@ -271,6 +271,7 @@ describe('handleError', () => {
       'push.setBadge',
       'push.deleteAlias',
       'ui.toast',
+      'pushService.unregister',
     ]);
     expect(fakes.recorder.of('push', 'setBadge')[0]?.args).toEqual([0]);
     expect(navigation.setRootPage).toHaveBeenCalledWith('LoginPage');

@@ -55,7 +55,7 @@ export function installPlatform(): void {
   provideFactory(PackageVerifierPort, () =>
     Capacitor.isNativePlatform() ? new NativePackageVerifier() : new UnverifiablePackages(),
   );
-  provideFactory(PushPort, () => (has('PushNotifications') ? new NativePush() : new NoPush()));
+  provideFactory(PushPort, () => (has('FirebaseMessaging') ? new NativePush() : new NoPush()));
   provideFactory(OrientationPort, () =>
     has('ScreenOrientation') ? new NativeOrientation() : new NoOrientation(),
   );

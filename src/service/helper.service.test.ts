@@ -58,6 +58,33 @@ describe('alias and tags', () => {
   });
 });
 
+describe('registration with the push service', () => {
+  const serviceCalls = () => fakes.recorder.of('pushService').map((c) => [c.method, ...c.args]);
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('a start without a session leaves the device unregistered; a log-in subscribes alias and tags', async () => {
+    setUp('android');
+    helper.stopPush();
+    await helper.initJpush();
+    helper.deleteAlias();
+    await settled();
+    expect(serviceCalls()).toEqual([['unregister']]);
+
+    helper.resumePush();
+    helper.setAlias('a1b2c3');
+    helper.setTags(['1234ab99']);
+    await settled();
+    expect(fakes.push.registration.subscriptions()).toEqual(['alias-a1b2c3', 'tag-1234ab99', 'tag-android']);
+    expect(await fakes.push.registrationId()).toBe('simulated-registration-id');
+
+    helper.stopPush();
+    helper.deleteAlias();
+    await settled();
+    expect(serviceCalls().at(-1)).toEqual(['unregister']);
+    expect(fakes.push.registration.subscriptions()).toEqual([]);
+  });
+});
+
 describe('tapped notifications', () => {
   it.each([
     [{ type: '0' }, 1],

@@ -1,7 +1,9 @@
 import { FileOpener } from '@capacitor-community/file-opener';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { PackageVerifier } from '@plant-monitor/package-verifier';
+import { log } from '../../service/logger';
 import { DownloadPort, FileOpenerPort, PackageVerifierPort, type ProgressListener } from './download';
 
 export class NativeDownload extends DownloadPort {
@@ -29,22 +31,19 @@ export class NativeFileOpener extends FileOpenerPort {
   }
 }
 
-interface PackageVerifierPlugin {
-  verify(options: { path: string; packageId: string }): Promise<{ valid: boolean }>;
-}
-
-const PackageVerifier = registerPlugin<PackageVerifierPlugin>('PackageVerifier');
-
 /**
  * Compares the package's id and signing certificate with the running app's through the app's own native
- * plugin; without that plugin a package cannot be verified and never passes.
+ * plugin (Android); where that plugin is missing a package cannot be verified and never passes.
  */
 export class NativePackageVerifier extends PackageVerifierPort {
   async verify(path: string, packageId: string): Promise<boolean> {
     if (!Capacitor.isPluginAvailable('PackageVerifier')) return false;
     try {
-      return (await PackageVerifier.verify({ path, packageId })).valid === true;
-    } catch {
+      const result = await PackageVerifier.verify({ path, packageId });
+      if (result.valid !== true) log.warn('package refused', result.reason);
+      return result.valid === true;
+    } catch (error) {
+      log.warn('package check failed', error);
       return false;
     }
   }

@@ -1,62 +1,85 @@
-import { PushNotifications } from '@capacitor/push-notifications';
+import { Capacitor } from '@capacitor/core';
+import { FirebaseMessaging } from './firebase-messaging';
 import { log } from '../../service/logger';
-import { type PushListeners, PushPort } from './push';
+import { type PushExtras, type PushListeners, PushPort } from './push';
+import { TopicRegistration, type TopicService } from './push-topics';
+
+const messaging: TopicService = {
+  register: async () => (await FirebaseMessaging.getToken()).token,
+  unregister: () => FirebaseMessaging.deleteToken(),
+  subscribe: (topic) => FirebaseMessaging.subscribeToTopic({ topic }),
+  unsubscribe: (topic) => FirebaseMessaging.unsubscribeFromTopic({ topic }),
+};
+
+const extrasOf = (data: unknown): PushExtras | undefined =>
+  data && typeof data === 'object' ? (data as PushExtras) : undefined;
 
 /**
- * The platform's push client. Alias and tags are kept by the push server against the registration id;
- * this client only registers the device, so those requests are logged and the server is told elsewhere.
+ * The platform's push client. The push server reaches this device through topics: the alias topic for
+ * the signed-in user, a tag topic per project and platform. The device is registered, and subscribed, only
+ * between a resume and the next stop; starting the client registers nothing.
  */
 export class NativePush extends PushPort {
-  private token?: Promise<string>;
+  private readonly registration = new TopicRegistration(messaging);
 
   async init(): Promise<unknown> {
-    const permission = await PushNotifications.requestPermissions();
+    const permission = await FirebaseMessaging.requestPermissions();
     if (permission.receive !== 'granted') throw new Error('notifications not allowed');
-    this.token = new Promise((resolve, reject) => {
-      void PushNotifications.addListener('registration', (t) => resolve(t.value));
-      void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
-    });
-    await PushNotifications.register();
+    await FirebaseMessaging.addListener('tokenReceived', (event) => this.registration.renewed(event.token));
     return permission;
   }
   setDebugMode(): void {}
   registrationId(): Promise<string> {
-    return this.token ?? Promise.reject(new Error('push client not started'));
+    return this.registration.registrationId();
   }
   async notificationsEnabled(): Promise<number> {
-    const permission = await PushNotifications.checkPermissions();
+    const permission = await FirebaseMessaging.checkPermissions();
     return permission.receive === 'granted' ? 1 : 0;
   }
   listen(listeners: PushListeners): void {
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-      listeners.opened(action.notification.data as Record<string, unknown> | undefined),
+    void FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
+      listeners.opened(extrasOf(event.notification.data)),
     );
-    void PushNotifications.addListener('pushNotificationReceived', (notification) =>
-      listeners.received(notification.data ?? notification.body),
-    );
+    void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
+      // A message with neither title nor body shows nothing: it is a custom message.
+      if (notification.title === undefined && notification.body === undefined) {
+        listeners.customMessage(notification.data);
+      } else {
+        listeners.received(Capacitor.getPlatform() === 'ios' ? notification.body : notification.data);
+      }
+    });
   }
   stopPush(): void {
-    void PushNotifications.unregister().catch((e: unknown) => log.warn('stopPush', e));
+    this.report('stopPush', this.registration.stop());
   }
   resumePush(): void {
-    void PushNotifications.register().catch((e: unknown) => log.warn('resumePush', e));
+    this.report('resumePush', this.registration.resume());
   }
   setAlias(alias: string, sequence: number): void {
-    log.info('push alias', alias, sequence);
+    this.report('setAlias', this.registration.setAlias(alias), sequence);
   }
   deleteAlias(sequence: number): void {
-    log.info('push alias removed', sequence);
+    this.report('deleteAlias', this.registration.setAlias(undefined), sequence);
   }
   setTags(tags: string[], sequence: number): void {
-    log.info('push tags', tags, sequence);
+    this.report('setTags', this.registration.setTags(tags), sequence);
   }
   cleanTags(sequence: number): void {
-    log.info('push tags removed', sequence);
+    this.report('cleanTags', this.registration.setTags([]), sequence);
   }
   clearNotifications(): void {
-    void PushNotifications.removeAllDeliveredNotifications().catch(() => {});
+    this.report('clearNotifications', FirebaseMessaging.removeAllDeliveredNotifications());
   }
   setBadge(badge: number): void {
+    // The push service keeps no badge; the icon's badge follows the delivered notifications.
     log.info('badge', badge);
+  }
+
+  private report(request: string, done: Promise<void>, sequence?: number): void {
+    const tail = sequence === undefined ? [] : [sequence];
+    done.then(
+      () => log.info('push', request, ...tail),
+      (error: unknown) => log.warn('push', request, ...tail, error),
+    );
   }
 }

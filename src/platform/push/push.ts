@@ -1,4 +1,5 @@
 import type { Recorder } from '../recorder/recorder';
+import { TopicRegistration } from './push-topics';
 
 export type PushExtras = Record<string, unknown>;
 
@@ -53,11 +54,25 @@ export class NoPush extends PushPort {
   setBadge(): void {}
 }
 
+/**
+ * A push client that records every request ("push") and keeps a simulated registration with the push
+ * service ("pushService": register, unregister, subscribe and unsubscribe of topics) the way the device does.
+ */
 export class FakePush extends PushPort {
   private listeners?: PushListeners;
+  readonly registration: TopicRegistration;
 
   constructor(private readonly recorder: Recorder) {
     super();
+    this.registration = new TopicRegistration({
+      register: async () => {
+        recorder.record('pushService', 'register');
+        return 'simulated-registration-id';
+      },
+      unregister: async () => recorder.record('pushService', 'unregister'),
+      subscribe: async (topic) => recorder.record('pushService', 'subscribe', topic),
+      unsubscribe: async (topic) => recorder.record('pushService', 'unsubscribe', topic),
+    });
   }
   async init(): Promise<unknown> {
     this.recorder.record('push', 'init');
@@ -66,8 +81,8 @@ export class FakePush extends PushPort {
   setDebugMode(on: boolean): void {
     this.recorder.record('push', 'setDebugMode', on);
   }
-  async registrationId(): Promise<string> {
-    return 'simulated-registration-id';
+  registrationId(): Promise<string> {
+    return this.registration.registrationId();
   }
   async notificationsEnabled(): Promise<number> {
     return 1;
@@ -83,21 +98,27 @@ export class FakePush extends PushPort {
   }
   stopPush(): void {
     this.recorder.record('push', 'stopPush');
+    void this.registration.stop();
   }
   resumePush(): void {
     this.recorder.record('push', 'resumePush');
+    void this.registration.resume();
   }
   setAlias(alias: string, sequence: number): void {
     this.recorder.record('push', 'setAlias', alias, sequence);
+    void this.registration.setAlias(alias);
   }
   deleteAlias(sequence: number): void {
     this.recorder.record('push', 'deleteAlias', sequence);
+    void this.registration.setAlias(undefined);
   }
   setTags(tags: string[], sequence: number): void {
     this.recorder.record('push', 'setTags', [...tags], sequence);
+    void this.registration.setTags(tags);
   }
   cleanTags(sequence: number): void {
     this.recorder.record('push', 'cleanTags', sequence);
+    void this.registration.setTags([]);
   }
   clearNotifications(): void {
     this.recorder.record('push', 'clearNotifications');

@@ -1,0 +1,14 @@
+package android.content.pm;
+
+/** Stand-in for the platform class. */
+public class Signature {
+    private final byte[] bytes;
+
+    public Signature(byte[] bytes) {
+        this.bytes = bytes.clone();
+    }
+
+    public byte[] toByteArray() {
+        return bytes.clone();
+    }
+}

@@ -1,0 +1,19 @@
+export interface VerifyOptions {
+  /** The downloaded package: a file path or a "file://" address. */
+  path: string;
+  /** The package id the archive must carry; it must be the running app's own. */
+  packageId: string;
+}
+
+export interface VerifyResult {
+  /** True when the archive is this app: same package id, same signing certificates. */
+  valid: boolean;
+  /** Why the archive failed, when it did. */
+  reason?: string;
+}
+
+export interface PackageVerifierPlugin {
+  verify(options: VerifyOptions): Promise<VerifyResult>;
+}
+
+export declare const PackageVerifier: PackageVerifierPlugin;

@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirebaseMessaging } from './firebase-messaging';
+import { NativePush } from './native-push';
+
+type Listener = (event: unknown) => void;
+const listeners = new Map<string, Listener>();
+
+vi.mock('./firebase-messaging', () => ({
+  FirebaseMessaging: {
+    requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
+    checkPermissions: vi.fn(async () => ({ receive: 'denied' })),
+    getToken: vi.fn(async () => ({ token: 'fcm-token' })),
+    deleteToken: vi.fn(async () => {}),
+    subscribeToTopic: vi.fn(async () => {}),
+    unsubscribeFromTopic: vi.fn(async () => {}),
+    removeAllDeliveredNotifications: vi.fn(async () => {}),
+    addListener: vi.fn(async (name: string, listener: Listener) => {
+      listeners.set(name, listener);
+      return { remove: async () => {} };
+    }),
+  },
+}));
+
+const plugin = vi.mocked(FirebaseMessaging);
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+const topicCalls = () => [
+  ...plugin.subscribeToTopic.mock.calls.map(([o]) => `+${o.topic}`),
+  ...plugin.unsubscribeFromTopic.mock.calls.map(([o]) => `-${o.topic}`),
+];
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  listeners.clear();
+});
+
+describe('native push client', () => {
+  it('a start without a session ends any old registration and registers nothing', async () => {
+    const push = new NativePush();
+    push.stopPush();
+    await push.init();
+    push.deleteAlias(0);
+    await settled();
+    expect(plugin.requestPermissions).toHaveBeenCalledOnce();
+    expect(plugin.deleteToken).toHaveBeenCalledOnce();
+    expect(plugin.getToken).not.toHaveBeenCalled();
+    expect(plugin.subscribeToTopic).not.toHaveBeenCalled();
+    await expect(push.registrationId()).rejects.toThrow();
+  });
+
+  it('a session registers the device and subscribes its alias and tag topics; its end undoes both', async () => {
+    const push = new NativePush();
+    push.stopPush();
+    push.resumePush();
+    await push.init();
+    push.setAlias('a1b2c3', 0);
+    push.setTags(['1234ab99', 'android'], 1);
+    await settled();
+    expect(plugin.deleteToken).toHaveBeenCalledOnce();
+    expect(plugin.getToken).toHaveBeenCalledOnce();
+    expect(topicCalls()).toEqual(['+alias-a1b2c3', '+tag-1234ab99', '+tag-android']);
+    expect(await push.registrationId()).toBe('fcm-token');
+
+    listeners.get('tokenReceived')!({ token: 'renewed' });
+    expect(await push.registrationId()).toBe('renewed');
+
+    vi.clearAllMocks();
+    push.stopPush();
+    push.deleteAlias(1);
+    await settled();
+    expect(topicCalls().sort()).toEqual(['-alias-a1b2c3', '-tag-1234ab99', '-tag-android']);
+    expect(plugin.deleteToken).toHaveBeenCalledOnce();
+  });
+
+  it('does not start without the notification permission', async () => {
+    plugin.requestPermissions.mockResolvedValueOnce({ receive: 'denied' });
+    await expect(new NativePush().init()).rejects.toThrow('not allowed');
+    expect(await new NativePush().notificationsEnabled()).toBe(0);
+  });
+
+  it('hands taps, notifications and custom messages to their listeners', () => {
+    const seen = { opened: vi.fn(), received: vi.fn(), customMessage: vi.fn() };
+    new NativePush().listen(seen);
+    listeners.get('notificationActionPerformed')!({ notification: { data: { type: '1' } } });
+    listeners.get('notificationActionPerformed')!({ notification: {} });
+    listeners.get('notificationReceived')!({ notification: { title: '报警', body: 'b', data: { type: 1 } } });
+    listeners.get('notificationReceived')!({ notification: { data: { k: 'v' } } });
+    expect(seen.opened.mock.calls).toEqual([[{ type: '1' }], [undefined]]);
+    expect(seen.received.mock.calls).toEqual([[{ type: 1 }]]);
+    expect(seen.customMessage.mock.calls).toEqual([[{ k: 'v' }]]);
+  });
+
+  it('clears delivered notifications through the plugin', () => {
+    new NativePush().clearNotifications();
+    expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalledOnce();
+  });
+});
