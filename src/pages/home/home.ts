@@ -47,6 +47,7 @@ export class HomePage extends AppPage implements PageHooks {
   private readonly poll = new ChainedPoll(HOME_ALARM_DELAY, (next) => this.getHomeAlarm(next));
   /** Renewed on every start and stop of the poll: an answer of an older chain changes nothing. */
   private readonly pollChain = new Latest();
+  private chain = this.pollChain.next();
   /** Renewed on every module request and on leaving: only the newest answer of a visit shows tiles. */
   private readonly moduleAnswer = new Latest();
 
@@ -124,8 +125,6 @@ export class HomePage extends AppPage implements PageHooks {
   }
 
   // ---- latest alarms ----
-
-  private chain = this.pollChain.next();
 
   private startAlarmPoll(): void {
     this.chain = this.pollChain.next();
