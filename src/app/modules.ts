@@ -8,6 +8,7 @@ import { AppService } from './app.service';
 import type { NavController } from './navigation';
 import { inject } from './providers';
 import { PrefixSuffix } from './records';
+import { uniqueBy } from './helpers/history-list';
 
 /** One module tile, stored with its fields in this order. */
 export interface ModuleEntry {
@@ -74,12 +75,9 @@ export function withRecentModule(
   recent: readonly ModuleEntry[] | undefined,
   tapped: ModuleEntry,
 ): ModuleEntry[] {
-  const seen = new Set<string>();
-  return [tapped, ...(recent ?? [])].filter((e) => {
-    if (seen.has(e.moduleUrl) || e.moduleUrl === ALL_MODULES_URL) return false;
-    seen.add(e.moduleUrl);
-    return true;
-  });
+  return uniqueBy([tapped, ...(recent ?? [])], (e) => e.moduleUrl).filter(
+    (e) => e.moduleUrl !== ALL_MODULES_URL,
+  );
 }
 
 // ---- the stored lists ----

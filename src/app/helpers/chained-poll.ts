@@ -1,4 +1,5 @@
 import { setSafeTimeout } from '../../service/timers';
+import { Latest, type Ticket } from './latest';
 
 /**
  * A poll whose next run is armed only after the previous answer: one timer at most, and once stopped a late
@@ -6,7 +7,7 @@ import { setSafeTimeout } from '../../service/timers';
  */
 export class ChainedPoll {
   private timer?: ReturnType<typeof setTimeout>;
-  private generation = 0;
+  private readonly latest = new Latest();
   private running = false;
 
   constructor(
@@ -18,13 +19,13 @@ export class ChainedPoll {
   start(options: { immediate?: boolean } = {}): void {
     this.stop();
     this.running = true;
-    const generation = this.generation;
-    if (options.immediate) this.round(generation);
-    else this.arm(generation);
+    const ticket = this.latest.next();
+    if (options.immediate) this.round(ticket);
+    else this.arm(ticket);
   }
 
   stop(): void {
-    this.generation++;
+    this.latest.drop();
     this.running = false;
     clearTimeout(this.timer);
     this.timer = undefined;
@@ -35,17 +36,17 @@ export class ChainedPoll {
     return this.running;
   }
 
-  private arm(generation: number): void {
+  private arm(ticket: Ticket): void {
     clearTimeout(this.timer);
     this.timer = setSafeTimeout(() => {
       this.timer = undefined;
-      this.round(generation);
+      this.round(ticket);
     }, this.delay);
   }
 
-  private round(generation: number): void {
+  private round(ticket: Ticket): void {
     this.run(() => {
-      if (generation === this.generation) this.arm(generation);
+      if (ticket.current) this.arm(ticket);
     });
   }
 }

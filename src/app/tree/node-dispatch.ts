@@ -1,3 +1,7 @@
+import { alarmListParams } from '../../data/alarm';
+import { flowChartListParams } from '../../data/flow-chart';
+import { gisListParams, readGisList } from '../../data/gis';
+import { videoListParams } from '../../data/video';
 import { UiPort } from '../../platform/ui/ui';
 import { API } from '../app.global';
 import { AppService } from '../app.service';
@@ -11,13 +15,6 @@ import { inject } from '../providers';
 import { PrefixSuffix } from '../records';
 import { hasChildren, isFinalLeaf, type ProjectTreeNode } from './project-tree';
 import type { TreeSource } from './tree-sources';
-
-const ALARM_QUERY = {
-  pageSize: 100,
-  pageIndex: 0,
-  sort: 'ASC, ASC, DESC',
-  orderBy: 'nAlarmState, nAlarmlevel, strEventTime',
-};
 
 /** The leaf's path without its closing backslash. */
 const shortPath = (node: ProjectTreeNode) => node.path.replace(/\\$/, '');
@@ -158,26 +155,17 @@ export class NodeDispatcher {
 
   getFlowChartListFun(node: ProjectTreeNode, goAhead: boolean): void {
     if (!goAhead) return;
-    this.fetchAndPublish(API.GetFlowChartList, 'flowChartList', node, {
-      searchText: '',
-      projectCode: node.strProjectCode,
-      pageSize: 20,
-      pageIndex: 0,
-      orderBy: 'strName',
-      sort: '',
-    });
+    this.fetchAndPublish(
+      API.GetFlowChartList,
+      'flowChartList',
+      node,
+      flowChartListParams(node.strProjectCode),
+    );
   }
 
   getVideoListFun(node: ProjectTreeNode, goAhead: boolean): void {
     if (!goAhead) return;
-    this.fetchAndPublish(API.VideoMonitor, 'videoContentList', node, {
-      searchText: '',
-      projectCode: node.strProjectCode,
-      pageSize: 20,
-      pageIndex: 0,
-      orderBy: 'strProjectCode',
-      sort: 'DESC',
-    });
+    this.fetchAndPublish(API.VideoMonitor, 'videoContentList', node, videoListParams(node.strProjectCode));
   }
 
   private fetchAndPublish(
@@ -208,7 +196,7 @@ export class NodeDispatcher {
   private alarm(node: ProjectTreeNode): void {
     this.app.httpGet(
       API.GetProAlarmList,
-      { projectCode: node.strProjectCode, ...ALARM_QUERY, searchText: '' },
+      alarmListParams(node.strProjectCode),
       (reply: ApiReply<ListBody | null> | string) => {
         // A null body arrives as "[]": it is published as a reply without rows.
         const answer: ApiReply<ListBody | null> & { strProjectCode?: unknown; strName?: unknown } =
@@ -229,14 +217,10 @@ export class NodeDispatcher {
     toggle(node);
     this.app.httpGet(
       API.GetAllGisList,
-      {
-        strProjectCode: node.strProjectCode,
-        isNeedAlarm: 1,
-        strPersonAccount: this.app.getUserInfoByWinStroage()?.Account,
-      },
+      gisListParams(node.strProjectCode, this.app.getUserInfoByWinStroage()?.Account),
       (reply: unknown) => {
         // A null answer ("[]") is an empty marker list too.
-        const markers: GisMarkerRecord[] = Array.isArray(reply) ? [...reply] : [];
+        const markers = readGisList(reply);
         const payload: GisMarkerRecord[] & { path: string } = Object.assign(markers, { path: node.path });
         if (markers.length === 0) this.showToast('当前节点下无标注信息');
         else Object.assign(payload, { strProjectCode: node.strProjectCode, strName: node.strName });

@@ -1,6 +1,7 @@
 import { UiPort } from '../../platform/ui/ui';
 import { API } from '../app.global';
 import { AppService } from '../app.service';
+import { Latest } from '../helpers/latest';
 import { inject } from '../providers';
 import { buildProjectTree, type ProjectTreeNode } from './project-tree';
 import { TREE_SOURCES, type TreeSource } from './tree-sources';
@@ -18,7 +19,7 @@ export interface TreeMenu {
 export class ProjectTreeLoader {
   private readonly app = inject(AppService);
   private readonly ui = inject(UiPort);
-  private generation = 0;
+  private readonly latest = new Latest();
 
   constructor(
     private readonly menu: TreeMenu,
@@ -35,12 +36,12 @@ export class ProjectTreeLoader {
     }
     this.menu.menuList = [];
     this.changed();
-    const generation = ++this.generation;
+    const ticket = this.latest.next();
     this.app.httpGet(
       API[source.key],
       source.params(user),
       (reply: unknown) => {
-        if (generation !== this.generation) return;
+        if (!ticket.current) return;
         const keepClosed = source.menu === 'closedWithFromTo' && fromTo !== null && fromTo !== undefined;
         if (source.menu !== 'unchanged') {
           if (keepClosed) this.ui.closeMenu();

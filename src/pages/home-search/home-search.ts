@@ -1,22 +1,22 @@
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { html } from 'lit';
-import { state } from 'lit/decorators.js';
+import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { inject } from '../../app/providers';
+import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
 import { UiPort } from '../../platform/ui/ui';
-import { searchHeading } from '../home-module-result/module-search';
-import '../home-module-result/home-module-result.css';
-
-defineSearchbar();
 
 /** A search screen that only echoes its text: nothing is searched or loaded. */
 export class HomeSearchPage extends AppPage {
-  @state() accessor searchText = '';
+  readonly search = new TextSearch(this, { search: () => undefined, heading: 'whileText' });
 
   constructor() {
     super();
     inject(UiPort).setMenuSwipe(false);
+  }
+
+  get searchText(): string {
+    return this.search.text;
   }
 
   cancel(): void {
@@ -25,23 +25,9 @@ export class HomeSearchPage extends AppPage {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-searchbar
-            class="module-searchbar"
-            placeholder="Search"
-            .value=${this.searchText}
-            @ionInput=${(e: CustomEvent<{ value?: string | null }>) => {
-              this.searchText = e.detail.value ?? '';
-            }}
-          ></ion-searchbar>
-          <ion-buttons slot="end">
-            <ion-button class="search-cancel" @click=${() => this.cancel()}>取消</ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${searchBarHeader(this.search, () => this.cancel())}
       <ion-content>
-        ${this.searchText !== '' ? searchHeading(this.searchText) : ''}
+        ${searchResultHead(this.search, false)}
         <p class="ion-padding">搜索模式下内容区展示</p>
       </ion-content>
     `;

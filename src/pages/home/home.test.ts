@@ -239,8 +239,15 @@ describe('home page: latest alarms', () => {
       ['X'],
       true,
     ],
+    ['body null: no rows, the poll goes on', { resultCode: 0, body: null }, [], true],
+    ['a null answer: no rows, the poll goes on', null, [], true],
+    [
+      'rows holding null: the records only',
+      { resultCode: 0, body: { rows: [null, { ID: 2, strTagName: 'Y' }] } },
+      ['Y'],
+      true,
+    ],
     ['no body: no rows, the chain ends', { resultCode: 0 }, [], false],
-    ['a null answer ends the chain', null, [], false],
   ])('%s', async (_, reply, shown, goesOn) => {
     answers().alarms.push(alarms('A'), reply);
     const { page, enter } = await createPage();

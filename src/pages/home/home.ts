@@ -7,6 +7,7 @@ import { API } from '../../app/app.global';
 import { AppService, type PageHooks } from '../../app/app.service';
 import type { AlarmRow } from '../../app/helpers/alarm-detail';
 import { ChainedPoll } from '../../app/helpers/chained-poll';
+import { Latest } from '../../app/helpers/latest';
 import type { RequestError } from '../../app/http-types';
 import {
   allModulesTile,
@@ -20,7 +21,7 @@ import { inject } from '../../app/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { NativeService } from '../../service/native.service';
 import '../../components/alarm-route-list/alarm-route-list';
-import { HOME_ALARM_DELAY, HOME_ALARM_PARAMS, readHomeAlarms } from './home-alarms';
+import { HOME_ALARM_PARAMS, readHomeAlarms } from '../../data/alarm';
 import { askSignOut } from '../../app/sign-out';
 import { moduleGrid } from '../../components/module-grid/module-grid';
 import './home.css';
@@ -30,6 +31,7 @@ defineIcon();
 addIcons({ search });
 
 export const PRODUCT_CAPTION = 'Quen';
+const HOME_ALARM_DELAY = 5000;
 
 /**
  * The home tab: sign-out, the module search field, the tiles the user keeps among the permitted modules, and
@@ -44,10 +46,11 @@ export class HomePage extends AppPage implements PageHooks {
   private readonly ui = inject(UiPort);
   private readonly native = inject(NativeService);
   private readonly poll = new ChainedPoll(HOME_ALARM_DELAY, (next) => this.getHomeAlarm(next));
-  /** Moves on every start and stop of the poll: an answer of an older chain changes nothing. */
-  private pollTicket = 0;
-  /** Moves on every module request and on leaving: only the newest answer of a visit shows tiles. */
-  private moduleTicket = 0;
+  /** Renewed on every start and stop of the poll: an answer of an older chain changes nothing. */
+  private readonly pollChain = new Latest();
+  private chain = this.pollChain.next();
+  /** Renewed on every module request and on leaving: only the newest answer of a visit shows tiles. */
+  private readonly moduleAnswer = new Latest();
 
   constructor() {
     super();
@@ -69,7 +72,7 @@ export class HomePage extends AppPage implements PageHooks {
   }
 
   ionViewDidLeave(): void {
-    this.moduleTicket++;
+    this.moduleAnswer.drop();
     this.moduleList = [];
     this.stopAlarmPoll();
   }
@@ -92,17 +95,17 @@ export class HomePage extends AppPage implements PageHooks {
   // ---- tiles ----
 
   getAllModules(): void {
-    const ticket = ++this.moduleTicket;
+    const ticket = this.moduleAnswer.next();
     this.app.httpGet(
       API.getHomeModules,
       { personCode: this.app.getUserInfoByWinStroage()?.Code ?? '', mainMenuCode: 'PM' },
       (reply: unknown) => {
         if (this.life.disposed) return;
         const home = storePermittedModules(reply);
-        if (ticket === this.moduleTicket) this.moduleList = [...home, allModulesTile()];
+        if (ticket.current) this.moduleList = [...home, allModulesTile()];
       },
       (error) => {
-        if (!this.life.disposed && ticket === this.moduleTicket) this.modulesFailed(error);
+        if (!this.life.disposed && ticket.current) this.modulesFailed(error);
       },
       true,
     );
@@ -125,29 +128,29 @@ export class HomePage extends AppPage implements PageHooks {
   // ---- latest alarms ----
 
   private startAlarmPoll(): void {
-    this.pollTicket++;
+    this.chain = this.pollChain.next();
     this.poll.start({ immediate: true });
   }
 
   private stopAlarmPoll(): void {
-    this.pollTicket++;
+    this.pollChain.drop();
     this.poll.stop();
   }
 
-  /** Rows arm the next round; a failure or an answer without a body ends the chain. */
+  /** Rows, none included, arm the next round; a failure or an answer without a body ends the chain. */
   private getHomeAlarm(next: () => void): void {
-    const ticket = this.pollTicket;
+    const ticket = this.chain;
     this.app.httpGet(
       API.GetProAlarmList,
       HOME_ALARM_PARAMS,
       (reply: unknown) => {
-        if (ticket !== this.pollTicket) return;
+        if (!ticket.current) return;
         const rows = readHomeAlarms(reply);
         this.alarmRouteList = rows ?? [];
         if (rows) next();
       },
       (error) => {
-        if (ticket !== this.pollTicket) return;
+        if (!ticket.current) return;
         // The common messages, but a refused token is left to the session's own checks.
         if (error.kind === 'http' && error.status === 401) return;
         this.app.handleError(error);

@@ -1,0 +1,197 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { setSafeTimeout } from '../../service/timers';
+import { Latest } from './latest';
+
+/** What one page's answer amounts to, as the list's reader says: rows (and the total, where sent), or none. */
+export type PageAnswer<Row> = { rows: readonly Row[]; total?: number } | 'empty';
+
+/** What the list knows when it asks for a page. */
+export interface PageRequest<Row> {
+  pageIndex: number;
+  /** The rows shown so far. */
+  held: readonly Row[];
+  /** The rows of the last answer that brought some: what a keyset page is asked after. */
+  lastPage: readonly Row[];
+}
+
+/** A control that spins while its request runs: the load-more control, the pull-to-refresh control. */
+export interface Spinner {
+  complete(): void;
+}
+
+export interface PagingListOptions<Row> {
+  /** Sends the request of one page; exactly one of `answer` and `failed` is called, or none when nothing went out. */
+  fetch(request: PageRequest<Row>, answer: (answer: PageAnswer<Row>) => void, failed: () => void): void;
+  /** The first page's index (default 0). */
+  firstPage?: number;
+  /** Wait between the load-more trigger and its request (some lists wait 500 ms). */
+  loadMoreDelay?: number;
+  /** Release the load-more control when its request goes out, not when its answer arrives. */
+  releaseOnSend?: boolean;
+  /** The end of the list is reached after this answer (default: the total is held, or a page brought nothing). */
+  isEnd?(answer: { rows: readonly Row[]; total?: number }, held: readonly Row[], first: boolean): boolean;
+}
+
+/** Held rows reach the server's total; a load-more that brings nothing ends the list too. */
+export const endAtTotal = <Row>(
+  answer: { rows: readonly Row[]; total?: number },
+  held: readonly Row[],
+  first: boolean,
+): boolean =>
+  (answer.total !== undefined && held.length >= answer.total) || (!first && answer.rows.length === 0);
+
+/**
+ * A list shown page by page: the first page on `reload`, more on `loadMore` with one request in flight and
+ * the page index rolled back when it fails, and only answers of the newest load shown (a replaced node or
+ * search is dropped with `reload` or `drop`). `empty` is the empty row's flag, `ended` the end row's.
+ */
+export class PagingList<Row> implements ReactiveController {
+  items: readonly Row[] = [];
+  pageIndex: number;
+  /** The first page came back without rows: the empty row shows. */
+  empty = false;
+  /** No further page: the end row shows and load-more does nothing. */
+  ended = false;
+  /** A load-more is waiting or in flight. */
+  loading = false;
+
+  private lastPage: readonly Row[] = [];
+  private readonly latest = new Latest();
+  private timer?: ReturnType<typeof setTimeout>;
+  private readonly first: number;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly options: PagingListOptions<Row>,
+  ) {
+    this.first = options.firstPage ?? 0;
+    this.pageIndex = this.first;
+    host.addController(this);
+  }
+
+  hostConnected(): void {}
+
+  /** A page that goes away takes no answer any more. */
+  hostDisconnected(): void {
+    this.drop();
+  }
+
+  /** Asks the first page again; the rows shown stay until its answer replaces them. `pull` spins until then. */
+  reload(pull?: Spinner): void {
+    this.stopWaiting();
+    const ticket = this.latest.next();
+    this.pageIndex = this.first;
+    this.lastPage = [];
+    this.options.fetch(
+      { pageIndex: this.first, held: [], lastPage: [] },
+      (answer) => {
+        pull?.complete();
+        if (!ticket.current) return;
+        this.showFirst(answer);
+      },
+      () => pull?.complete(),
+    );
+  }
+
+  /** The next page, unless one is on its way or the end is reached; `control` spins until it is released. */
+  loadMore(control?: Spinner): void {
+    if (this.loading || this.ended) {
+      control?.complete();
+      return;
+    }
+    const ticket = this.latest.next();
+    this.loading = true;
+    this.pageIndex++;
+    const send = () => {
+      this.timer = undefined;
+      if (!ticket.current) return;
+      if (this.options.releaseOnSend) control?.complete();
+      this.options.fetch(
+        { pageIndex: this.pageIndex, held: this.items, lastPage: this.lastPage },
+        (answer) => {
+          control?.complete();
+          if (!ticket.current) return;
+          this.loading = false;
+          this.showMore(answer);
+        },
+        () => {
+          control?.complete();
+          if (!ticket.current) return;
+          this.loading = false;
+          this.pageIndex--;
+          this.host.requestUpdate();
+        },
+      );
+    };
+    const delay = this.options.loadMoreDelay ?? 0;
+    if (delay > 0) this.timer = setSafeTimeout(send, delay);
+    else send();
+  }
+
+  /** Answers still under way change nothing; the rows shown stay. */
+  drop(): void {
+    this.latest.drop();
+    this.stopWaiting();
+  }
+
+  /** Forgets the list: no rows, no end row, no empty row. */
+  clear(): void {
+    this.drop();
+    this.items = [];
+    this.lastPage = [];
+    this.pageIndex = this.first;
+    this.empty = false;
+    this.ended = false;
+    this.host.requestUpdate();
+  }
+
+  private stopWaiting(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.loading) this.pageIndex--;
+    this.loading = false;
+  }
+
+  private showFirst(answer: PageAnswer<Row>): void {
+    if (answer === 'empty') {
+      this.items = [];
+      this.lastPage = [];
+      this.empty = true;
+      this.ended = false;
+    } else {
+      this.items = [...answer.rows];
+      this.lastPage = this.items;
+      this.empty = false;
+      this.ended = (this.options.isEnd ?? endAtTotal)(answer, this.items, true);
+    }
+    this.host.requestUpdate();
+  }
+
+  private showMore(answer: PageAnswer<Row>): void {
+    const page = answer === 'empty' ? { rows: [] } : answer;
+    this.items = [...this.items, ...page.rows];
+    // The last page moves on only with rows: an empty answer leaves nothing to ask after.
+    this.lastPage = page.rows.length > 0 ? [...page.rows] : [];
+    this.ended = (this.options.isEnd ?? endAtTotal)(page, this.items, false);
+    this.host.requestUpdate();
+  }
+}
+
+/**
+ * The keyset of the next page after `lastPage`: the time of its last entry, and the IDs of the entries at
+ * that same time counted back from the end, the last entry's own ID last.
+ */
+export function keysetAfter<Row>(
+  lastPage: readonly Row[],
+  timeOf: (row: Row) => unknown,
+  idOf: (row: Row) => unknown,
+): { time: unknown; ids: string } | undefined {
+  const last = lastPage.at(-1);
+  if (last === undefined) return undefined;
+  const time = timeOf(last);
+  const ids: unknown[] = [];
+  for (let i = lastPage.length - 2; i >= 0 && timeOf(lastPage[i]!) === time; i--)
+    ids.push(idOf(lastPage[i]!));
+  ids.push(idOf(last));
+  return { time, ids: ids.join(',') };
+}

@@ -1,0 +1,75 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+
+export const EMPTY_SEARCH_TOAST = '请先输入要搜索的内容';
+
+export interface TextSearchOptions {
+  /** Runs the search with the text as the options make it (trimmed or as typed). */
+  search(text: string): void;
+  /** The box was emptied (typed away or cleared): a page that hides its last search does it here. */
+  cleared?(): void;
+  /** Search with the trimmed text, and count a box of spaces as empty (default: as typed). */
+  trim?: boolean;
+  /**
+   * Enter on an empty box: 'ignore' does nothing (default), 'toast' says `EMPTY_SEARCH_TOAST` through
+   * `toast`, 'search' searches with the empty text.
+   */
+  onEmptyEnter?: 'ignore' | 'toast' | 'search';
+  toast?(message: string): void;
+  /** When the "关于 … 的搜索结果" heading shows: once a search ran (default), or while the box holds text. */
+  heading?: 'afterSearch' | 'whileText';
+}
+
+/**
+ * A text search over a search bar: the box's text kept in step with the bar, Enter handled by the options,
+ * and whether the results heading shows. The heading always carries the box's current text.
+ */
+export class TextSearch implements ReactiveController {
+  text = '';
+  /** A search has run since the box was last emptied. */
+  searched = false;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly options: TextSearchOptions,
+  ) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {}
+
+  get showHeading(): boolean {
+    return this.options.heading === 'whileText' ? this.text !== '' : this.searched;
+  }
+
+  /** The text the search runs with. */
+  get query(): string {
+    return this.options.trim ? this.text.trim() : this.text;
+  }
+
+  /** Every change of the box's text. */
+  input(value: string | null | undefined): void {
+    this.text = value ?? '';
+    if (this.text === '') {
+      this.searched = false;
+      this.options.cleared?.();
+    }
+    this.host.requestUpdate();
+  }
+
+  /** Every key release of the box; only Enter searches. */
+  keyup(event: KeyboardEvent): void {
+    if (event.key === 'Enter') this.enter();
+  }
+
+  enter(): void {
+    const text = this.query;
+    if (text === '') {
+      const empty = this.options.onEmptyEnter ?? 'ignore';
+      if (empty === 'toast') this.options.toast?.(EMPTY_SEARCH_TOAST);
+      if (empty !== 'search') return;
+    }
+    this.searched = true;
+    this.options.search(text);
+    this.host.requestUpdate();
+  }
+}

@@ -1,0 +1,70 @@
+import type { AlarmRow } from '../app/helpers/alarm-detail';
+import { type ListParams, recordRows } from './records';
+
+/** Active unacknowledged alarms first, then by level, newest first; the server reads it in this order. */
+const ALARM_ORDER = { sort: 'ASC, ASC, DESC', orderBy: 'nAlarmState, nAlarmlevel, strEventTime' } as const;
+
+/** A node's alarm list, for the alarm page and the side menu alike. */
+export function alarmListParams(projectCode: unknown): ListParams {
+  return { projectCode, pageSize: 100, pageIndex: 0, ...ALARM_ORDER, searchText: '' };
+}
+
+/** The plant's latest five alarms on the home tab. */
+export const HOME_ALARM_PARAMS: ListParams = {
+  strProjectCode: 'Group',
+  pageSize: 5,
+  pageIndex: 0,
+  ...ALARM_ORDER,
+  searchText: '',
+};
+
+function rowsOf(body: unknown): AlarmRow[] | undefined {
+  return recordRows<AlarmRow>((body as { rows?: unknown } | null | undefined)?.rows);
+}
+
+/** What a list answer amounts to. */
+export type ListAnswer = { rows: AlarmRow[] } | 'empty' | 'failed';
+
+/** A null answer (the text "[]"), a null body or missing rows are the empty case; another result code fails. */
+export function readListAnswer(reply: unknown): ListAnswer {
+  if (reply === '[]') return 'empty';
+  if (typeof reply !== 'object' || reply === null) return 'failed';
+  const { resultCode, body } = reply as { resultCode?: unknown; body?: unknown };
+  if (resultCode !== 0) return 'failed';
+  const rows = rowsOf(body);
+  return rows ? { rows } : 'empty';
+}
+
+/** The list of a node chosen in the side menu, as the root component publishes it. */
+export interface NodeList {
+  rows: AlarmRow[] | undefined;
+  strProjectCode?: string;
+  strName?: string;
+}
+
+/** A payload without a body (the text "[]" among them) carries nothing; its result code is not looked at. */
+export function readNodeList(payload: unknown): NodeList | undefined {
+  if (typeof payload !== 'object' || payload === null || !('body' in payload)) return undefined;
+  const { body, strProjectCode, strName } = payload as {
+    body: unknown;
+    strProjectCode?: unknown;
+    strName?: unknown;
+  };
+  if (body === undefined) return undefined;
+  return {
+    rows: rowsOf(body),
+    strProjectCode: typeof strProjectCode === 'string' ? strProjectCode : undefined,
+    strName: typeof strName === 'string' ? strName : undefined,
+  };
+}
+
+/**
+ * The rows of a home alarm answer, whatever its result code. A null answer (the text "[]"), a null body and
+ * null or missing rows are no rows, and the poll goes on; an answer that is not a reply record, or one
+ * without a body field, gives undefined: it ends the poll.
+ */
+export function readHomeAlarms(reply: unknown): AlarmRow[] | undefined {
+  if (reply === '[]' || reply === null) return [];
+  if (typeof reply !== 'object' || !('body' in reply)) return undefined;
+  return rowsOf((reply as { body: unknown }).body) ?? [];
+}
