@@ -8,7 +8,7 @@ import { NativeService } from '../service/native.service';
 import { AppService } from './app.service';
 import { getActiveNav, getRootNav, type NavController, setRootNav } from './navigation';
 import type { PageName } from './pages';
-import { inject, provide } from './providers';
+import { inject, provide } from '../core/providers';
 import { StoreKey, type UserInfo } from './records';
 import { SessionService } from './session.service';
 import '../components/project-tree-menu/project-tree-menu';

@@ -6,7 +6,7 @@ import { UiPort } from '../platform/ui/ui';
 import { log } from '../service/logger';
 import { AppService } from './app.service';
 import type { NavController } from './navigation';
-import { inject } from './providers';
+import { inject } from '../core/providers';
 import { PrefixSuffix } from './records';
 import { uniqueBy } from './helpers/history-list';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { definePage, loadPage, PAGE_TABLE, pageLink } from './pages';
-import { inject, provide } from './providers';
+import { inject, provide } from '../core/providers';
 
 const EXPECTED = `WelcomePage welcome|PrivacyPage privacy|LoginPage login|TabsPage tabs|HomePage home|
 HomeSearchPage home-search|HomeModuleResultPage home-module-result|AllModulePage all-module|EditAppPage edit-app|

@@ -1,7 +1,7 @@
 import { UiPort } from '../platform/ui/ui';
 import { API } from './app.global';
 import { AppService } from './app.service';
-import { inject } from './providers';
+import { inject } from '../core/providers';
 import { SessionService } from './session.service';
 
 export const SIGN_OUT_QUESTION = '确认退出当前用户？';

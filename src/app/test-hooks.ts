@@ -9,7 +9,7 @@ import { AsyncStore } from '../platform/storage/async-store';
 import { MyApp } from './app.component';
 import { AppService } from './app.service';
 import { getActiveNav, getActivePage, type NavParams, setRootPage } from './navigation';
-import { inject } from './providers';
+import { inject } from '../core/providers';
 
 export interface TestHooks {
   /** Pushes a page by name onto the active stack. */

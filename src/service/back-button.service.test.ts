@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as navigation from '../app/navigation';
-import { inject } from '../app/providers';
+import { inject } from '../core/providers';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';
 import { BackButtonService } from './back-button.service';
 

@@ -1,6 +1,6 @@
 import { guardsLeaving } from '../app/leave-guard';
 import { getActiveNav } from '../app/navigation';
-import { inject } from '../app/providers';
+import { inject } from '../core/providers';
 import { AppInfoPort } from '../platform/app-info/app-info';
 import { UiPort } from '../platform/ui/ui';
 import { setSafeTimeout } from './timers';

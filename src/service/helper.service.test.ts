@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as navigation from '../app/navigation';
-import { inject, resetProviders } from '../app/providers';
+import { inject, resetProviders } from '../core/providers';
 import type { DevicePlatform } from '../platform/device/device';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';
 import { HelperService, tabForNotification } from './helper.service';

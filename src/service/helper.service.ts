@@ -1,5 +1,5 @@
 import { findTabsPage } from '../app/navigation';
-import { inject } from '../app/providers';
+import { inject } from '../core/providers';
 import { NetworkPort } from '../platform/network/network';
 import { type PushExtras, PushPort } from '../platform/push/push';
 import { log } from './logger';
@@ -53,7 +53,7 @@ export class HelperService {
   getRegistrationID(): void {
     if (!this.native.isMobile()) return;
     this.push.registrationId().then(
-      (id) => log.info('registration id', id),
+      () => log.info('registration id received'),
       (error: unknown) => log.warn('registration id failed', error),
     );
   }

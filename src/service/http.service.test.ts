@@ -351,7 +351,7 @@ describe('debug log', () => {
     vi.resetModules();
     vi.doMock('./constants', async (original) => ({ ...(await original<object>()), IS_DEBUG: true }));
     try {
-      const providers = await import('../app/providers');
+      const providers = await import('../core/providers');
       const platform = await import('../platform/fake-platform');
       const debug = await import('./http.service');
       const fresh = platform.installFakePlatform();

@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import { resetProviders } from '../app/providers';
+import { resetProviders } from '../core/providers';
 
 afterEach(() => {
   resetProviders();

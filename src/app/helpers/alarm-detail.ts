@@ -2,7 +2,7 @@ import { UiPort } from '../../platform/ui/ui';
 import { API } from '../app.global';
 import { AppService } from '../app.service';
 import type { NavController } from '../navigation';
-import { inject } from '../providers';
+import { inject } from '../../core/providers';
 
 /** One row of an alarm list. */
 export interface AlarmRow {

@@ -1,5 +1,5 @@
 import { AsyncStore } from '../../platform/storage/async-store';
-import { inject } from '../providers';
+import { inject } from '../../core/providers';
 
 /** Fields that never go into a history: the report server's password and a camera's access code. */
 const SECRET_FIELDS = ['strPassword', 'strSerialNum'] as const;

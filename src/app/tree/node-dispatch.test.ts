@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import { Events } from '../events';
 import * as navigation from '../navigation';
-import { inject } from '../providers';
+import { inject } from '../../core/providers';
 import { StoreKey } from '../records';
 import { flowChartThumb, NodeDispatcher } from './node-dispatch';
 import { buildProjectTree, type ProjectTreeNode } from './project-tree';

@@ -11,7 +11,7 @@ import { BrowseHistory } from '../helpers/browse-history';
 import type { ApiReply, ListBody } from '../http-types';
 import { getActiveNav } from '../navigation';
 import type { GisMarkerRecord } from '../page-params';
-import { inject } from '../providers';
+import { inject } from '../../core/providers';
 import { PrefixSuffix } from '../records';
 import { hasChildren, isFinalLeaf, type ProjectTreeNode } from './project-tree';
 import type { TreeSource } from './tree-sources';

@@ -2,7 +2,7 @@ import { UiPort } from '../../platform/ui/ui';
 import { API } from '../app.global';
 import { AppService } from '../app.service';
 import { Latest } from '../helpers/latest';
-import { inject } from '../providers';
+import { inject } from '../../core/providers';
 import { buildProjectTree, type ProjectTreeNode } from './project-tree';
 import { TREE_SOURCES, type TreeSource } from './tree-sources';
 

@@ -7,7 +7,7 @@ import type { PageHooks } from '../../app/app.service';
 import { type ModuleEntry, readModules, withRecentModule, writeModules } from '../../app/modules';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import {
   APP_TYPES,
   type AppType,

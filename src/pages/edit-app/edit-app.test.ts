@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import type { ModuleEntry } from '../../app/modules';
 import { setRootNav } from '../../app/navigation';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { StoreKey } from '../../app/records';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import { BackButtonService } from '../../service/back-button.service';

@@ -7,7 +7,7 @@ import { type ModuleEntry, readModules, writeModules } from '../../app/modules';
 import type { LeaveGuard } from '../../app/leave-guard';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import {
   APP_TYPES,
   type AppType,

@@ -4,7 +4,7 @@ import { TextSearch } from '../../app/helpers/text-search';
 import { type ModuleEntry, readModules, recordRecentModule } from '../../app/modules';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
 import { UiPort } from '../../platform/ui/ui';
 import { matchModules } from './module-search';

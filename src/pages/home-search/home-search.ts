@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
 import { UiPort } from '../../platform/ui/ui';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { AppService } from '../../app/app.service';
 import { loadPage } from '../../app/pages';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { StoreKey } from '../../app/records';
 import { SessionService } from '../../app/session.service';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';

@@ -17,7 +17,7 @@ import {
 } from '../../app/modules';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { NativeService } from '../../service/native.service';
 import '../../components/alarm-route-list/alarm-route-list';

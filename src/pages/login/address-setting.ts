@@ -2,7 +2,7 @@
 
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { type ServerAddress, StoreKey } from '../../app/records';
 import { HttpTimeout, HttpTransport } from '../../platform/http/http';
 import { UiPort } from '../../platform/ui/ui';

@@ -3,7 +3,7 @@
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
 import type { QueryReply, RawReply, RequestError } from '../../app/http-types';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { SessionService } from '../../app/session.service';
 import type { ToastPosition } from '../../platform/ui/ui';
 import { cond } from '../../service/condition';

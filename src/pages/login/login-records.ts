@@ -1,7 +1,7 @@
 // What a log-in files on the phone, and what the form reads back from it.
 
 import { AppService } from '../../app/app.service';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { StoreKey, type UserInfo, userRecordKey } from '../../app/records';
 import { SecureStore } from '../../platform/secure-store/secure-store';
 import { AsyncStore } from '../../platform/storage/async-store';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevicePlatform } from '../../platform/device/device';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import * as navigation from '../../app/navigation';
-import { inject, resetProviders } from '../../app/providers';
+import { inject, resetProviders } from '../../core/providers';
 import { StoreKey } from '../../app/records';
 import { SessionService } from '../../app/session.service';
 import { BackButtonService } from '../../service/back-button.service';

@@ -10,7 +10,7 @@ import { state } from 'lit/decorators.js';
 import { AppService } from '../../app/app.service';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { type ServerAddress, StoreKey } from '../../app/records';
 import { type ToastPosition, UiPort } from '../../platform/ui/ui';
 import { BackButtonService } from '../../service/back-button.service';

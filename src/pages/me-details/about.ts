@@ -1,7 +1,7 @@
 // The about view: product, installed version and build, and the version check against the version server.
 
 import { html } from 'lit';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { OWNERSHIP_NOTICE } from '../../service/constants';
 import { NativeService } from '../../service/native.service';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../app/app.service';
 import * as navigation from '../../app/navigation';
-import { resetProviders } from '../../app/providers';
+import { resetProviders } from '../../core/providers';
 import { StoreKey } from '../../app/records';
 import type { DevicePlatform } from '../../platform/device/device';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';

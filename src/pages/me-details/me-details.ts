@@ -13,7 +13,7 @@ import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { SessionService } from '../../app/session.service';
 import { type ToastPosition, UiPort } from '../../platform/ui/ui';
 import { compareVersion, NativeService } from '../../service/native.service';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as navigation from '../../app/navigation';
-import { resetProviders } from '../../app/providers';
+import { resetProviders } from '../../core/providers';
 import { StoreKey, userRecordKey } from '../../app/records';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import type { HttpAnswer } from '../../platform/http/http';
@@ -85,7 +85,7 @@ describe('changePassword', () => {
       headers: {
         Authorization: 'BasicAuth tok-1',
         _UserAgent: 'app',
-        'content-Type': 'application/json; charset=UTF-8',
+        'Content-Type': 'application/json; charset=UTF-8',
       },
       body: '{"UserOldPwd":"old-pw","UserPwd":"new-pw","ConfirmPassword":"new-pw","UserAccount":"admin"}',
       timeout: 10000,

@@ -3,9 +3,9 @@
 import { html } from 'lit';
 import { API } from '../../app/app.global';
 import { AppService, REST_TIMEOUT } from '../../app/app.service';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { SessionService } from '../../app/session.service';
-import { HttpTimeout, HttpTransport } from '../../platform/http/http';
+import { RequestService } from '../../service/request.service';
 import type { ToastPosition } from '../../platform/ui/ui';
 
 /** The first check the three texts fail, compared exactly, as the toast that says so. */
@@ -66,25 +66,19 @@ export async function changePassword(
     ConfirmPassword: confirmPw,
     UserAccount: user?.Account,
   });
-  const token = (await app.getToken()) ?? '';
-  let status: number;
-  let text: string;
-  try {
-    ({ status, body: text } = await inject(HttpTransport).send({
-      method: 'POST',
-      url: base + API.postChangePwd,
-      headers: {
-        Authorization: 'BasicAuth ' + token,
-        _UserAgent: 'app',
-        'content-Type': 'application/json; charset=UTF-8',
-      },
-      body,
-      timeout: REST_TIMEOUT,
-    }));
-  } catch (error) {
-    if (error instanceof HttpTimeout && host.isConnected) host.showToast('bottom', '请求超时，请稍后再试');
+  const answer = await inject(RequestService).sendDirect({
+    method: 'POST',
+    url: base + API.postChangePwd,
+    headers: 'token',
+    contentType: 'application/json; charset=UTF-8',
+    body,
+    timeout: REST_TIMEOUT,
+  });
+  if (answer.kind === 'timeout') {
+    if (host.isConnected) host.showToast('bottom', '请求超时，请稍后再试');
     return;
   }
+  const { status, body: text } = answer;
   if (status >= 200 && status <= 299) {
     // The stores stay as they were: the log-in screen still fills in what the user had it remember.
     if (host.isConnected) host.showModifyPswTip();

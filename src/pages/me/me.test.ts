@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../app/app.service';
 import * as navigation from '../../app/navigation';
-import { inject, resetProviders } from '../../app/providers';
+import { inject, resetProviders } from '../../core/providers';
 import { StoreKey } from '../../app/records';
 import { SessionService } from '../../app/session.service';
 import type { DevicePlatform } from '../../platform/device/device';

@@ -7,7 +7,7 @@ import { state } from 'lit/decorators.js';
 import { AppService } from '../../app/app.service';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { askSignOut } from '../../app/sign-out';
 import { UiPort } from '../../platform/ui/ui';
 import { NativeService } from '../../service/native.service';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetProviders } from '../../app/providers';
+import { resetProviders } from '../../core/providers';
 import { StoreKey } from '../../app/records';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import { cutSendTime } from './notice-list';

@@ -2,9 +2,10 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { API } from '../../app/app.global';
 import { AppService, type PageHooks } from '../../app/app.service';
+import { Latest } from '../../app/helpers/latest';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { type NoticeItem, readNoticeRows } from './notice-list';
 import './notice.css';
@@ -24,7 +25,7 @@ export class NoticePage extends AppPage implements PageHooks {
   private readonly app = inject(AppService);
   private readonly ui = inject(UiPort);
   /** Only the newest load may fill the list: an older answer arriving late is dropped. */
-  private generation = 0;
+  private readonly latest = new Latest();
 
   constructor() {
     super();
@@ -42,13 +43,13 @@ export class NoticePage extends AppPage implements PageHooks {
   }
 
   getNoticeList(): void {
-    const ticket = ++this.generation;
+    const ticket = this.latest.next();
     // Failures go to the common error handling; the list keeps what it shows.
     this.app.httpGet(
       API.GetNoticeList,
       {},
       (reply: unknown) => {
-        if (this.life.disposed || ticket !== this.generation) return;
+        if (this.life.disposed || !ticket.current) return;
         this.noticeList = readNoticeRows(reply);
         this.answered = true;
       },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { MyApp } from '../../app/app.component';
 import { Events } from '../../app/events';
-import { inject, provide } from '../../app/providers';
+import { inject, provide } from '../../core/providers';
 import { StoreKey } from '../../app/records';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import type { TabElement } from '../tabs/tab-list';

@@ -16,7 +16,7 @@ import { BlinkController } from '../../app/helpers/blink';
 import type { TabsHost } from '../../app/navigation';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { tabIndexOf, tabRootParam } from '../tabs/tab-list';
 import { alarmListParams, type ListAnswer, readListAnswer, readNodeList } from '../../data/alarm';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavParams } from '../../app/navigation';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import { BackButtonService } from '../../service/back-button.service';
 import { type TabElement, tabRootParam } from './tab-list';

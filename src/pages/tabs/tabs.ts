@@ -8,7 +8,7 @@ import { state } from 'lit/decorators.js';
 import { NavController, type TabsHost } from '../../app/navigation';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { inject } from '../../app/providers';
+import { inject } from '../../core/providers';
 import { installTabBarRule } from '../../app/tab-bar';
 import { UiPort } from '../../platform/ui/ui';
 import { log } from '../../service/logger';
