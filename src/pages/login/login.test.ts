@@ -321,10 +321,16 @@ describe('log-in', () => {
     expect(localStorage.getItem(`http://10.0.0.5:8000_${account}`)).not.toBeNull();
   });
 
-  it('a person query without a row stops without a message; only the token is kept', async () => {
+  it.each([
+    ['no rows', { rows: [], total: 0 }],
+    // A text in `rows` once opened a session for a "user" made of its letters.
+    ['rows as a text', { rows: 'admin', total: 1 }],
+    ['rows of non-records', { rows: [null, 'admin'], total: 2 }],
+    ['rows as a record', { rows: { Account: 'admin' }, total: 1 }],
+  ])('a person reply with %s stops without a message; only the token is kept', async (_, reply) => {
     storeServer();
     const page = await createPage();
-    fakes.http.reply({ status: 200, body: 'tok-9|admin' }).json({ rows: [], total: 0 });
+    fakes.http.reply({ status: 200, body: 'tok-9|admin' }).json(reply);
     fill(page, { username: 'admin', password: 'p', address: '10.0.0.5' });
     page.login();
     await settle();
