@@ -41,6 +41,31 @@ test.describe('log-in', () => {
     expect(app.plant.requests.filter((r) => r.port === 'rest')).toEqual([]);
   });
 
+  test('the check box and the gear take taps over 44 pt; their pictures keep their size', async ({ app }) => {
+    const { page } = app;
+    const box = page.getByRole('checkbox', { name: '记住密码' });
+    const gear = page.getByRole('button', { name: '设置应用服务器地址' });
+    const size = async (l: ReturnType<Page['locator']>) => {
+      const b = (await l.boundingBox())!;
+      return [Math.round(b.width), Math.round(b.height)];
+    };
+    for (const target of [box, gear]) {
+      const [w, h] = await size(target);
+      expect(w).toBeGreaterThanOrEqual(44);
+      expect(h).toBeGreaterThanOrEqual(44);
+    }
+    expect(await size(page.locator('.remember-mark'))).toEqual([22, 22]);
+    expect(await size(page.locator('.address-setting-face'))).toEqual([36, 36]);
+
+    // A tap beside the circle still ticks it; a tap on the label does not.
+    await box.click({ position: { x: 3, y: 3 } });
+    await expect(box).toBeChecked();
+    await page.getByText('记住密码', { exact: true }).click();
+    await expect(box).toBeChecked();
+    await gear.click({ position: { x: 2, y: 2 } });
+    await expect(page.locator('ion-alert').filter({ hasText: '设置应用服务器地址' })).toBeVisible();
+  });
+
   test('a wrong password is refused', async ({ app }) => {
     const { page, plant } = app;
     await setAddress(page, `127.0.0.1:${plant.sitePort}`);

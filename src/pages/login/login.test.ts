@@ -112,6 +112,24 @@ describe('page creation and load-time fill', () => {
     expect(page.isShowDemoLogin).toBe(true);
   });
 
+  it('fills from the stores within its first render, without scheduling a second one', async () => {
+    storeServer();
+    storeRememberedUser();
+    (globalThis as { litIssuedWarnings?: Set<string> }).litIssuedWarnings?.clear();
+    const warn = vi.spyOn(console, 'warn');
+    await createPage();
+    expect(warn.mock.calls.flat().join('\n')).not.toContain('scheduled an update');
+  });
+
+  it('draws the privacy panel after the form has been on screen for a frame', async () => {
+    const page = await createPage();
+    const panel = () => page.querySelector<HTMLElement>('.privacy-panel')!;
+    expect(panel().hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    await page.updateComplete;
+    expect(panel().hidden).toBe(false);
+  });
+
   it('"关闭" hides the privacy panel', async () => {
     const page = await createPage();
     page.querySelector<HTMLElement>('.privacy-close')!.click();
