@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { AppPage } from './page';
+import './page-header';
 
 /** Stands in for a page that is not built yet: its name and the parameters it was opened with. */
 export function definePlaceholderPage(tag: string, name: string): void {

@@ -6,6 +6,7 @@ import { AppPage } from '../../app/page';
 import { inject } from '../../app/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { matchModules, searchHeading } from './module-search';
+import '../../app/page-header';
 import './home-module-result.css';
 
 defineSearchbar();

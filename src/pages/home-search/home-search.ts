@@ -5,6 +5,7 @@ import { AppPage } from '../../app/page';
 import { inject } from '../../app/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { searchHeading } from '../home-module-result/module-search';
+import '../../app/page-header';
 import '../home-module-result/home-module-result.css';
 
 defineSearchbar();

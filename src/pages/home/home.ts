@@ -22,6 +22,7 @@ import '../../components/alarm-route-list/alarm-route-list';
 import { HOME_ALARM_DELAY, HOME_ALARM_PARAMS, readHomeAlarms } from './home-alarms';
 import { askSignOut } from '../../app/sign-out';
 import { moduleGrid } from '../../components/module-grid/module-grid';
+import '../../app/page-header';
 import './home.css';
 import { searchLauncher } from '../../components/search-launcher/search-launcher';
 

@@ -22,6 +22,7 @@ import { feedbackOutcome, feedbackProblem, feedbackView } from './feedback';
 import { changePassword, type PasswordChangeHost, passwordView } from './password-change';
 import { fieldsFromReply, isSaved, levelInputs, settingsBody, settingsView } from './push-settings';
 import { ANDROID_QR, convertImgToBase64, IOS_QR, LongPress, shareView } from './share-panel';
+import '../../app/page-header';
 import './me-details.css';
 
 for (const define of [

@@ -6,6 +6,7 @@ import { AppPage } from '../../app/page';
 import { inject } from '../../app/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { type NoticeItem, readNoticeRows } from './notice-list';
+import '../../app/page-header';
 import './notice.css';
 
 export const NOTICE_TITLE = '最新通知';

@@ -5,6 +5,7 @@ import { html } from 'lit';
 import { AppPage } from '../../app/page';
 import { log } from '../../service/logger';
 import { DOCUMENT_TITLE, INTRODUCTION, SECTIONS } from './privacy-text';
+import '../../app/page-header';
 import './privacy.css';
 
 defineIcon();

@@ -3,6 +3,7 @@ import { state } from 'lit/decorators.js';
 import type { AlarmDetail } from '../../app/helpers/alarm-detail';
 import { AppPage } from '../../app/page';
 import { alarmLevelText, alarmStateText, laterTime } from './alarm-fields';
+import '../../app/page-header';
 import './pro-alarm-detail.css';
 
 /** One alarm in full. Its parameter record is the detail record itself; it asks for nothing. */
