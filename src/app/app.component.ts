@@ -11,10 +11,16 @@ import type { PageName } from './pages';
 import { inject, provide } from './providers';
 import { StoreKey, type UserInfo } from './records';
 import { SessionService } from './session.service';
-import { NodeDispatcher } from './tree/node-dispatch';
+import type { NodeDispatcher } from './tree/node-dispatch';
 import type { ProjectTreeNode } from './tree/project-tree';
-import { ProjectTreeLoader } from './tree/tree-loader';
+import type { ProjectTreeLoader } from './tree/tree-loader';
 import { isTreeSource, type TreeSource } from './tree/tree-sources';
+
+/** What the side menu runs on: loaded with the menu, after the first screen. */
+interface MenuParts {
+  tree: ProjectTreeLoader;
+  dispatcher: NodeDispatcher;
+}
 
 /** The root component: the side menu and the root navigation; the one shell object of the run. */
 export class MyApp extends LitElement {
@@ -29,16 +35,10 @@ export class MyApp extends LitElement {
   private readonly helper = inject(HelperService);
   private readonly ui = inject(UiPort);
   private readonly native = inject(NativeService);
-  private readonly tree = new ProjectTreeLoader(
-    this,
-    () => this.requestUpdate(),
-    (message) => this.showToast('bottom', message),
-  );
-  private readonly dispatcher = new NodeDispatcher((message) => this.showToast('bottom', message));
   /** Resolves once the root page is chosen and shown. */
   readonly ready: Promise<void>;
   private markReady!: () => void;
-  private menu: Promise<void> | undefined;
+  private menu: Promise<MenuParts> | undefined;
 
   constructor() {
     super();
@@ -79,14 +79,22 @@ export class MyApp extends LitElement {
   }
 
   /** Builds the side menu once; resolves when it is in the document, so that it can be opened. */
-  buildMenu(): Promise<void> {
+  buildMenu(): Promise<MenuParts> {
     this.menu ??= Promise.all([
       import('@ionic/core/components/ion-menu.js'),
+      import('./tree/tree-loader'),
+      import('./tree/node-dispatch'),
       import('../components/project-tree-menu/project-tree-menu'),
-    ]).then(async ([menu]) => {
+    ]).then(async ([menu, loader, dispatch]) => {
       menu.defineCustomElement();
+      const toast = (message: string) => this.showToast('bottom', message);
+      const parts: MenuParts = {
+        tree: new loader.ProjectTreeLoader(this, () => this.requestUpdate(), toast),
+        dispatcher: new dispatch.NodeDispatcher(toast),
+      };
       this.menuBuilt = true;
       await this.updateComplete;
+      return parts;
     });
     return this.menu;
   }
@@ -150,13 +158,15 @@ export class MyApp extends LitElement {
       log.warn('no project tree for', pageName);
       return;
     }
-    void this.buildMenu().then(() => this.tree.getProjectTree(pageName, fromTo));
+    void this.buildMenu().then(({ tree }) => tree.getProjectTree(pageName, fromTo));
   }
 
   /** A tap on a node's name in the side menu. */
   openPage(node: ProjectTreeNode, pageName: TreeSource): void {
-    this.dispatcher.openPage(node, pageName);
-    this.requestUpdate();
+    void this.buildMenu().then(({ dispatcher }) => {
+      dispatcher.openPage(node, pageName);
+      this.requestUpdate();
+    });
   }
 
   /** A tap on a node's arrow. */
