@@ -50,7 +50,9 @@ export class LoginPage extends AppPage implements LoginHost {
     if (!this.hasUpdated) this.fillFromStores();
   }
 
-  override firstUpdated(): void {
+  override async firstUpdated(): Promise<void> {
+    // The form's first frame is the one that shows the log-in button, drawn once the framework has it ready.
+    await this.querySelector<HTMLIonButtonElement>('.login-button')?.componentOnReady?.();
     requestAnimationFrame(() => {
       setTimeout(() => {
         this.panelDrawn = true;
