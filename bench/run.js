@@ -30,7 +30,7 @@ const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL('..', impor
 const dist = join(root, 'dist');
 
 /** @typedef {{ file: string, raw: number, gz: number }} Asset */
-/** @typedef {{ painted: number, ready: number, fcp: number | null }} Sample */
+/** @typedef {{ ready: number, fcp: number | null }} Sample */
 
 /** @param {number} bytes */
 const kb = (bytes) => (bytes / 1024).toFixed(1);
@@ -187,9 +187,9 @@ function chromiumPath() {
 
 /**
  * The page-side probe, run before any script of the page: it seeds the stores, then checks at every frame
- * whether all `selectors` are on screen (in the viewport, not hidden, not transparent). The frame that
- * finds them draws them ("painted"); the first task after that frame is "ready": painted, and the main
- * thread free. It reports through a dialog, which the Page domain sees without any other domain.
+ * whether all `selectors` are on screen (in the viewport, not hidden, not transparent). The first task
+ * after the first frame that draws them is "ready": painted, and the main thread free. It reports through
+ * a dialog, which the Page domain sees without any other domain.
  * @param {string[]} selectors
  * @param {Record<string, unknown>} storage
  */
@@ -204,16 +204,17 @@ function probe(selectors, storage) {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
   };
+  // The check runs in the first task after each frame: the framework shows pages from its own frame
+  // callbacks, so only then does the state seen equal the state that frame drew.
   const frame = () => {
-    if (!wanted.every((s) => shown(document.querySelector(s)))) return requestAnimationFrame(frame);
-    const painted = performance.now();
     setTimeout(() => {
+      if (!wanted.every((s) => shown(document.querySelector(s)))) return requestAnimationFrame(frame);
       const ready = performance.now();
       // The paint entry arrives once the frame is presented; the report waits for it, the figures do not.
       let fcp = null;
       let sent = false;
       const send = () => {
-        if (!sent) alert(JSON.stringify({ painted, ready, fcp }));
+        if (!sent) alert(JSON.stringify({ ready, fcp }));
         sent = true;
       };
       const late = setTimeout(send, 2000);
@@ -373,7 +374,7 @@ async function coldStarts(url) {
       }
       rounds.push({ app, floor: base, welcome, home });
       console.log(
-        `  round ${i + 1}/${ROUNDS}: log-in ready ${show(app.ready)} (painted ${show(app.painted)}, fcp ${show(app.fcp ?? undefined)}), ` +
+        `  round ${i + 1}/${ROUNDS}: log-in ready ${show(app.ready)} (fcp ${show(app.fcp ?? undefined)}), ` +
           `floor ${show(base.ready)}, ${(app.ready / base.ready).toFixed(2)}x; welcome ${show(welcome?.ready)}; remembered home ${show(home?.ready)}`,
       );
     }
@@ -612,7 +613,6 @@ async function main() {
     const line = (/** @type {(number | null | undefined)[]} */ values) =>
       stats(values.map((v) => v ?? null)) ?? 'not reached';
     console.log(`log-in screen ready     ${line(rounds.map((r) => r.app.ready))}, ${where}`);
-    console.log(`  painted               ${line(rounds.map((r) => r.app.painted))}`);
     console.log(`  first contentful paint ${line(rounds.map((r) => r.app.fcp))}`);
     console.log(`floor page ready        ${line(rounds.map((r) => r.floor.ready))}`);
     console.log(`log-in / floor          ${ratio.toFixed(2)}x (median of per-round ratios)`);
