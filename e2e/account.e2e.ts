@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { field, logIn, loginButton, tabButton } from './steps';
+import { expectLoginRoot, field, logIn, loginButton, tabButton } from './steps';
 
 const CHANGE_PATH = '/Permission/ModifyPwd';
 const SETTINGS_PATH = '/App/UserSetting/Query';
@@ -86,8 +86,7 @@ test.describe('password change', () => {
     await expect(page.locator('tabs-page')).toHaveCount(1);
     await tip.getByRole('button', { name: '确定' }).click();
 
-    await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible();
-    await expect(page.locator('tabs-page')).toHaveCount(0);
+    await expectLoginRoot(page);
     expect(requests(app, '/Permission/UserSignOut')).toEqual([]);
     await expect(field(page, '用户名')).toHaveValue('admin');
     await expect(field(page, '密码')).toHaveValue('Plant#2027');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectLoginRoot } from './steps';
 
 const POLL_PATH = '/MsgShowController/QueryNoReadMsgCount';
 
@@ -98,8 +99,8 @@ test.describe('log-in', () => {
     await loginButton(page).click();
     await expect(page.locator('tabs-page')).toBeVisible();
     plant.expireSessions();
-    await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible({ timeout: 8000 });
-    await expect(page.locator('tabs-page')).toHaveCount(0);
+    await expect(page.locator('tabs-page')).toHaveCount(0, { timeout: 8000 });
+    await expectLoginRoot(page);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
@@ -126,7 +127,7 @@ test.describe('log-in', () => {
 
     plant.expireSessions();
     await expect(toast(page, '鉴权失败（code：401），请重新登录')).toBeVisible({ timeout: 8000 });
-    await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible();
+    await expectLoginRoot(page);
     await expect(field(page, '用户名')).toHaveValue('admin');
     const count = polls().length;
     await page.waitForTimeout(6000);
