@@ -110,7 +110,8 @@ export class MyApp extends LitElement {
     const chrome = inject(ChromePort);
     chrome.styleStatusBar('#333333');
     setTimeout(() => chrome.hideSplash(), 1000);
-    await shown;
+    // The set-up below runs even when the first page could not be shown.
+    await shown?.catch((error: unknown) => log.error('root page not shown', error));
     this.markReady();
     // What the first screen does not show waits until it has been painted.
     await afterNextPaint();

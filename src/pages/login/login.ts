@@ -17,7 +17,7 @@ import './login.css';
 
 const LOGIN_LABEL = '登\u00a0\u00a0\u00a0\u00a0录';
 
-type InputEvent = Event & { currentTarget: HTMLInputElement };
+type FieldEvent = Event & { currentTarget: HTMLInputElement };
 
 /** Where every session starts: the log-in form, the server address setting and the privacy panel. */
 export class LoginPage extends AppPage implements LoginHost {
@@ -156,16 +156,16 @@ export class LoginPage extends AppPage implements LoginHost {
 
   // ---- screen ----
 
-  private onUsername(event: InputEvent): void {
+  private onUsername(event: FieldEvent): void {
     this.username = event.currentTarget.value;
     this.usernamechange();
   }
 
-  private onPassword(event: InputEvent): void {
+  private onPassword(event: FieldEvent): void {
     this.password = event.currentTarget.value;
   }
 
-  private onRemember(event: InputEvent): void {
+  private onRemember(event: FieldEvent): void {
     this.isRememberStatus = event.currentTarget.checked;
   }
 
