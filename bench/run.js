@@ -9,14 +9,15 @@ import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { Browser } from './cdp.js';
 
 const BUDGET_KB = 110;
-const RUNS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-const MARK = 'first-page-entered';
-const MARK_TIMEOUT_MS = 15_000;
-const FCP_TIMEOUT_MS = 15_000;
+const READY_TIMEOUT_MS = 20_000;
+const GOAL_RATIO = 1.6;
+const GOAL_LOGIN_MS = 450;
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -29,7 +30,7 @@ const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL('..', impor
 const dist = join(root, 'dist');
 
 /** @typedef {{ file: string, raw: number, gz: number }} Asset */
-/** @typedef {{ fcp: number | null, entered: number | null }} Sample */
+/** @typedef {{ ready: number, fcp: number | null }} Sample */
 
 /** @param {number} bytes */
 const kb = (bytes) => (bytes / 1024).toFixed(1);
@@ -55,6 +56,24 @@ function build() {
       done(code === 0);
     });
   });
+}
+
+/** The floor page, built into dist/floor after the app. */
+function buildFloor() {
+  try {
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--config', 'bench/floor/vite.config.ts', '--outDir', join(dist, 'floor')],
+      {
+        cwd: fileURLToPath(new URL('..', import.meta.url)),
+        stdio: 'pipe',
+      },
+    );
+    return true;
+  } catch (err) {
+    process.stderr.write(String(/** @type {{ stderr?: unknown }} */ (err).stderr ?? err));
+    return false;
+  }
 }
 
 /**
@@ -131,7 +150,11 @@ function serve() {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || !statSync(file).isFile()) file = join(dist, 'index.html');
+    const isFile = (/** @type {string} */ f) => existsSync(f) && statSync(f).isFile();
+    // The floor page borrows the app's images.
+    if (!isFile(file) && pathname.startsWith('/floor/'))
+      file = resolve(dist, '.' + pathname.slice('/floor'.length));
+    if (!isFile(file)) file = join(dist, pathname.startsWith('/floor/') ? 'floor/index.html' : 'index.html');
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
@@ -163,75 +186,212 @@ function chromiumPath() {
 }
 
 /**
- * Waits for a performance entry by name and returns its startTime, or null on timeout.
- * @param {import('@playwright/test').Page} page
- * @param {string} name
- * @param {number} timeout
- * @returns {Promise<number | null>}
+ * The page-side probe, run before any script of the page: it seeds the stores, then checks at every frame
+ * whether all `selectors` are on screen (in the viewport, not hidden, not transparent). The first task
+ * after the first frame that draws them is "ready": painted, and the main thread free. It reports through
+ * a dialog, which the Page domain sees without any other domain.
+ * @param {string[]} selectors
+ * @param {Record<string, unknown>} storage
  */
-async function entryTime(page, name, timeout) {
+function probe(selectors, storage) {
+  return `(() => {
+  if (window.top !== window) return;
+  const seed = ${JSON.stringify(storage)};
+  for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, JSON.stringify(value));
+  const wanted = ${JSON.stringify(selectors)};
+  const shown = (el) => {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  };
+  // The check runs in the first task after each frame: the framework shows pages from its own frame
+  // callbacks, so only then does the state seen equal the state that frame drew.
+  const frame = () => {
+    setTimeout(() => {
+      if (!wanted.every((s) => shown(document.querySelector(s)))) return requestAnimationFrame(frame);
+      const ready = performance.now();
+      // The paint entry arrives once the frame is presented; the report waits for it, the figures do not.
+      let fcp = null;
+      let sent = false;
+      const send = () => {
+        if (!sent) alert(JSON.stringify({ ready, fcp }));
+        sent = true;
+      };
+      const late = setTimeout(send, 2000);
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (!entry) return;
+        fcp = entry.startTime;
+        clearTimeout(late);
+        send();
+      }).observe({ type: 'paint', buffered: true });
+    });
+  };
+  requestAnimationFrame(frame);
+})();`;
+}
+
+/**
+ * One cold start in a fresh browser context (or in `contextId`, already primed): phone emulation, CPU
+ * throttling, the probe, the navigation; resolves with the probe's report.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string[]} selectors
+ * @param {{ storage?: Record<string, unknown>, contextId?: string }} [options]
+ * @returns {Promise<Sample>}
+ */
+async function coldStart(browser, url, selectors, options = {}) {
+  const tab = await browser.tab(options.contextId);
   try {
-    const handle = await page.waitForFunction(
-      (entry) => {
-        const found = performance.getEntriesByName(entry)[0];
-        return found ? found.startTime : false;
-      },
-      name,
-      { timeout, polling: 50 },
-    );
-    return /** @type {number} */ (await handle.jsonValue());
-  } catch {
-    return null;
+    await tab.send('Page.enable');
+    await tab.send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT, deviceScaleFactor: 3, mobile: true });
+    await tab.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+    await tab.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await tab.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: probe(selectors, options.storage ?? {}),
+    });
+    const report = tab.next('Page.javascriptDialogOpening', READY_TIMEOUT_MS);
+    await tab.send('Page.navigate', { url });
+    const { message } = await report;
+    await tab.send('Page.handleJavaScriptDialog', { accept: true });
+    return JSON.parse(message);
+  } finally {
+    await tab.dispose();
   }
 }
 
 /**
+ * A browser context in which admin logged in with "记住密码" ticked, through the log-in screen, against
+ * the simulator: the stores then hold the user and the token as on a phone. The priming tab is closed
+ * before the measured start, which runs in a tab of its own.
+ * @param {Browser} browser
  * @param {string} url
- * @param {Record<string, unknown>} [storage] localStorage entries (JSON values) present before the app starts
- * @returns {Promise<Sample[]>}
+ * @param {{ rest: string, site: string, flow: string }} plant
+ * @returns {Promise<string>} the context id
  */
-async function coldStarts(url, storage) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
-  /** @type {Sample[]} */
-  const samples = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      // A fresh context per run: empty HTTP cache, storage and service workers.
-      const context = await browser.newContext({
-        viewport: VIEWPORT,
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-      });
-      try {
-        const page = await context.newPage();
-        if (storage) {
-          await page.addInitScript((entries) => {
-            for (const [key, value] of Object.entries(entries))
-              localStorage.setItem(key, JSON.stringify(value));
-          }, storage);
-        }
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        await page.goto(url, { waitUntil: 'load' });
-        const fcp = await entryTime(page, 'first-contentful-paint', FCP_TIMEOUT_MS);
-        const entered = await entryTime(page, MARK, MARK_TIMEOUT_MS);
-        samples.push({ fcp, entered });
-        const show = (/** @type {number | null} */ v) => (v === null ? '-' : `${Math.round(v)} ms`);
-        console.log(`  run ${i + 1}/${RUNS}: fcp ${show(fcp)}, first page entered ${show(entered)}`);
-      } finally {
-        await context.close();
+async function rememberedContext(browser, url, plant) {
+  const tab = await browser.tab();
+  const evaluate = async (/** @type {string} */ expression) => {
+    const { result, exceptionDetails } = await tab.send('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails)
+      throw new Error(`priming failed: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    return result.value;
+  };
+  await tab.send('Page.enable');
+  let loaded = tab.next('Page.loadEventFired', READY_TIMEOUT_MS);
+  await tab.send('Page.navigate', { url });
+  await loaded;
+  const server = {
+    url: plant.rest,
+    flowUrl: plant.flow.replace(/^ws:/, 'http:').replace(/\/$/, ''),
+    staticResUrl: '127.0.0.1',
+    staticFLowChartUrl: plant.site,
+  };
+  await evaluate(
+    `localStorage.setItem('firstIn', 'true'); localStorage.setItem('user_address', ${JSON.stringify(JSON.stringify(server))});`,
+  );
+  loaded = tab.next('Page.loadEventFired', READY_TIMEOUT_MS);
+  await tab.send('Page.reload');
+  await loaded;
+  await evaluate(`(async () => {
+    const until = async (test) => {
+      for (let i = 0; i < 200; i++) {
+        const found = test();
+        if (found) return found;
+        await new Promise((r) => setTimeout(r, 50));
       }
+      throw new Error('timed out');
+    };
+    const type = (el, value) => {
+      el.value = value;
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    await until(() => document.querySelector('login-page .login-button.hydrated'));
+    type(document.querySelector('input[placeholder="用户名"]'), 'admin');
+    type(document.querySelector('input[placeholder="密码"]'), 'admin123');
+    (document.querySelector('login-page ion-checkbox') ?? document.querySelector('login-page input[type="checkbox"]')).click();
+    document.querySelector('login-page .login-button').click();
+    await until(() => document.querySelector('home-page .module-tile'));
+    return true;
+  })()`);
+  await tab.close();
+  return tab.contextId;
+}
+
+/**
+ * @param {number[]} xs
+ * @returns {number}
+ */
+function median(xs) {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Alternating rounds: the log-in screen of the app (a later start, nobody remembered) and the floor page,
+ * in turns, then the first start to the welcome slide and the remembered start to the home tiles.
+ * @param {string} url the app; the floor is at url + "floor/"
+ */
+async function coldStarts(url) {
+  const { startPlantServer } = await import('../tools/plant-server/server.js');
+  const plant = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true });
+  const browser = await Browser.launch(chromiumPath(), CHROMIUM_ARGS);
+  /** @type {{ app: Sample, floor: Sample, welcome: Sample | null, home: Sample | null }[]} */
+  const rounds = [];
+  const show = (/** @type {number | undefined} */ v) => (v === undefined ? '-' : `${Math.round(v)} ms`);
+  try {
+    for (let i = 0; i < ROUNDS; i++) {
+      const login = () => coldStart(browser, url, LOGIN_READY, { storage: { firstIn: true } });
+      const floor = () => coldStart(browser, `${url}floor/`, LOGIN_READY);
+      /** @type {Sample} */ let app;
+      /** @type {Sample} */ let base;
+      if (i % 2 === 0) {
+        app = await login();
+        base = await floor();
+      } else {
+        base = await floor();
+        app = await login();
+      }
+      /** @type {Sample | null} */
+      let welcome = null;
+      /** @type {Sample | null} */
+      let home = null;
+      try {
+        welcome = await coldStart(browser, url, ['welcome-page .welcome-slide']);
+      } catch (err) {
+        console.error(`  welcome not reached: ${err instanceof Error ? err.message : err}`);
+      }
+      try {
+        const contextId = await rememberedContext(browser, url, plant.urls);
+        home = await coldStart(browser, url, ['home-page .module-tile'], { contextId });
+      } catch (err) {
+        console.error(`  home tiles not reached: ${err instanceof Error ? err.message : err}`);
+      }
+      rounds.push({ app, floor: base, welcome, home });
+      console.log(
+        `  round ${i + 1}/${ROUNDS}: log-in ready ${show(app.ready)} (fcp ${show(app.fcp ?? undefined)}), ` +
+          `floor ${show(base.ready)}, ${(app.ready / base.ready).toFixed(2)}x; welcome ${show(welcome?.ready)}; remembered home ${show(home?.ready)}`,
+      );
     }
   } finally {
     await browser.close();
+    await plant.close();
   }
-  return samples;
+  return rounds;
 }
+
+/** What "the log-in screen is on screen" means, for the app and the floor page alike. */
+const LOGIN_READY = [
+  'login-page input[placeholder="用户名"]',
+  'login-page input[placeholder="密码"]',
+  'login-page input[placeholder="点击右侧设置应用服务"]',
+  'login-page .login-button',
+];
 
 /** @returns {Promise<boolean>} */
 function buildTest() {
@@ -393,19 +553,17 @@ async function main() {
   for (const a of css) console.log(`  ${kb(a.gz).padStart(7)} KB  ${a.file}`);
 
   console.log(
-    `\ncold start: ${RUNS} runs, new context each, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}`,
+    `\ncold start: ${ROUNDS} rounds (app log-in and floor page in turns, then welcome and remembered start), ` +
+      `a new browser context each, Page and Emulation domains only, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}`,
   );
-  /** @type {Sample[]} */
-  let samples = [];
-  /** @type {Sample[]} */
-  let loginSamples = [];
+  /** @type {Awaited<ReturnType<typeof coldStarts>>} */
+  let rounds = [];
   /** @type {string | null} */
   let coldError = null;
   const server = await serve();
   try {
-    samples = await coldStarts(server.url);
-    console.log('log-in screen (a later start, nobody remembered):');
-    loginSamples = await coldStarts(server.url, { firstIn: true });
+    if (!buildFloor()) throw new Error('floor page build failed');
+    rounds = await coldStarts(server.url);
   } catch (err) {
     coldError = err instanceof Error ? err.message.split('\n')[0] : String(err);
     console.error(`cold start failed: ${coldError}`);
@@ -432,8 +590,6 @@ async function main() {
     .slice(0, 3)
     .map((a) => `${a.file.replace(/^assets\//, '')} ${kb(a.gz)}`)
     .join(', ');
-  const fcp = stats(samples.map((s) => s.fcp));
-  const entered = stats(samples.map((s) => s.entered));
   const where = `${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}`;
 
   console.log('\n' + '-'.repeat(72));
@@ -445,13 +601,23 @@ async function main() {
       (top ? `; largest ${top}` : ''),
   );
   console.log(`CSS                     ${kb(cssGz)} KB gz (${css.length} files)`);
-  if (coldError) {
-    console.log(`cold start              not measured: ${coldError}`);
+  /** @type {number | null} */
+  let ratio = null;
+  /** @type {number | null} */
+  let loginReady = null;
+  if (coldError || rounds.length === 0) {
+    console.log(`cold start              not measured: ${coldError ?? 'no round'}`);
   } else {
-    console.log(`first contentful paint  ${fcp ? `${fcp}, ${where}` : 'not reached'}`);
-    console.log(`first page entered      ${entered ? `${entered}, ${where}` : 'not reached'}`);
-    const login = stats(loginSamples.map((x) => x.entered));
-    console.log(`log-in screen ready     ${login ? `${login}, ${where}; target 450 ms` : 'not reached'}`);
+    ratio = median(rounds.map((r) => r.app.ready / r.floor.ready));
+    loginReady = median(rounds.map((r) => r.app.ready));
+    const line = (/** @type {(number | null | undefined)[]} */ values) =>
+      stats(values.map((v) => v ?? null)) ?? 'not reached';
+    console.log(`log-in screen ready     ${line(rounds.map((r) => r.app.ready))}, ${where}`);
+    console.log(`  first contentful paint ${line(rounds.map((r) => r.app.fcp))}`);
+    console.log(`floor page ready        ${line(rounds.map((r) => r.floor.ready))}`);
+    console.log(`log-in / floor          ${ratio.toFixed(2)}x (median of per-round ratios)`);
+    console.log(`welcome slide ready     ${line(rounds.map((r) => r.welcome?.ready))} (first start)`);
+    console.log(`home tiles ready        ${line(rounds.map((r) => r.home?.ready))} (remembered start)`);
   }
   if (refreshError) {
     console.log(`alarm list refresh      not measured: ${refreshError}`);
@@ -462,6 +628,15 @@ async function main() {
       `alarm list refresh      median ${median.toFixed(1)} ms script (100 rows, ${CPU_SLOWDOWN}x CPU); target 8 ms`,
     );
   }
+  const verdict = (/** @type {boolean | null} */ met) =>
+    met === null ? 'not measured' : met ? 'met' : 'MISSED';
+  console.log(
+    `goal: log-in ready <= ${GOAL_RATIO}x floor   ${ratio === null ? '-' : `${ratio.toFixed(2)}x`}  ${verdict(ratio === null ? null : ratio <= GOAL_RATIO)}`,
+  );
+  console.log(
+    `goal: log-in ready <= ${GOAL_LOGIN_MS} ms      ${loginReady === null ? '-' : `${Math.round(loginReady)} ms`}  ${verdict(loginReady === null ? null : loginReady <= GOAL_LOGIN_MS)}`,
+  );
+  console.log(`goal: initial JS <= ${BUDGET_KB} KB gz   ${kb(initialGz)} KB  ${verdict(!overBudget)}`);
   if (overBudget) console.log(`initial chunk over budget (${kb(initialGz)} KB gz > ${BUDGET_KB} KB)`);
   console.log('-'.repeat(72));
   return overBudget ? 1 : 0;

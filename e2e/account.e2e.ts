@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { field, logIn, loginButton, tabButton } from './steps';
+import { expectLoginRoot, field, logIn, loginButton, tabButton } from './steps';
 
 const CHANGE_PATH = '/Permission/ModifyPwd';
 const SETTINGS_PATH = '/App/UserSetting/Query';
@@ -88,8 +88,7 @@ test.describe('password change', () => {
     await expect(page.locator('tabs-page')).toHaveCount(1);
     await tip.getByRole('button', { name: '确定' }).click();
 
-    await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible();
-    await expect(page.locator('tabs-page')).toHaveCount(0);
+    await expectLoginRoot(page);
     expect(requests(app, '/Permission/UserSignOut')).toEqual([]);
     expect(await localStore()).toBe(before);
     // The remembered password is still the one the user had it remember.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectLoginRoot } from './steps';
 
 const POLL_PATH = '/MsgShowController/QueryNoReadMsgCount';
 
@@ -41,6 +42,31 @@ test.describe('log-in', () => {
     expect(app.plant.requests.filter((r) => r.port === 'rest')).toEqual([]);
   });
 
+  test('the check box and the gear take taps over 44 pt; their pictures keep their size', async ({ app }) => {
+    const { page } = app;
+    const box = page.getByRole('checkbox', { name: '记住密码' });
+    const gear = page.getByRole('button', { name: '设置应用服务器地址' });
+    const size = async (l: ReturnType<Page['locator']>) => {
+      const b = (await l.boundingBox())!;
+      return [Math.round(b.width), Math.round(b.height)];
+    };
+    for (const target of [box, gear]) {
+      const [w, h] = await size(target);
+      expect(w).toBeGreaterThanOrEqual(44);
+      expect(h).toBeGreaterThanOrEqual(44);
+    }
+    expect(await size(page.locator('.remember-mark'))).toEqual([22, 22]);
+    expect(await size(page.locator('.address-setting-face'))).toEqual([36, 36]);
+
+    // A tap beside the circle still ticks it; a tap on the label does not.
+    await box.click({ position: { x: 3, y: 3 } });
+    await expect(box).toBeChecked();
+    await page.getByText('记住密码', { exact: true }).click();
+    await expect(box).toBeChecked();
+    await gear.click({ position: { x: 2, y: 2 } });
+    await expect(page.locator('ion-alert').filter({ hasText: '设置应用服务器地址' })).toBeVisible();
+  });
+
   test('a wrong password is refused', async ({ app }) => {
     const { page, plant } = app;
     await setAddress(page, `127.0.0.1:${plant.sitePort}`);
@@ -73,8 +99,8 @@ test.describe('log-in', () => {
     await loginButton(page).click();
     await expect(page.locator('tabs-page')).toBeVisible();
     plant.expireSessions();
-    await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible({ timeout: 8000 });
-    await expect(page.locator('tabs-page')).toHaveCount(0);
+    await expect(page.locator('tabs-page')).toHaveCount(0, { timeout: 8000 });
+    await expectLoginRoot(page);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
@@ -101,7 +127,7 @@ test.describe('log-in', () => {
 
     plant.expireSessions();
     await expect(toast(page, '鉴权失败（code：401），请重新登录')).toBeVisible({ timeout: 8000 });
-    await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible();
+    await expectLoginRoot(page);
     await expect(field(page, '用户名')).toHaveValue('admin');
     const count = polls().length;
     await page.waitForTimeout(6000);

@@ -32,4 +32,47 @@ test.describe('app shell', () => {
     await app.boot({ storage: { firstIn: true } });
     await expect(app.page.locator('ion-nav#root-nav > login-page')).toBeVisible();
   });
+
+  test('push set-up and the version check wait for the first page; the side menu comes then too', async ({
+    app,
+  }) => {
+    const { page } = app;
+    // What the shell has done by the moment the log-in page is put on the root stack.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('ion-nav#root-nav > login-page')) return;
+        seen.disconnect();
+        const w = window as unknown as {
+          __atFirstPage: unknown;
+          __device?: { calls(): { method: string }[] };
+        };
+        w.__atFirstPage = {
+          calls: w.__device?.calls().map((c) => c.method) ?? [],
+          menu: document.querySelector('ion-menu') !== null,
+        };
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await app.boot({ storage: { firstIn: true }, device: 'android' });
+    const atFirstPage = (await page.evaluate(
+      () => (window as unknown as { __atFirstPage: unknown }).__atFirstPage,
+    )) as {
+      calls: string[];
+      menu: boolean;
+    };
+    expect(atFirstPage.menu).toBe(false);
+    expect(atFirstPage.calls).toContain('stopPush');
+    expect(atFirstPage.calls).not.toContain('init');
+    expect(atFirstPage.calls).not.toContain('clearNotifications');
+    expect(atFirstPage.calls).not.toContain('info');
+
+    await expect(page.locator('ion-menu')).toHaveCount(1);
+    // Push set-up, its clean-up, then the version check (which reads the installed version).
+    await expect.poll(async () => (await app.deviceCalls('appInfo', 'info')).length).toBe(1);
+    const order = (await app.deviceCalls()).map((c) => c.method);
+    const at = (method: string) => order.indexOf(method);
+    expect(at('init')).toBeGreaterThan(at('deleteAlias'));
+    expect(at('clearNotifications')).toBeGreaterThan(at('init'));
+    expect(at('info')).toBeGreaterThan(at('clearNotifications'));
+  });
 });

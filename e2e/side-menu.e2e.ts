@@ -51,6 +51,18 @@ test.describe('side menu project tree', () => {
     await expect(list.locator('ion-title, .page-title').first()).toContainText('江北化工园区热电厂');
   });
 
+  test('the menu header stays below the notch', async ({ app }) => {
+    const { page } = app;
+    await app.signIn();
+    await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-top', '47px'));
+    await page.evaluate(() => window.__app!.openPage('ProAlarmPage'));
+    const account = menu(page).getByText('用户名：admin');
+    await expect(account).toBeVisible();
+    for (const part of [menu(page).locator('.tree-avatar'), account]) {
+      expect((await part.boundingBox())!.y).toBeGreaterThanOrEqual(47);
+    }
+  });
+
   test('an empty tree says so', async ({ app }) => {
     await app.signIn();
     app.plant.fault('/AlarmController/GetProjectTree', { json: [] });

@@ -1,4 +1,4 @@
-import { html, LitElement } from 'lit';
+import { html, LitElement, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { UiPort, type ToastPosition } from '../platform/ui/ui';
 import { ChromePort } from '../platform/status-bar/status-bar';
@@ -11,11 +11,16 @@ import type { PageName } from './pages';
 import { inject, provide } from '../core/providers';
 import { StoreKey, type UserInfo } from './records';
 import { SessionService } from './session.service';
-import '../components/project-tree-menu/project-tree-menu';
-import { NodeDispatcher } from './tree/node-dispatch';
+import type { NodeDispatcher } from './tree/node-dispatch';
 import type { ProjectTreeNode } from './tree/project-tree';
-import { ProjectTreeLoader } from './tree/tree-loader';
+import type { ProjectTreeLoader } from './tree/tree-loader';
 import { isTreeSource, type TreeSource } from './tree/tree-sources';
+
+/** What the side menu runs on: loaded with the menu, after the first screen. */
+interface MenuParts {
+  tree: ProjectTreeLoader;
+  dispatcher: NodeDispatcher;
+}
 
 /** The root component: the side menu and the root navigation; the one shell object of the run. */
 export class MyApp extends LitElement {
@@ -23,20 +28,17 @@ export class MyApp extends LitElement {
   @state() accessor menuList: ProjectTreeNode[] = [];
   @state() accessor account = '';
   @state() accessor roleName = '';
+  /** The side menu is built once the first page is on screen: the first screen never shows it. */
+  @state() private accessor menuBuilt = false;
 
   private readonly appService = inject(AppService);
   private readonly helper = inject(HelperService);
   private readonly ui = inject(UiPort);
   private readonly native = inject(NativeService);
-  private readonly tree = new ProjectTreeLoader(
-    this,
-    () => this.requestUpdate(),
-    (message) => this.showToast('bottom', message),
-  );
-  private readonly dispatcher = new NodeDispatcher((message) => this.showToast('bottom', message));
   /** Resolves once the root page is chosen and shown. */
   readonly ready: Promise<void>;
   private markReady!: () => void;
+  private menu: Promise<MenuParts> | undefined;
 
   constructor() {
     super();
@@ -55,19 +57,46 @@ export class MyApp extends LitElement {
   override render() {
     return html`
       <ion-app>
-        <ion-menu content-id="root-nav" side="start" type="overlay" swipe-gesture="false">
-          <ion-content class="menu-tree">
-            <project-tree-menu
-              .menuList=${this.menuList}
-              .account=${this.account}
-              .roleName=${this.roleName}
-              @node-open=${(event: CustomEvent<ProjectTreeNode>) => this.openPage(event.detail, event.detail.pageName)}
-            ></project-tree-menu>
-          </ion-content>
-        </ion-menu>
+        ${this.menuBuilt ? this.renderMenu() : nothing}
         <ion-nav id="root-nav" swipe-gesture="false"></ion-nav>
       </ion-app>
     `;
+  }
+
+  private renderMenu() {
+    return html`
+      <ion-menu content-id="root-nav" side="start" type="overlay" swipe-gesture="false">
+        <ion-content class="menu-tree">
+          <project-tree-menu
+            .menuList=${this.menuList}
+            .account=${this.account}
+            .roleName=${this.roleName}
+            @node-open=${(event: CustomEvent<ProjectTreeNode>) => this.openPage(event.detail, event.detail.pageName)}
+          ></project-tree-menu>
+        </ion-content>
+      </ion-menu>
+    `;
+  }
+
+  /** Builds the side menu once; resolves when it is in the document, so that it can be opened. */
+  buildMenu(): Promise<MenuParts> {
+    this.menu ??= Promise.all([
+      import('@ionic/core/components/ion-menu.js'),
+      import('./tree/tree-loader'),
+      import('./tree/node-dispatch'),
+      import('../components/project-tree-menu/project-tree-menu'),
+    ]).then(async ([menu, loader, dispatch]) => {
+      menu.defineCustomElement();
+      const toast = (message: string) => this.showToast('bottom', message);
+      const parts: MenuParts = {
+        tree: new loader.ProjectTreeLoader(this, () => this.requestUpdate(), toast),
+        dispatcher: new dispatch.NodeDispatcher(toast),
+      };
+      this.menuBuilt = true;
+      await this.updateComplete;
+      return parts;
+    });
+    return this.menu;
   }
 
   override firstUpdated(): void {
@@ -81,13 +110,19 @@ export class MyApp extends LitElement {
     const chrome = inject(ChromePort);
     chrome.styleStatusBar('#333333');
     setTimeout(() => chrome.hideSplash(), 1000);
+    // The set-up below runs even when the first page could not be shown.
+    await shown?.catch((error: unknown) => log.error('root page not shown', error));
+    this.markReady();
+    // What the first screen does not show waits until it has been painted.
+    await afterNextPaint();
+    void this.buildMenu();
+    // Pages pushed from here on find the header elements defined, whether or not they import them.
+    void import('./page-header');
     this.helper.getRegistrationID();
     void this.helper.initJpush();
     this.helper.clearNotifications();
     this.helper.setIosIconBadgeNumber(0);
     if (!this.native.isIos()) void this.native.detectionUpgrade();
-    await shown;
-    this.markReady();
   }
 
   private async chooseRootPage(): Promise<PageName> {
@@ -124,13 +159,15 @@ export class MyApp extends LitElement {
       log.warn('no project tree for', pageName);
       return;
     }
-    this.tree.getProjectTree(pageName, fromTo);
+    void this.buildMenu().then(({ tree }) => tree.getProjectTree(pageName, fromTo));
   }
 
   /** A tap on a node's name in the side menu. */
   openPage(node: ProjectTreeNode, pageName: TreeSource): void {
-    this.dispatcher.openPage(node, pageName);
-    this.requestUpdate();
+    void this.buildMenu().then(({ dispatcher }) => {
+      dispatcher.openPage(node, pageName);
+      this.requestUpdate();
+    });
   }
 
   /** A tap on a node's arrow. */
@@ -142,4 +179,9 @@ export class MyApp extends LitElement {
   showToast(position: ToastPosition, message: string): void {
     void this.ui.toast({ message, duration: 2000, position });
   }
+}
+
+/** Resolves in the first task after the next frame has been drawn. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { AppPage } from './page';
 import { definePage, type PageName } from './pages';
+import './page-header';
 
 /** Stands in for a page that is not built yet: its name and the parameters it was opened with. */
 export function definePlaceholderPage(name: PageName): void {

@@ -20,6 +20,7 @@ import {
 import { UiPort } from '../../platform/ui/ui';
 import { log } from '../../service/logger';
 import { BarSlide, followScroll } from './category-scroll';
+import '../../app/page-header';
 import './all-module.css';
 import { searchLauncher } from '../../components/search-launcher/search-launcher';
 

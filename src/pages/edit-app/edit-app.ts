@@ -17,6 +17,7 @@ import {
   scrollToCategory,
 } from '../../components/module-grid/module-grid';
 import { type ToastPosition, UiPort } from '../../platform/ui/ui';
+import '../../app/page-header';
 import './edit-app.css';
 
 defineIcon();

@@ -8,6 +8,7 @@ import { inject } from '../../core/providers';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
 import { UiPort } from '../../platform/ui/ui';
 import { matchModules } from './module-search';
+import '../../app/page-header';
 import './home-module-result.css';
 
 /**

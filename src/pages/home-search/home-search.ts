@@ -5,6 +5,7 @@ import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
 import { UiPort } from '../../platform/ui/ui';
+import '../../app/page-header';
 
 /** A search screen that only echoes its text: nothing is searched or loaded. */
 export class HomeSearchPage extends AppPage {

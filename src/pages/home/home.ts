@@ -24,6 +24,7 @@ import '../../components/alarm-route-list/alarm-route-list';
 import { HOME_ALARM_PARAMS, readHomeAlarms } from '../../data/alarm';
 import { askSignOut } from '../../app/sign-out';
 import { moduleGrid } from '../../components/module-grid/module-grid';
+import '../../app/page-header';
 import './home.css';
 import { searchLauncher } from '../../components/search-launcher/search-launcher';
 

@@ -34,6 +34,16 @@ export function checkFields(form: LoginForm): string | undefined {
   return undefined;
 }
 
+/** The person row: the first row, only when the reply holds an array of records. */
+export function personRow(reply: unknown): Record<string, unknown> | undefined {
+  const rows = typeof reply === 'object' && reply !== null ? (reply as { rows?: unknown }).rows : undefined;
+  if (!Array.isArray(rows)) return undefined;
+  const row: unknown = rows[0];
+  return typeof row === 'object' && row !== null && !Array.isArray(row)
+    ? (row as Record<string, unknown>)
+    : undefined;
+}
+
 export class LoginFlow {
   private readonly app = inject(AppService);
   private readonly session = inject(SessionService);
@@ -126,7 +136,7 @@ export class LoginFlow {
     attempt: number,
     tokenStored: Promise<void>,
   ): void {
-    const row = typeof reply === 'object' ? reply?.rows?.[0] : undefined;
+    const row = personRow(reply);
     if (!row) return;
     const filed = fileUser(row, this.host.form(), addressPath, account, { asyncCopy: mode === 'login' });
     if (!filed) {

@@ -112,6 +112,24 @@ describe('page creation and load-time fill', () => {
     expect(page.isShowDemoLogin).toBe(true);
   });
 
+  it('fills from the stores within its first render, without scheduling a second one', async () => {
+    storeServer();
+    storeRememberedUser();
+    (globalThis as { litIssuedWarnings?: Set<string> }).litIssuedWarnings?.clear();
+    const warn = vi.spyOn(console, 'warn');
+    await createPage();
+    expect(warn.mock.calls.flat().join('\n')).not.toContain('scheduled an update');
+  });
+
+  it('draws the privacy panel after the form has been on screen for a frame', async () => {
+    const page = await createPage();
+    const panel = () => page.querySelector<HTMLElement>('.privacy-panel')!;
+    expect(panel().hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    await page.updateComplete;
+    expect(panel().hidden).toBe(false);
+  });
+
   it('"关闭" hides the privacy panel', async () => {
     const page = await createPage();
     page.querySelector<HTMLElement>('.privacy-close')!.click();
@@ -321,10 +339,16 @@ describe('log-in', () => {
     expect(localStorage.getItem(`http://10.0.0.5:8000_${account}`)).not.toBeNull();
   });
 
-  it('a person query without a row stops without a message; only the token is kept', async () => {
+  it.each([
+    ['no rows', { rows: [], total: 0 }],
+    // A text in `rows` once opened a session for a "user" made of its letters.
+    ['rows as a text', { rows: 'admin', total: 1 }],
+    ['rows of non-records', { rows: [null, 'admin'], total: 2 }],
+    ['rows as a record', { rows: { Account: 'admin' }, total: 1 }],
+  ])('a person reply with %s stops without a message; only the token is kept', async (_, reply) => {
     storeServer();
     const page = await createPage();
-    fakes.http.reply({ status: 200, body: 'tok-9|admin' }).json({ rows: [], total: 0 });
+    fakes.http.reply({ status: 200, body: 'tok-9|admin' }).json(reply);
     fill(page, { username: 'admin', password: 'p', address: '10.0.0.5' });
     page.login();
     await settle();

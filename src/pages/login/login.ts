@@ -1,12 +1,6 @@
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { addIcons } from 'ionicons';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { locationOutline, lockClosedOutline, personOutline, settingsOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
 import { AppService } from '../../app/app.service';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
@@ -19,14 +13,12 @@ import { promptAddress, queryDemoLogin, storeServerAddress } from './address-set
 import { LoginFlow, type LoginHost } from './login-flow';
 import { type LoginForm, rememberedPassword, rememberedUser } from './login-records';
 import { privacyPanel } from './privacy-panel';
+import { formIcon } from './login-icons';
 import './login.css';
-
-for (const define of [defineCheckbox, defineInput, defineItem, defineList, defineIcon]) define();
-addIcons({ locationOutline, lockClosedOutline, personOutline, settingsOutline });
 
 const LOGIN_LABEL = '登\u00a0\u00a0\u00a0\u00a0录';
 
-type ValueEvent = CustomEvent<{ value?: string | null }>;
+type FieldEvent = Event & { currentTarget: HTMLInputElement };
 
 /** Where every session starts: the log-in form, the server address setting and the privacy panel. */
 export class LoginPage extends AppPage implements LoginHost {
@@ -36,6 +28,8 @@ export class LoginPage extends AppPage implements LoginHost {
   @state() accessor isRememberStatus = false;
   @state() accessor isShowDemoLogin = false;
   @state() accessor showTips = true;
+  /** The panel's text is costly to lay out the first time: it waits until the form has been on screen. */
+  @state() private accessor panelDrawn = false;
   /** The address path of the current log-in. */
   addressPath: string | undefined;
 
@@ -52,8 +46,19 @@ export class LoginPage extends AppPage implements LoginHost {
     inject(BackButtonService).registerBackButtonAction();
   }
 
-  override firstUpdated(): void {
-    this.fillFromStores();
+  override willUpdate(): void {
+    // The fill belongs to the first render, so that it costs no second one.
+    if (!this.hasUpdated) this.fillFromStores();
+  }
+
+  override async firstUpdated(): Promise<void> {
+    // The form's first frame is the one that shows the log-in button, drawn once the framework has it ready.
+    await this.querySelector<HTMLIonButtonElement>('.login-button')?.componentOnReady?.();
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        this.panelDrawn = true;
+      });
+    });
   }
 
   /** Sets the fields from the stored records, without running the change handlers. */
@@ -152,70 +157,78 @@ export class LoginPage extends AppPage implements LoginHost {
 
   // ---- screen ----
 
-  private onUsername(event: ValueEvent): void {
-    this.username = event.detail.value ?? '';
+  private onUsername(event: FieldEvent): void {
+    this.username = event.currentTarget.value;
     this.usernamechange();
   }
 
-  private onPassword(event: ValueEvent): void {
-    this.password = event.detail.value ?? '';
+  private onPassword(event: FieldEvent): void {
+    this.password = event.currentTarget.value;
   }
 
-  private onRemember(event: CustomEvent<{ checked: boolean }>): void {
-    this.isRememberStatus = event.detail.checked;
+  private onRemember(event: FieldEvent): void {
+    this.isRememberStatus = event.currentTarget.checked;
   }
 
   override render() {
     return html`
       <ion-content class="login-content">
         <div class="login-banner"><img src="assets/imgs/login_bg.png" alt="澄岭智造" /></div>
-        <ion-list class="login-form" lines="full">
-          <ion-item>
-            <ion-icon slot="start" name="person-outline" aria-hidden="true"></ion-icon>
-            <ion-input
+        <div class="login-form">
+          <label class="login-row">
+            ${formIcon('person')}
+            <input
+              class="login-input"
+              autocomplete="username"
               aria-label="用户名"
               placeholder="用户名"
-              .value=${this.username}
-              @ionInput=${this.onUsername}
-            ></ion-input>
-          </ion-item>
-          <ion-item>
-            <ion-icon slot="start" name="lock-closed-outline" aria-hidden="true"></ion-icon>
-            <ion-input
+              .value=${live(this.username)}
+              @input=${this.onUsername}
+            />
+          </label>
+          <label class="login-row">
+            ${formIcon('lock')}
+            <input
+              class="login-input"
               type="password"
+              autocomplete="current-password"
               aria-label="密码"
               placeholder="密码"
-              .value=${this.password}
-              @ionInput=${this.onPassword}
-            ></ion-input>
-          </ion-item>
-          <ion-item>
-            <ion-icon slot="start" name="location-outline" aria-hidden="true"></ion-icon>
-            <ion-input
+              .value=${live(this.password)}
+              @input=${this.onPassword}
+            />
+          </label>
+          <div class="login-row">
+            ${formIcon('location')}
+            <input
+              class="login-input"
               readonly
               aria-label="应用服务器地址"
               placeholder="点击右侧设置应用服务"
-              .value=${this.address}
-            ></ion-input>
-            <ion-button
-              slot="end"
+              .value=${live(this.address)}
+            />
+            <button
+              type="button"
               class="address-setting"
-              fill="outline"
-              size="small"
               aria-label="设置应用服务器地址"
               @click=${this.settingAddress}
             >
-              <ion-icon slot="icon-only" name="settings-outline"></ion-icon>
-            </ion-button>
-          </ion-item>
-        </ion-list>
+              <span class="address-setting-face">${formIcon('settings')}</span>
+            </button>
+          </div>
+        </div>
         <ion-button class="login-button" expand="block" @click=${this.login}>${LOGIN_LABEL}</ion-button>
         <div class="login-options">
-          <ion-checkbox
-            aria-label="记住密码"
-            .checked=${this.isRememberStatus}
-            @ionChange=${this.onRemember}
-          ></ion-checkbox>
+          <span class="remember-box">
+            <input
+              type="checkbox"
+              class="remember-check"
+              aria-label="记住密码"
+              .checked=${live(this.isRememberStatus)}
+              @change=${this.onRemember}
+            />
+            <span class="remember-mark" aria-hidden="true">${formIcon('check')}</span>
+          </span>
           <span class="remember-label ${this.isRememberStatus ? 'is-remembered' : ''}">记住密码</span>
           ${
             this.isShowDemoLogin
@@ -224,7 +237,7 @@ export class LoginPage extends AppPage implements LoginHost {
           }
         </div>
       </ion-content>
-      ${this.showTips ? privacyPanel(() => this.close()) : nothing}
+      ${this.showTips ? privacyPanel(() => this.close(), !this.panelDrawn) : nothing}
     `;
   }
 }

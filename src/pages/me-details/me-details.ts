@@ -31,6 +31,7 @@ import {
   settingsView,
 } from './push-settings';
 import { ANDROID_QR, convertImgToBase64, IOS_QR, LongPress, shareView } from './share-panel';
+import '../../app/page-header';
 import './me-details.css';
 
 for (const define of [

@@ -8,6 +8,7 @@ import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { type NoticeItem, readNoticeRows } from './notice-list';
+import '../../app/page-header';
 import './notice.css';
 
 export const NOTICE_TITLE = '最新通知';

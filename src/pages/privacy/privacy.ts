@@ -6,6 +6,7 @@ import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { log } from '../../service/logger';
 import { DOCUMENT_TITLE, INTRODUCTION, SECTIONS } from './privacy-text';
+import '../../app/page-header';
 import './privacy.css';
 
 defineIcon();

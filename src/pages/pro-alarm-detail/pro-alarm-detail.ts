@@ -4,6 +4,7 @@ import type { AlarmDetail } from '../../app/helpers/alarm-detail';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { alarmLevelText, alarmStateText, laterTime } from './alarm-fields';
+import '../../app/page-header';
 import './pro-alarm-detail.css';
 
 /** One alarm in full. Its parameter record is the detail record itself; it asks for nothing. */

@@ -24,6 +24,7 @@ import { moduleTitle } from './alarm-list';
 import { AlarmPoll, type Refresher, type Round, TO_TOP_DELAY } from './alarm-poll';
 import { alarmRowView } from './alarm-row';
 import { getRefreshTime, LABEL_DELAY, REFRESH_LABELS, showRefreshTime } from './refresh-time';
+import '../../app/page-header';
 import './pro-alarm.css';
 import { searchLauncher } from '../../components/search-launcher/search-launcher';
 
