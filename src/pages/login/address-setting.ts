@@ -4,9 +4,9 @@ import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
 import { inject } from '../../core/providers';
 import { type ServerAddress, StoreKey } from '../../app/records';
-import { HttpTimeout, HttpTransport } from '../../platform/http/http';
 import { UiPort } from '../../platform/ui/ui';
 import { NativeService } from '../../service/native.service';
+import { RequestService } from '../../service/request.service';
 import { getAddressPath, serverAddressFrom } from './address';
 
 export const CONFIG_TIMEOUT = 15000;
@@ -41,17 +41,13 @@ type ConfigOutcome =
 
 /** The configuration file under the typed address: asked without any header and without a network test. */
 async function fetchConfig(typed: string): Promise<ConfigOutcome> {
-  let answer: { status: number; body: string };
-  try {
-    answer = await inject(HttpTransport).send({
-      method: 'GET',
-      url: getAddressPath(typed) + '/config.json',
-      headers: {},
-      timeout: CONFIG_TIMEOUT,
-    });
-  } catch (error) {
-    return error instanceof HttpTimeout ? { kind: 'timeout' } : { kind: 'refused' };
-  }
+  const answer = await inject(RequestService).sendDirect({
+    method: 'GET',
+    url: getAddressPath(typed) + '/config.json',
+    headers: 'none',
+    timeout: CONFIG_TIMEOUT,
+  });
+  if (answer.kind === 'timeout') return { kind: 'timeout' };
   if (answer.status === 0) return { kind: 'unreachable' };
   if (answer.status < 200 || answer.status > 299) return { kind: 'refused' };
   try {

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { AppService } from '../../app/app.service';
+import { Latest } from '../../app/helpers/latest';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
@@ -37,7 +38,7 @@ export class LoginPage extends AppPage implements LoginHost {
   private readonly ui = inject(UiPort);
   private readonly flow = new LoginFlow(this);
   /** Only the newest password read may fill the field: the name may have changed while it ran. */
-  private passwordRead = 0;
+  private readonly passwordRead = new Latest();
 
   constructor() {
     super();
@@ -76,9 +77,9 @@ export class LoginPage extends AppPage implements LoginHost {
   }
 
   private fillPassword(read: Promise<string>): void {
-    const ticket = ++this.passwordRead;
+    const ticket = this.passwordRead.next();
     void read.then((password) => {
-      if (ticket === this.passwordRead) this.password = password;
+      if (ticket.current) this.password = password;
     });
   }
 
@@ -138,7 +139,7 @@ export class LoginPage extends AppPage implements LoginHost {
       this.isRememberStatus = true;
       this.fillPassword(rememberedPassword(addressPath, this.username));
     } else {
-      this.passwordRead++;
+      this.passwordRead.drop();
       this.password = '';
     }
   }
