@@ -60,7 +60,7 @@ const stores = new WeakMap();
 
 /**
  * The trend rows of the state's plant: the group tags, the clock offset, the count of added groups.
- * A custom group may be chosen for a bulk delete.
+ * Seeded groups are not offered for a bulk delete; groups added through the app are.
  * @param {import('./state.js').PlantState} state
  * @returns {TrendStore}
  */
@@ -72,7 +72,6 @@ export function trendStore(state) {
   /** @type {GroupTag[]} */
   const groupTags = [];
   for (const group of state.trendGroups) {
-    group.nDelStatus = group.nTrendGroupType === 1 ? 1 : 0;
     group.tagNames.forEach((name, i) => {
       const tag = byName.get(name);
       if (tag) groupTags.push(groupTag(rnd, group.ID, tag, i, group.strInputDate));
