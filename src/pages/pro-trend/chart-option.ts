@@ -19,36 +19,32 @@ interface TooltipParam {
   data?: Partial<SeriesPoint> | null;
 }
 
-const ESCAPES: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]!);
-}
-
-/** A colour text goes into a style only when it is one: a hash sign and hexadecimal digits. */
+/** A colour goes into the dot only when it is one: a hash sign and hexadecimal digits. */
 function safeColor(color: unknown): string {
   return typeof color === 'string' && /^#[0-9a-fA-F]{3,8}$/.test(color) ? color : '#999';
 }
 
 /**
  * The x time, then one line per shown tag: a dot in its colour, its name, "：", the real value and its quality
- * mark. The points come in series order, dotted first; only the first half (the dotted ones) is read.
+ * mark. The points come in series order, dotted first; only the first half (the dotted ones) is read. Built
+ * as elements with text content, so no server text is ever read as markup.
  */
-export function tooltipText(params: TooltipParam[] | TooltipParam): string {
+export function tooltipContent(params: TooltipParam[] | TooltipParam): HTMLElement {
   const list = Array.isArray(params) ? params : [params];
-  const head = escapeHtml(list[0]?.axisValue);
-  const lines = list.slice(0, Math.ceil(list.length / 2)).map((p) => {
-    const dot = `<span style="display:inline-block;width:6px;height:6px;border-radius:3px;background:${safeColor(p.color)}"></span>`;
+  const box = document.createElement('div');
+  const head = document.createElement('div');
+  head.textContent = String(list[0]?.axisValue ?? '');
+  box.append(head);
+  for (const p of list.slice(0, Math.ceil(list.length / 2))) {
+    const line = document.createElement('div');
+    const dot = document.createElement('span');
+    dot.className = 'trend-tip-dot';
+    dot.style.background = safeColor(p.color);
     const value = markedValue(p.data?.realvalue, p.data?.ulMassStatues);
-    return `${dot}${escapeHtml(p.seriesName)}：${escapeHtml(value)}`;
-  });
-  return [head, ...lines].join('<br/>');
+    line.append(dot, `${String(p.seriesName ?? '')}：${value}`);
+    box.append(line);
+  }
+  return box;
 }
 
 /** Legend selection from the visibility map: hidden tags false, all others shown. */
@@ -64,7 +60,7 @@ export function chartOption(state: DrawState) {
     color: [...state.colorArr],
     grid: { left: '10%', right: '16%', bottom: '2%', top: 20, containLabel: true },
     legend: { show: false, selected: selected(state.yArr, state.lineObject) },
-    tooltip: { trigger: 'axis', confine: true, textStyle: { fontSize: 6 }, formatter: tooltipText },
+    tooltip: { trigger: 'axis', confine: true, textStyle: { fontSize: 6 }, formatter: tooltipContent },
     dataZoom: [{ type: 'inside' }],
     xAxis: {
       type: 'category',

@@ -4,6 +4,7 @@ import { add, arrowBack, chevronBack, chevronForward, close, contractOutline, se
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
+import { styleProps } from '../../app/helpers/style-props';
 import { API } from '../../app/app.global';
 import { AppService, TIMEOUT_MESSAGE } from '../../app/app.service';
 import { Events } from '../../app/events';
@@ -812,7 +813,7 @@ export class ProTrendPage extends AppPage {
           <span
             class="trend-swatch"
             aria-label="颜色"
-            style="background:${/^#[0-9a-fA-F]{6}$/.test(String(row.strTagColor)) ? row.strTagColor : '#999'}"
+            ${styleProps({ background: /^#[0-9a-fA-F]{6}$/.test(String(row.strTagColor)) ? String(row.strTagColor) : '#999' })}
             @click=${() => this.selectColor(row)}
           ></span>
         </td>
@@ -871,7 +872,7 @@ export class ProTrendPage extends AppPage {
             (color, i) => html`<span
               class="trend-palette-entry ${this.focusIndex === i ? 'chosen' : ''}"
               aria-label=${color}
-              style="background:${color}"
+              ${styleProps({ background: color })}
               @click=${() => this.subColorVal(color, i)}
             ></span>`,
           )}

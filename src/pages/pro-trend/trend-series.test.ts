@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, selected, tooltipText } from './chart-option';
+import { selected, tooltipContent } from './chart-option';
 import {
   dualSeries,
   findCloseNum,
@@ -171,39 +171,26 @@ describe('marks, widths, visibility and the tooltip', () => {
     expect(selected(y, { B: false })).toEqual({ A: true, B: false });
   });
 
-  it('reads the dotted half and escapes every text it writes', () => {
-    const text = tooltipText([
-      {
-        axisValue: '10:00<b>',
-        color: '#6CE058',
-        seriesName: '<img src=x onerror=alert(1)>',
-        data: { realvalue: 3, ulMassStatues: '2' },
-      },
-      {
-        axisValue: '10:00<b>',
-        color: 'red;x:expression()',
-        seriesName: 'B&',
-        data: { realvalue: '', ulMassStatues: '0' },
-      },
-      {
-        axisValue: '10:00<b>',
-        color: '#6CE058',
-        seriesName: 'solid',
-        data: { realvalue: 3, ulMassStatues: '2' },
-      },
-      {
-        axisValue: '10:00<b>',
-        color: '#6CE058',
-        seriesName: 'solid',
-        data: { realvalue: 3, ulMassStatues: '2' },
-      },
+  it('reads the dotted half and puts every server text in as text', () => {
+    const point = (seriesName: string, color: string, realvalue: number | string, q: string) => ({
+      axisValue: '10:00<b>',
+      color,
+      seriesName,
+      data: { realvalue, ulMassStatues: q },
+    });
+    const box = tooltipContent([
+      point('<img src=x onerror=alert(1)>', '#6CE058', 3, '2'),
+      point('B&', 'red;x:expression()', '', '0'),
+      point('solid', '#6CE058', 3, '2'),
+      point('solid', '#6CE058', 3, '2'),
     ]);
-    expect(text).not.toContain('<img');
-    expect(text).not.toContain('expression');
-    expect(text).toContain('10:00&lt;b&gt;');
-    expect(text).toContain('&lt;img src=x onerror=alert(1)&gt;：3?');
-    expect(text).toContain('B&amp;：');
-    expect(text).not.toContain('solid');
-    expect(escapeHtml(`"'`)).toBe('&quot;&#39;');
+    expect(box.querySelector('img, b')).toBeNull();
+    expect([...box.children].map((line) => line.textContent)).toEqual([
+      '10:00<b>',
+      '<img src=x onerror=alert(1)>：3?',
+      'B&：',
+    ]);
+    const dots = [...box.querySelectorAll<HTMLElement>('.trend-tip-dot')].map((d) => d.style.background);
+    expect(dots[1]).not.toContain('expression');
   });
 });
