@@ -6,6 +6,7 @@ import { answerFlowMessage, createFlowServer, validSocketFault } from './flow.js
 import { HttpError } from './router.js';
 import { createRestRouter } from './routes/index.js';
 import { PlantState } from './state.js';
+import { setClockOffset } from './seed-trend.js';
 import { createSitePages } from './site-pages.js';
 import { serveStatic } from './static.js';
 
@@ -527,6 +528,13 @@ export async function startPlantServer(options = {}) {
               ? /** @type {{ version?: unknown }} */ (value).version
               : undefined,
           );
+          return reply(200, { ok: true });
+        }
+        case '/__sim/clock-offset': {
+          const value = parseJson(body);
+          const ms =
+            value && typeof value === 'object' ? Number(/** @type {{ ms?: unknown }} */ (value).ms) : 0;
+          setClockOffset(state, Number.isFinite(ms) ? ms : 0);
           return reply(200, { ok: true });
         }
         case '/__sim/socket-fault':

@@ -17,6 +17,7 @@ export interface AlertInput {
   value?: string;
   label?: string;
   checked?: boolean;
+  disabled?: boolean;
 }
 
 export interface AlertButton {

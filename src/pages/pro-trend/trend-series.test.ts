@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { selected, tooltipContent } from './chart-option';
+import {
+  dualSeries,
+  findCloseNum,
+  GAP,
+  hierarchy,
+  loadBounds,
+  longestTimes,
+  markedValue,
+  setWidths,
+  slideWindow,
+  tickedBounds,
+  type TrendCurve,
+  type TrendTagRecord,
+} from './trend-series';
+
+const s = (strTagTime: string, nTagValue: number | string, ulMassStatues = '192') => ({
+  strTagTime,
+  nTagValue,
+  ulMassStatues,
+});
+const curve = (
+  strTagName: string,
+  ulSType: number | string,
+  values: (number | string)[],
+  q: string[] = [],
+): TrendCurve => ({
+  strTagName,
+  ulSType,
+  tagValueList: values.map((v, i) => s(`2026-12-19 10:00:0${i}`, v, q[i] ?? '192')),
+});
+const tag = (
+  ID: number,
+  ulSType: number | string,
+  userMin: number | string,
+  userMax: number | string,
+  checked = true,
+) => ({ ID, strTagName: `T${ID}`, ulSType, userMin, userMax, checked }) as TrendTagRecord;
+const values = (points: { value: unknown }[]) => points.map((p) => p.value);
+
+describe('dual series', () => {
+  it('puts every sample dotted and only good samples solid, in the answer order', () => {
+    const y = dualSeries([curve('A', 1, [1, 2, 3], ['192', '2', '0']), curve('B', 0, [0, 1])]);
+    expect(y.map((x) => [x.name, x.lineStyle.type, x.step])).toEqual([
+      ['A', 'dotted', false],
+      ['B', 'dotted', 'middle'],
+      ['A', 'solid', false],
+      ['B', 'solid', 'middle'],
+    ]);
+    expect(values(y[0]!.data)).toEqual([1, 2, 3]);
+    expect(values(y[2]!.data)).toEqual([1, GAP, GAP]);
+    expect(y[2]!.data[1]).toMatchObject({ realvalue: 2, ulMassStatues: '2' });
+  });
+
+  it('takes the x axis from the longest curve, the first of equally long ones', () => {
+    const a = curve('A', 1, [1]);
+    const b = { ...curve('B', 1, [1, 2]), tagValueList: [s('t1', 1), s('t2', 2)] };
+    const c = { ...curve('C', 1, [1, 2]), tagValueList: [s('u1', 1), s('u2', 2)] };
+    expect(longestTimes([a, b, c])).toEqual(['t1', 't2']);
+  });
+});
+
+describe('switch banding', () => {
+  it.each([
+    // two switch tags over 0..1: tag 1 in the upper half, tag 2 in the lower
+    [{ min: 0, max: 1 }, [0.5, 1, 2], [0, 0.5, 2]],
+    [{ min: 0, max: 100 }, [50, 100, 2], [0, 50, 2]],
+    [{ min: 0, max: 200 }, [100, 200, 2], [0, 100, 2]],
+  ])('bands within %o (a value of 2 stays unbanded)', (bounds, first, second) => {
+    const y = dualSeries([curve('S1', 0, [0, 1, 2]), curve('A', 1, [0, 1, 7]), curve('S2', '0', [0, 1, 2])]);
+    hierarchy(y, bounds);
+    expect(values(y[0]!.data)).toEqual(first);
+    expect(values(y[3]!.data)).toEqual(first);
+    expect(values(y[2]!.data)).toEqual(second);
+    expect(values(y[1]!.data)).toEqual([0, 1, 7]);
+  });
+
+  it('starts from the real value every time and leaves gaps and empty values alone', () => {
+    const y = dualSeries([curve('S', 0, [1, '', 0], ['192', '192', '4'])]);
+    hierarchy(y, { min: 0, max: 100 });
+    hierarchy(y, { min: 0, max: 10 });
+    expect(values(y[0]!.data)).toEqual([10, '', 0]);
+    expect(values(y[1]!.data)).toEqual([10, '', GAP]);
+  });
+});
+
+describe('y bounds', () => {
+  const analog = tag(1, 1, 0, 100);
+  const analog2 = tag(2, '1', '-5', '50', false);
+  const sw = tag(3, 0, 0, 1);
+  it.each([
+    ['load: every analog tag, ticked or not', loadBounds([analog, analog2, sw]), { min: -5, max: 100 }],
+    ['load: switch tags only', loadBounds([sw]), { min: 0, max: 1 }],
+    ['load: no rows', loadBounds([]), undefined],
+    ['ticked analog tags only', tickedBounds([analog, analog2, sw]), { min: 0, max: 100 }],
+    [
+      'nothing analog ticked: every tag, switch tags included',
+      tickedBounds([{ ...analog, checked: false }, analog2, { ...sw, userMin: -9, checked: false }]),
+      { min: -9, max: 100 },
+    ],
+    [
+      'numeric texts sort as numbers',
+      tickedBounds([tag(1, 1, '9', '10'), tag(2, 1, '10', '100')]),
+      { min: 9, max: 100 },
+    ],
+  ])('%s', (_case, bounds, expected) => {
+    expect(bounds).toEqual(expected);
+  });
+});
+
+describe('closest time', () => {
+  it.each([
+    [['2026-12-19 10:00:00', '2026-12-19 10:00:02'], '2026-12-19 10:00:01', 1],
+    [['2026-12-19 10:00:05', '2026-12-19 10:00:05'], '2026-12-19 10:00:05', 1],
+    [['x', '2026-12-19 10:00:09', 'y'], '2026-12-19 10:00:00', 1],
+    [[], '2026-12-19 10:00:00', 0],
+  ])('%j around %s gives %i', (list, time, index) => {
+    const [d, t] = time.split(' ');
+    expect(findCloseNum(list, new Date(`${d}T${t}`).getTime())).toBe(index);
+  });
+});
+
+describe('sliding window', () => {
+  it('drops what fell out of the span, keeps the closest entry first and appends one point per tag', () => {
+    const x = ['2026-12-19 10:00:00', '2026-12-19 10:01:00', '2026-12-19 10:02:00'];
+    const y = dualSeries([curve('A', 1, [1, 2, 3]), curve('B', 1, [4, 5, 6])]);
+    slideWindow(
+      x,
+      y,
+      [
+        { strTagName: 'A', ...s('2026-12-19 10:06:10', 9, '4') },
+        { strTagName: 'B', ...s('', 8) },
+      ],
+      5,
+    );
+    expect(x).toEqual(['2026-12-19 10:01:00', '2026-12-19 10:02:00', '2026-12-19 10:06:10']);
+    expect(values(y[0]!.data)).toEqual([2, 3, 9]);
+    expect(values(y[2]!.data)).toEqual([2, 3, GAP]);
+    expect(values(y[3]!.data)).toEqual([5, 6, 8]);
+  });
+
+  // An answer with fewer elements than the chart has tags must not write into another tag's solid series.
+  it('addresses the solid half by the series pairs the chart holds', () => {
+    const x = ['2026-12-19 10:00:00'];
+    const y = dualSeries([curve('A', 1, [1]), curve('B', 1, [2]), curve('C', 1, [3])]);
+    slideWindow(x, y, [{ strTagName: 'A', ...s('2026-12-19 10:00:01', 7) }], 5);
+    expect(y.map((series) => values(series.data))).toEqual([[1, 7], [2], [3], [1, 7], [2], [3]]);
+  });
+});
+
+describe('marks, widths, visibility and the tooltip', () => {
+  it.each([
+    [5, '4', '5F'],
+    [0, '0', '0U'],
+    ['', '0', ''],
+    [3.5, '2', '3.5?'],
+    [1, '192', '1'],
+  ])('%j of quality %s shows %j', (value, quality, shown) => {
+    expect(markedValue(value, quality)).toBe(shown);
+  });
+
+  it('thickens both series of the highlighted tag only', () => {
+    const y = dualSeries([curve('A', 1, [1]), curve('B', 1, [2])]);
+    setWidths(y, 'B');
+    expect(y.map((x) => x.lineStyle.width)).toEqual([2, 4, 2, 4]);
+  });
+
+  it('hides the tags mapped to false', () => {
+    const y = dualSeries([curve('A', 1, [1]), curve('B', 1, [2])]);
+    expect(selected(y, { B: false })).toEqual({ A: true, B: false });
+  });
+
+  it('reads the dotted half and puts every server text in as text', () => {
+    const point = (seriesName: string, color: string, realvalue: number | string, q: string) => ({
+      axisValue: '10:00<b>',
+      color,
+      seriesName,
+      data: { realvalue, ulMassStatues: q },
+    });
+    const box = tooltipContent([
+      point('<img src=x onerror=alert(1)>', '#6CE058', 3, '2'),
+      point('B&', 'red;x:expression()', '', '0'),
+      point('solid', '#6CE058', 3, '2'),
+      point('solid', '#6CE058', 3, '2'),
+    ]);
+    expect(box.querySelector('img, b')).toBeNull();
+    expect([...box.children].map((line) => line.textContent)).toEqual([
+      '10:00<b>',
+      '<img src=x onerror=alert(1)>：3?',
+      'B&：',
+    ]);
+    const dots = [...box.querySelectorAll<HTMLElement>('.trend-tip-dot')].map((d) => d.style.background);
+    expect(dots[1]).not.toContain('expression');
+  });
+});
