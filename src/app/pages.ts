@@ -95,6 +95,10 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   MeDetailsPage: () => import('../pages/me-details/me-details'),
   ProAlarmPage: () => import('../pages/pro-alarm/pro-alarm'),
   ProAlarmDetailPage: () => import('../pages/pro-alarm-detail/pro-alarm-detail'),
+  ProAlarmResultPage: () => import('../pages/pro-alarm-result/pro-alarm-result'),
+  ProLogPage: () => import('../pages/pro-log/pro-log'),
+  ProductLogSearchPage: () => import('../pages/product-log-search/product-log-search'),
+  ProductLogDetailPage: () => import('../pages/product-log-detail/product-log-detail'),
 };
 
 const MODULE_NAMES: Partial<Record<PageName, string>> = { ProTrendPage: 'ProductTrendPageModule' };
