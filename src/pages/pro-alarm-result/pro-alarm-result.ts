@@ -123,6 +123,7 @@ export class ProAlarmResultPage extends AppPage {
           loadingText: '数据加载中...',
           endRow: this.hasMoreDataResult,
           disabled: !this.searched,
+          threshold: '30px',
         })}
       </ion-content>
     `;

@@ -248,7 +248,7 @@ export class ProLogPage extends AppPage {
           ></ion-refresher-content>
         </ion-refresher>
         <div class="log-list">${this.list.items.map((entry) => this.entry(entry))}</div>
-        ${listTail(this.list, { endText: LOG_END_TEXT })}
+        ${listTail(this.list, { endText: LOG_END_TEXT, threshold: '30px' })}
         <ion-fab vertical="bottom" horizontal="end" slot="fixed" ?hidden=${this.showIoc}>
           <ion-fab-button size="small" aria-label="回到顶部" @click=${() => this.ionTop()}>
             <ion-icon name="arrow-up"></ion-icon>

@@ -39,12 +39,12 @@ export class ProductLogSearchPage extends AppPage {
   override connectedCallback(): void {
     super.connectedCallback();
     this.life.add(() => this.latest.drop());
+    const code = this.navParams?.projectCode;
+    this.projectCode = typeof code === 'string' ? code : '';
   }
 
-  get projectCode(): string {
-    const code = this.navParams?.projectCode;
-    return typeof code === 'string' ? code : '';
-  }
+  /** The node chosen in the log list, sent unchanged; the empty text when none was. */
+  projectCode = '';
 
   get myInput(): string {
     return this.search.text;
