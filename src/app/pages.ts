@@ -97,6 +97,10 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   ProAlarmDetailPage: () => import('../pages/pro-alarm-detail/pro-alarm-detail'),
   TrendListPage: () => import('../pages/trend-list/trend-list'),
   ProTrendPage: () => import('../pages/pro-trend/pro-trend'),
+  ProAlarmResultPage: () => import('../pages/pro-alarm-result/pro-alarm-result'),
+  ProLogPage: () => import('../pages/pro-log/pro-log'),
+  ProductLogSearchPage: () => import('../pages/product-log-search/product-log-search'),
+  ProductLogDetailPage: () => import('../pages/product-log-detail/product-log-detail'),
 };
 
 const MODULE_NAMES: Partial<Record<PageName, string>> = { ProTrendPage: 'ProductTrendPageModule' };

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { alarmListParams, HOME_ALARM_PARAMS, readHomeAlarms, readListAnswer, readNodeList } from './alarm';
+import {
+  alarmListParams,
+  alarmSearchParams,
+  HOME_ALARM_PARAMS,
+  readHomeAlarms,
+  readListAnswer,
+  readNodeList,
+  readSearchPage,
+} from './alarm';
 
 const A = { ID: 1, strTagName: 'A' };
 
@@ -75,5 +83,28 @@ describe('alarm list readers', () => {
     ['not a reply: the poll ends', 'oops', undefined],
   ])('home alarms: %s', (_, reply, expected) => {
     expect(readHomeAlarms(reply)).toEqual(expected);
+  });
+});
+
+describe('alarm search requests', () => {
+  it('asks 20 hits of a page with the text as typed, blanks kept', () => {
+    expect(Object.entries(alarmSearchParams('', 2, ' 泵 '))).toEqual([
+      ['projectCode', ''],
+      ['pageSize', 20],
+      ['pageIndex', 2],
+      ['sort', 'ASC, ASC, DESC'],
+      ['orderBy', 'nAlarmState, nAlarmlevel, strEventTime'],
+      ['searchText', ' 泵 '],
+    ]);
+  });
+
+  it.each([
+    ['rows under another result code', { resultCode: 1, body: { rows: [A] } }, [A]],
+    ['an empty array', { resultCode: 0, body: { rows: [] } }, []],
+    ['rows null', { resultCode: 0, body: { rows: null } }, []],
+    ['no body', { resultCode: 0 }, []],
+    ['a null answer', '[]', []],
+  ])('a load-more page with %s', (_, reply, rows) => {
+    expect(readSearchPage(reply)).toEqual(rows);
   });
 });

@@ -68,3 +68,14 @@ export function readHomeAlarms(reply: unknown): AlarmRow[] | undefined {
   if (typeof reply !== 'object' || !('body' in reply)) return undefined;
   return rowsOf((reply as { body: unknown }).body) ?? [];
 }
+
+/** One page of the alarm search; the text goes out as typed. */
+export function alarmSearchParams(projectCode: string, pageIndex: number, searchText: string): ListParams {
+  return { projectCode, pageSize: 20, pageIndex, ...ALARM_ORDER, searchText };
+}
+
+/** The hits of a search page whatever its result code; none when the answer holds no rows. */
+export function readSearchPage(reply: unknown): AlarmRow[] {
+  if (typeof reply !== 'object' || reply === null) return [];
+  return rowsOf((reply as { body?: unknown }).body) ?? [];
+}

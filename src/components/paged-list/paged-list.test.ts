@@ -1,15 +1,19 @@
 import { html, render } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
 import { PagingList } from '../../app/helpers/paging-list';
-import { END_TEXT, listTail } from './paged-list';
+import { END_TEXT, type ListTailOptions, listTail } from './paged-list';
 
-function drawn(state: { empty: boolean; ended: boolean }, emptyRow?: boolean) {
+function drawn(
+  state: { empty: boolean; ended: boolean },
+  emptyRow?: boolean,
+  more: Partial<ListTailOptions> = {},
+) {
   const list = new PagingList<unknown>({ addController: vi.fn(), requestUpdate: vi.fn() } as never, {
     fetch: () => undefined,
   });
   Object.assign(list, state);
   const box = document.createElement('div');
-  render(html`${listTail(list, { endText: END_TEXT.noMore, emptyRow })}`, box);
+  render(html`${listTail(list, { endText: END_TEXT.noMore, emptyRow, ...more })}`, box);
   return {
     empty: box.querySelector('.list-empty-row')?.textContent ?? null,
     end: box.querySelector('.list-end-row')?.textContent ?? null,
@@ -30,6 +34,17 @@ describe('list tail', () => {
     ],
   ])('%s', (_, state, emptyRow, expected) => {
     expect(drawn(state, emptyRow)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'the end row before the last page',
+      { endRow: true },
+      { empty: null, end: END_TEXT.noMore, moreOff: false },
+    ],
+    ['the control held off', { disabled: true }, { empty: null, end: null, moreOff: true }],
+  ])('%s', (_, more, expected) => {
+    expect(drawn({ empty: false, ended: false }, undefined, more)).toEqual(expected);
   });
 
   it('the load-more control asks the next page and is handed over to be released', () => {

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import type { PagingList, Spinner } from '../../app/helpers/paging-list';
 import { NO_DATA_TEXT } from '../search-bar/search-bar';
 import './paged-list.css';
@@ -18,6 +18,12 @@ export interface ListTailOptions {
   emptyRow?: boolean;
   /** The load-more control's text (default "加载更多..."). */
   loadingText?: string;
+  /** Show the end row (default: while the list has ended); a list may show it before its last page. */
+  endRow?: boolean;
+  /** How near the end the load-more fires (the control's own default when not given). */
+  threshold?: string;
+  /** Keep the load-more control off, as before a list's first search (default false). */
+  disabled?: boolean;
 }
 
 /** Below a paging list's rows: the empty row, the load-more control (off once ended) and the end row. */
@@ -25,11 +31,12 @@ export function listTail(list: PagingList<unknown>, options: ListTailOptions) {
   return html`
     ${list.empty && options.emptyRow !== false ? html`<div class="list-empty-row">${NO_DATA_TEXT}</div>` : ''}
     <ion-infinite-scroll
-      ?disabled=${list.ended || list.empty}
+      ?disabled=${list.ended || list.empty || options.disabled === true}
+      threshold=${options.threshold ?? nothing}
       @ionInfinite=${(e: Event) => list.loadMore(e.target as unknown as Spinner)}
     >
       <ion-infinite-scroll-content loading-text=${options.loadingText ?? '加载更多...'}></ion-infinite-scroll-content>
     </ion-infinite-scroll>
-    ${list.ended ? html`<div class="list-end-row">${options.endText}</div>` : ''}
+    ${(options.endRow ?? list.ended) ? html`<div class="list-end-row">${options.endText}</div>` : ''}
   `;
 }

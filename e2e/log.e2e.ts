@@ -1,0 +1,256 @@
+import type { Page } from '@playwright/test';
+import { buildLogs } from '../tools/plant-server/seed-log.js';
+import { type AppDriver, expect, test } from './fixtures';
+
+const LOG_PATH = '/App/Log/Index';
+const ALARM_PATH = '/App/Alarm/Index';
+const ORDER = 'pageSize=30&pageIndex=0&orderBy=strOperateTime&sort=desc';
+
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
+const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
+const arrowOf = (page: Page, name: string) =>
+  menu(page)
+    .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
+    .first()
+    .locator('.tree-arrow');
+const logPage = (page: Page) => page.locator('pro-log-page').last();
+const logRows = (page: Page) => logPage(page).locator('.log-row');
+const requests = (app: AppDriver, path: string) => app.plant.requests.filter((r) => r.path === path);
+
+async function openModule(page: Page, label: string) {
+  await page.locator('home-page .module-tile').filter({ hasText: label }).click();
+}
+
+/** The module opens the side menu; a tap beside it closes it. */
+async function closeMenu(page: Page) {
+  await expect(menu(page)).toBeVisible();
+  const size = page.viewportSize()!;
+  await page.mouse.click(size.width - 5, size.height / 2);
+  await expect(menu(page)).toBeHidden();
+}
+
+async function scrollToEnd(page: Page, tag: string) {
+  await page.evaluate(
+    (t) =>
+      (
+        document.querySelectorAll(`${t} ion-content`)[0] as HTMLElement & {
+          scrollToBottom(ms: number): Promise<void>;
+        }
+      ).scrollToBottom(0),
+    tag,
+  );
+}
+
+type Entry = { ID: number; strOperateTime: string };
+
+/** The keyset the list must send after `held`: its last entry's time and the IDs of that time, walked back. */
+function keysetOf(held: Entry[]) {
+  const last = held.at(-1)!;
+  const ids: number[] = [];
+  for (let i = held.length - 2; i >= 0 && held[i]!.strOperateTime === last.strOperateTime; i--)
+    ids.push(held[i]!.ID);
+  ids.push(last.ID);
+  return new URLSearchParams({ where: `strOperateTime<='${last.strOperateTime}'`, lastItems: ids.join(',') });
+}
+
+const shownEntries = (page: Page) =>
+  page.evaluate(() =>
+    (document.querySelector('pro-log-page') as unknown as { items: Entry[] }).items.map((e) => ({
+      ID: e.ID,
+      strOperateTime: e.strOperateTime,
+    })),
+  );
+
+test.describe('production log', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.signIn();
+  });
+
+  test('a chosen node pages through its log by operate time, across entries sharing one time', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openModule(page, '生产日志');
+    await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
+    for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
+    await nodeName(page, '1#锅炉').click();
+
+    await expect(logPage(page).locator('.log-title')).toHaveText(
+      '江北化工园区热电厂\\一期工程\\锅炉房\\1#锅炉',
+    );
+    await expect(logRows(page)).toHaveCount(30);
+    expect(requests(app, LOG_PATH).map((r) => r.query)).toEqual([`projectCode=JB010101&${ORDER}`]);
+
+    let held = await shownEntries(page);
+    for (const count of [60, 75]) {
+      const keyset = keysetOf(held.slice(-30));
+      // The simulator's log always has a batch of one time across the page boundary.
+      if (count === 60) expect(keyset.get('lastItems')!.split(',').length).toBeGreaterThan(1);
+      await scrollToEnd(page, 'pro-log-page');
+      await expect(logRows(page)).toHaveCount(count);
+      const query = new URLSearchParams(requests(app, LOG_PATH).at(-1)!.query);
+      expect(query.get('where')).toBe(keyset.get('where'));
+      expect(query.get('lastItems')).toBe(keyset.get('lastItems'));
+      expect(requests(app, LOG_PATH).at(-1)!.query).toMatch(
+        new RegExp(`^projectCode=JB010101&${ORDER}&where=`),
+      );
+      held = await shownEntries(page);
+    }
+    await scrollToEnd(page, 'pro-log-page');
+    await expect(logPage(page).getByText('————我是有底线的————')).toBeVisible();
+    expect(new Set(held.map((e) => e.ID)).size).toBe(75);
+    const sent = requests(app, LOG_PATH).length;
+    await scrollToEnd(page, 'pro-log-page');
+    await page.waitForTimeout(700);
+    expect(requests(app, LOG_PATH)).toHaveLength(sent);
+  });
+
+  test('a failed next page keeps the list and the next scroll asks the same page again', async ({ app }) => {
+    const { page } = app;
+    await openModule(page, '生产日志');
+    await nodeName(page, '江北化工园区热电厂').click();
+    await expect(logRows(page)).toHaveCount(30);
+    app.plant.fault(LOG_PATH, { status: 500, times: 1 });
+    await scrollToEnd(page, 'pro-log-page');
+    await expect(toast(page, '服务器发生错误(code：500)')).toBeVisible();
+    await expect(logRows(page)).toHaveCount(30);
+    await page.evaluate(() =>
+      (
+        document.querySelector('pro-log-page ion-content') as unknown as {
+          scrollToTop(ms: number): Promise<void>;
+        }
+      ).scrollToTop(0),
+    );
+    await scrollToEnd(page, 'pro-log-page');
+    await expect(logRows(page)).toHaveCount(60);
+    const [failed, again] = requests(app, LOG_PATH).slice(-2);
+    expect(again!.query).toBe(failed!.query);
+  });
+
+  test('pulling before a node is chosen says so', async ({ app }) => {
+    const { page } = app;
+    await openModule(page, '生产日志');
+    await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
+    await page.evaluate(() => {
+      const page = document.querySelector('pro-log-page') as unknown as {
+        doRefresh(s: { complete(): void }): void;
+      };
+      page.doRefresh({ complete() {} });
+    });
+    await expect(toast(page, '请先选择项目架构树节点')).toBeVisible();
+  });
+
+  test('the search sends the trimmed text for the chosen node, and a match opens in full', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openModule(page, '生产日志');
+    for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
+    await nodeName(page, '1#锅炉').click();
+    await expect(logRows(page)).toHaveCount(30);
+    await logPage(page).locator('.log-search').click();
+
+    const search = page.locator('product-log-search-page');
+    const field = search.locator('ion-searchbar input');
+    await field.press('Enter');
+    await expect(toast(page, '请先输入要搜索的内容')).toBeVisible();
+    await field.fill('  修改设定值 ');
+    await field.press('Enter');
+    await expect(search.locator('.search-tips')).toContainText('关于');
+    await expect(search.locator('.search-tips-text')).toHaveText('  修改设定值 ');
+    const sent = requests(app, LOG_PATH).at(-1)!;
+    expect(sent.query).toBe(`projectCode=JB010101&searchText=${encodeURIComponent('修改设定值')}&${ORDER}`);
+    const hits = search.locator('.log-hit');
+    await expect(hits.first()).toBeVisible();
+    await expect(hits.first().locator('.log-hit-path')).toHaveText(
+      '江北化工园区热电厂\\一期工程\\锅炉房\\1#锅炉',
+    );
+
+    await hits.first().click();
+    const detail = page.locator('product-log-detail-page');
+    await expect(detail.locator('ion-title')).toHaveText('日志详情');
+    await expect.poll(() => requests(app, '/App/Log/Detail').length).toBe(1);
+    const asked = new URLSearchParams(requests(app, '/App/Log/Detail')[0]!.query).get('ID');
+    const entry = buildLogs(app.plant.state.seed, app.plant.state.plant).find((e) => String(e.ID) === asked)!;
+    await expect(detail.locator('.log-detail-text').nth(3)).toHaveText(entry.strContent);
+    await expect(detail.locator('.log-detail-text').nth(2)).toHaveText('修改设定值');
+    const result = detail.locator('td', { hasText: /^结果$/ }).locator('xpath=following-sibling::td[1]');
+    await expect(result).toHaveText(entry.nStatus === 0 ? '失败' : '成功');
+  });
+
+  test('the back button shows the open four-tab screen instead of stacking one', async ({ app }) => {
+    const { page } = app;
+    await openModule(page, '生产日志');
+    await nodeName(page, '江北化工园区热电厂').click();
+    await logPage(page).locator('.log-back-button').click();
+    await expect(page.locator('home-page')).toBeVisible();
+    await expect(page.locator('tabs-page')).toHaveCount(1);
+  });
+});
+
+test.describe('alarm search', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.signIn();
+  });
+
+  test('searches from the alarm list, 20 hits at a time, and opens a hit', async ({ app }) => {
+    const { page } = app;
+    await openModule(page, '生产报警');
+    await closeMenu(page);
+    const alarmList = page.locator('pro-alarm-page').last();
+    await alarmList.locator('.alarm-search').click();
+    const search = page.locator('pro-alarm-result-page');
+    const field = search.locator('ion-searchbar input');
+    await field.press('Enter');
+    const hits = search.locator('.alarm-hit');
+    await expect(hits).toHaveCount(20);
+    await expect(search.getByText('我是有底线的')).toBeVisible();
+    const total = (await page.evaluate(
+      () =>
+        (document.querySelector('pro-alarm-result-page') as unknown as { routeList: unknown[] }).routeList
+          .length,
+    )) as number;
+    expect(total).toBe(20);
+    const first = requests(app, ALARM_PATH).filter((r) => r.query.includes('pageSize=20'));
+    expect(first.map((r) => r.query)).toEqual([
+      'projectCode=&pageSize=20&pageIndex=0&sort=ASC%2C%20ASC%2C%20DESC' +
+        '&orderBy=nAlarmState%2C%20nAlarmlevel%2C%20strEventTime&searchText=',
+    ]);
+    await scrollToEnd(page, 'pro-alarm-result-page');
+    await expect
+      .poll(() => requests(app, ALARM_PATH).filter((r) => r.query.includes('pageSize=20')).length)
+      .toBe(2);
+    expect(requests(app, ALARM_PATH).at(-1)!.query).toContain('pageIndex=1');
+
+    // Every hit is drawn red and blinking, whatever its state.
+    const inner = await hits
+      .locator('.alarm-icon-inner')
+      .evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('src'), i.classList.contains('alarm-blink')]));
+    expect(new Set(inner.map((i) => JSON.stringify(i)))).toEqual(
+      new Set([JSON.stringify(['assets/imgs/alarm/alarmStatus_red_in.png', true])]),
+    );
+
+    await field.fill('锅炉 ');
+    await field.press('Enter');
+    await expect(search.locator('.search-tips-text')).toHaveText('锅炉 ');
+    expect(requests(app, ALARM_PATH).at(-1)!.query).toMatch(
+      /pageIndex=0&.*&searchText=%E9%94%85%E7%82%89%20$/,
+    );
+    await expect(hits.first()).toContainText('锅炉');
+    await hits.first().click();
+    await expect(page.locator('pro-alarm-detail-page')).toBeVisible();
+  });
+
+  test('a search without hits says so', async ({ app }) => {
+    const { page } = app;
+    await openModule(page, '生产报警');
+    await closeMenu(page);
+    await page.locator('pro-alarm-page').last().locator('.alarm-search').click();
+    const field = page.locator('pro-alarm-result-page ion-searchbar input');
+    await field.fill('没有这样的报警');
+    await field.press('Enter');
+    await expect(toast(page, '未搜索到你要找的内容')).toBeVisible();
+    await expect(page.locator('pro-alarm-result-page').getByText('暂无相关数据')).toBeVisible();
+  });
+});

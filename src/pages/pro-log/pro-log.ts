@@ -1,0 +1,276 @@
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { arrowBack, arrowDown, arrowUp, search } from 'ionicons/icons';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { MyApp } from '../../app/app.component';
+import { API } from '../../app/app.global';
+import { AppService } from '../../app/app.service';
+import { Events } from '../../app/events';
+import { type PageAnswer, PagingList, type Spinner } from '../../app/helpers/paging-list';
+import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
+import type { ProjectTreeNode } from '../../app/tree/project-tree';
+import { inject } from '../../core/providers';
+import { listTail } from '../../components/paged-list/paged-list';
+import { searchLauncher } from '../../components/search-launcher/search-launcher';
+import { type LogEntry, logListParams, logNextParams, logTitle, readLogAnswer } from '../../data/log';
+import { UiPort } from '../../platform/ui/ui';
+import './pro-log.css';
+
+for (const define of [defineFab, defineFabButton, defineRefresher, defineRefresherContent, defineIcon])
+  define();
+addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, 'arrow-up': arrowUp, search });
+
+export const LOG_END_TEXT = '————我是有底线的————';
+export const NODE_TOPIC = 'proLogList';
+/** The pull shows its spinner this long before the first page is asked again. */
+export const PULL_DELAY = 2000;
+/** The to-top arrow shows once the list is scrolled further than this. */
+export const TO_TOP_DISTANCE = 400;
+
+type Content = HTMLElement & { scrollToTop?(duration?: number): Promise<void> };
+
+/**
+ * The production log of the node chosen in the side menu, newest operation first, 30 entries a page. The
+ * server answers page 0 to every request, so each next page is asked after the last entry held: at or before
+ * its time, less the entries of that time already shown.
+ */
+export class ProLogPage extends AppPage {
+  @state() accessor myEvent: ProjectTreeNode | undefined;
+  @state() accessor logTitle = '';
+  /** The to-top arrow is hidden while true. */
+  @state() accessor showIoc = true;
+  readonly pageSize = 30;
+  readonly pageIndex = 0;
+
+  private readonly app = inject(AppService);
+  private readonly ui = inject(UiPort);
+  private readonly events = inject(Events);
+  private dropNodeHandler?: () => void;
+
+  readonly list = new PagingList<LogEntry>(this, {
+    fetch: (request, answer, failed) =>
+      this.ask(
+        request.pageIndex === 0
+          ? logListParams(this.myEvent?.strProjectCode)
+          : logNextParams(this.myEvent?.strProjectCode, request.lastPage),
+        answer,
+        failed,
+      ),
+    loadMoreDelay: 500,
+    releaseOnSend: true,
+    isEnd: (page, _held, first) => page.total === 0 || (!first && page.rows.length === 0),
+  });
+
+  constructor() {
+    super();
+    this.ui.setMenuSwipe(false);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.life.add(() => this.unsubscribeNodes());
+  }
+
+  override firstUpdated(): void {
+    inject(MyApp).getProjectTree('ProLogPage');
+  }
+
+  ionViewDidEnter(): void {
+    this.subscribeNodes();
+  }
+
+  ionViewWillLeave(): void {
+    this.unsubscribeNodes();
+  }
+
+  get items(): readonly LogEntry[] {
+    return this.list.items;
+  }
+
+  get scrollDone(): boolean {
+    return this.list.ended;
+  }
+
+  get emptyArr(): boolean {
+    return this.list.empty;
+  }
+
+  // ---- a node chosen in the side menu ----
+
+  private subscribeNodes(): void {
+    this.unsubscribeNodes();
+    this.dropNodeHandler = this.events.subscribe(NODE_TOPIC, (node) => this.chooseNode(node));
+  }
+
+  private unsubscribeNodes(): void {
+    this.dropNodeHandler?.();
+    this.dropNodeHandler = undefined;
+  }
+
+  chooseNode(node: ProjectTreeNode): void {
+    void this.content()?.scrollToTop?.(0);
+    this.showIoc = true;
+    this.myEvent = node;
+    this.logTitle = logTitle(node);
+    this.getLogList();
+  }
+
+  // ---- the list ----
+
+  getLogList(): void {
+    this.list.reload();
+  }
+
+  private ask(
+    params: Record<string, unknown>,
+    answer: (a: PageAnswer<LogEntry>) => void,
+    failed: () => void,
+  ) {
+    // Nothing goes out offline or without a server: the load-more must be free to ask again.
+    const sent = this.app.canSend();
+    this.app.httpGet(
+      API.LogQuery,
+      params,
+      (reply: unknown) => {
+        if (this.life.disposed) return;
+        const outcome = readLogAnswer(reply);
+        if (outcome === 'blank') this.showToast('错误');
+        if (outcome === 'blank' || outcome === 'refused') return failed();
+        answer(outcome === 'none' ? 'empty' : outcome);
+      },
+      (error) => {
+        this.app.handleError(error);
+        failed();
+      },
+    );
+    if (!sent) failed();
+  }
+
+  doRefresh(target: Spinner): void {
+    if (!this.myEvent) {
+      target.complete();
+      this.showToast('请先选择项目架构树节点');
+      return;
+    }
+    this.visit.timeout(() => {
+      this.getLogList();
+      target.complete();
+      this.list.ended = false;
+      this.requestUpdate();
+    }, PULL_DELAY);
+  }
+
+  // ---- scrolling ----
+
+  logScrolling(scrollTop: number): void {
+    this.showIoc = scrollTop <= TO_TOP_DISTANCE;
+  }
+
+  ionTop(): void {
+    void this.content()?.scrollToTop?.(300);
+  }
+
+  private content(): Content | null {
+    return this.querySelector<Content>('ion-content');
+  }
+
+  // ---- controls that leave the list ----
+
+  openDetail(entry: LogEntry): void {
+    void this.navCtrl?.push('ProductLogDetailPage', { logId: entry.ID });
+  }
+
+  openSearch(): void {
+    void this.navCtrl?.push(
+      'ProductLogSearchPage',
+      { projectCode: textOf(this.myEvent?.strProjectCode) },
+      { animated: false },
+    );
+  }
+
+  menuToggle(): void {
+    this.ui.openMenu();
+  }
+
+  backPrevPage(): void {
+    void this.navCtrl?.push('TabsPage', {}, { animated: false });
+  }
+
+  backHomePage(): void {
+    void this.navCtrl?.nav.popToRoot();
+  }
+
+  showToast(message: string): void {
+    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="log-menu-button" aria-label="项目架构树" @click=${() => this.menuToggle()}>
+              <img src="assets/icon/arcTree/treeicon.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+          ${searchLauncher('log-search', () => this.openSearch())}
+        </ion-toolbar>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="log-back-button" aria-label="返回" @click=${() => this.backPrevPage()}>
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title class="log-title"><span class="log-title-text">${this.logTitle}</span></ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="log-home-button" aria-label="首页" @click=${() => this.backHomePage()}>
+              <img src="assets/icon/arcTree/backhome.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content
+        .scrollEvents=${true}
+        @ionScroll=${(e: CustomEvent<{ scrollTop: number }>) => this.logScrolling(e.detail.scrollTop)}
+      >
+        <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e.target as unknown as Spinner)}>
+          <ion-refresher-content
+            pulling-icon="arrow-down"
+            pulling-text="下拉刷新"
+            refreshing-spinner="circles"
+            refreshing-text="加载中..."
+          ></ion-refresher-content>
+        </ion-refresher>
+        <div class="log-list">${this.list.items.map((entry) => this.entry(entry))}</div>
+        ${listTail(this.list, { endText: LOG_END_TEXT, threshold: '30px' })}
+        <ion-fab vertical="bottom" horizontal="end" slot="fixed" ?hidden=${this.showIoc}>
+          <ion-fab-button size="small" aria-label="回到顶部" @click=${() => this.ionTop()}>
+            <ion-icon name="arrow-up"></ion-icon>
+          </ion-fab-button>
+        </ion-fab>
+      </ion-content>
+    `;
+  }
+
+  private entry(entry: LogEntry) {
+    return html`
+      <div class="log-row" @click=${() => this.openDetail(entry)}>
+        <p class="log-label">${entry.strLabelName}</p>
+        <div class="log-grid log-captions"><span>操作人</span><span>操作类型</span><span>操作时间</span></div>
+        <div class="log-grid log-values">
+          <span>${entry.strOperater}</span><span>${entry.strOperateContent}</span><span>${entry.strOperateTime}</span>
+        </div>
+      </div>
+    `;
+  }
+}
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+definePage('ProLogPage', ProLogPage);
