@@ -95,6 +95,11 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   MeDetailsPage: () => import('../pages/me-details/me-details'),
   ProAlarmPage: () => import('../pages/pro-alarm/pro-alarm'),
   ProAlarmDetailPage: () => import('../pages/pro-alarm-detail/pro-alarm-detail'),
+  ProReportPage: () => import('../pages/pro-report/pro-report'),
+  ProReportDetailPage: () => import('../pages/pro-report-detail/pro-report-detail'),
+  ProReportSearchPage: () => import('../pages/pro-report-search/pro-report-search'),
+  ProReportHistoryPage: () => import('../pages/pro-report-history/pro-report-history'),
+  ProReportHistoryResultPage: () => import('../pages/pro-report-history-result/pro-report-history-result'),
 };
 
 const MODULE_NAMES: Partial<Record<PageName, string>> = { ProTrendPage: 'ProductTrendPageModule' };
