@@ -59,9 +59,17 @@ export interface FlowChartRecord {
   [field: string]: unknown;
 }
 
-/** A generated production report. */
+/** A generated production report, kept exactly as the server sent it. */
 export interface ReportRecord {
   ID?: Code;
+  /** The report plan's id. */
+  PID?: Code;
+  strReportNameAndTime?: string;
+  /** Empty when the server generated the record by itself. */
+  strOperatorAccount?: string;
+  strInputDate?: string;
+  strGTName?: string;
+  strReportServiceA?: string;
   [field: string]: unknown;
 }
 

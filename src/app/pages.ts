@@ -101,6 +101,11 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   ProLogPage: () => import('../pages/pro-log/pro-log'),
   ProductLogSearchPage: () => import('../pages/product-log-search/product-log-search'),
   ProductLogDetailPage: () => import('../pages/product-log-detail/product-log-detail'),
+  ProReportPage: () => import('../pages/pro-report/pro-report'),
+  ProReportDetailPage: () => import('../pages/pro-report-detail/pro-report-detail'),
+  ProReportSearchPage: () => import('../pages/pro-report-search/pro-report-search'),
+  ProReportHistoryPage: () => import('../pages/pro-report-history/pro-report-history'),
+  ProReportHistoryResultPage: () => import('../pages/pro-report-history-result/pro-report-history-result'),
 };
 
 const MODULE_NAMES: Partial<Record<PageName, string>> = { ProTrendPage: 'ProductTrendPageModule' };

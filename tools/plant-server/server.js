@@ -8,6 +8,7 @@ import { createRestRouter } from './routes/index.js';
 import { PlantState } from './state.js';
 import { setClockOffset } from './seed-trend.js';
 import { createSitePages } from './site-pages.js';
+import { answerReportPage } from './report-pages.js';
 import { serveStatic } from './static.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -577,7 +578,9 @@ export async function startPlantServer(options = {}) {
       return send(res, 200, headers, JSON.stringify(config), 'application/json; charset=utf-8');
     }
     if (path === VERSION_PATH || path === APK_PATH) return serveUpgrade(req, res, path, headers);
-    const page = sitePages.answer(req.method ?? 'GET', path, rawQuery);
+    const page =
+      sitePages.answer(req.method ?? 'GET', path, rawQuery) ??
+      answerReportPage(state, req.method ?? 'GET', path);
     if (page) return send(res, page.status, { ...headers, ...page.headers }, page.body, page.contentType);
     return serveStatic(req, res, SITE_ROOT, path, { headers });
   };

@@ -1,0 +1,71 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { HistoryList } from '../../app/helpers/history-list';
+import { TextSearch } from '../../app/helpers/text-search';
+import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
+import { reportRecordRow } from '../../components/report-record-row/report-record-row';
+import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
+import { inject } from '../../core/providers';
+import {
+  openStoredReport,
+  type ReportRecord,
+  reportHistoryKey,
+  reportHistoryView,
+  searchReportHistory,
+} from '../../data/report';
+import { UiPort } from '../../platform/ui/ui';
+
+/** Searches the production-report history on the phone, by the record's name as typed. */
+export class ProReportHistoryResultPage extends AppPage {
+  @state() accessor results: ReportRecord[] = [];
+  /** The last search found nothing. */
+  @state() accessor noData = false;
+  private readonly ui = inject(UiPort);
+  readonly history = new HistoryList<ReportRecord>(this, reportHistoryKey);
+  readonly search = new TextSearch(this, {
+    onEmptyEnter: 'toast',
+    toast: (message) => void this.ui.toast({ message, duration: 2000, position: 'bottom' }),
+    search: (text) => {
+      this.results = searchReportHistory(reportHistoryView(this.history.window), text);
+      this.noData = this.results.length === 0;
+    },
+    cleared: () => {
+      this.results = [];
+      this.noData = false;
+    },
+  });
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.history.loaded) void this.history.load();
+    // Every key release drops the last results, before the search field's own handling (Enter searches).
+    const dropResults = () => {
+      this.results = [];
+      this.noData = false;
+    };
+    this.addEventListener('keyup', dropResults, { capture: true });
+    this.life.add(() => this.removeEventListener('keyup', dropResults, { capture: true }));
+  }
+
+  viewDetail(entry: ReportRecord): void {
+    openStoredReport(
+      this.navCtrl,
+      entry,
+      this.life,
+      (message) => void this.ui.toast({ message, duration: 2000, position: 'bottom' }),
+    );
+  }
+
+  override render() {
+    return html`
+      ${searchBarHeader(this.search, () => void this.navCtrl?.nav.pop({ animated: false }))}
+      <ion-content>
+        ${searchResultHead(this.search, this.search.showHeading && this.noData)}
+        <div class="report-results">${this.results.map((entry) => reportRecordRow(entry, (e) => this.viewDetail(e)))}</div>
+      </ion-content>
+    `;
+  }
+}
+
+definePage('ProReportHistoryResultPage', ProReportHistoryResultPage);

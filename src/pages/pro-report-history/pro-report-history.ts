@@ -1,0 +1,75 @@
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { arrowBack, search } from 'ionicons/icons';
+import { html } from 'lit';
+import { HistoryList } from '../../app/helpers/history-list';
+import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
+import { reportRecordRow } from '../../components/report-record-row/report-record-row';
+import { searchLauncher } from '../../components/search-launcher/search-launcher';
+import { inject } from '../../core/providers';
+import { openStoredReport, type ReportRecord, reportHistoryKey, reportHistoryView } from '../../data/report';
+import { UiPort } from '../../platform/ui/ui';
+import './pro-report-history.css';
+
+defineIcon();
+addIcons({ 'arrow-back': arrowBack, search });
+
+/** The production reports opened most recently, newest first, each once; read once when the page is made. */
+export class ProReportHistoryPage extends AppPage {
+  private readonly ui = inject(UiPort);
+  readonly history = new HistoryList<ReportRecord>(this, reportHistoryKey);
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.history.loaded) void this.history.load();
+  }
+
+  get view(): ReportRecord[] {
+    return reportHistoryView(this.history.window);
+  }
+
+  goDetail(entry: ReportRecord): void {
+    openStoredReport(
+      this.navCtrl,
+      entry,
+      this.life,
+      (message) => void this.ui.toast({ message, duration: 2000, position: 'bottom' }),
+    );
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          ${searchLauncher(
+            'report-history-search',
+            () => void this.navCtrl?.push('ProReportHistoryResultPage', {}, { animated: false }),
+          )}
+        </ion-toolbar>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="report-back-button" aria-label="返回" @click=${() => void this.navCtrl?.pop()}>
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title>生产报表历史浏览记录</ion-title>
+          <ion-buttons slot="end">
+            <ion-button
+              class="report-home-button"
+              aria-label="首页"
+              @click=${() => void this.navCtrl?.push('TabsPage', {})}
+            >
+              <img src="assets/icon/arcTree/backhome.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="report-history">${this.view.map((entry) => reportRecordRow(entry, (e) => this.goDetail(e)))}</div>
+      </ion-content>
+    `;
+  }
+}
+
+definePage('ProReportHistoryPage', ProReportHistoryPage);
