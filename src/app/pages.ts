@@ -95,6 +95,11 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   MeDetailsPage: () => import('../pages/me-details/me-details'),
   ProAlarmPage: () => import('../pages/pro-alarm/pro-alarm'),
   ProAlarmDetailPage: () => import('../pages/pro-alarm-detail/pro-alarm-detail'),
+  AdvReportPage: () => import('../pages/adv-report/adv-report'),
+  AdvReportDetailPage: () => import('../pages/adv-report-detail/adv-report-detail'),
+  AdvReportSearchPage: () => import('../pages/adv-report-search/adv-report-search'),
+  AdvReportHistoryPage: () => import('../pages/adv-report-history/adv-report-history'),
+  AdvReportHistoryResultPage: () => import('../pages/adv-report-history-result/adv-report-history-result'),
 };
 
 const MODULE_NAMES: Partial<Record<PageName, string>> = { ProTrendPage: 'ProductTrendPageModule' };
