@@ -115,7 +115,7 @@ export interface PageParams {
   AdvReportDetailPage: { target: AdvReportRecord | ProjectTreeNode };
   AdvReportHistoryPage: None;
   AdvReportHistoryResultPage: None;
-  AdvReportPage: { projectCode?: string };
+  AdvReportPage: None;
   AdvReportSearchPage: { projectCode: string };
   /** The detail record itself is the parameter record. */
   ProAlarmDetailPage: AlarmDetail;

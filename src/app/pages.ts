@@ -106,6 +106,11 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   ProReportSearchPage: () => import('../pages/pro-report-search/pro-report-search'),
   ProReportHistoryPage: () => import('../pages/pro-report-history/pro-report-history'),
   ProReportHistoryResultPage: () => import('../pages/pro-report-history-result/pro-report-history-result'),
+  AdvReportPage: () => import('../pages/adv-report/adv-report'),
+  AdvReportDetailPage: () => import('../pages/adv-report-detail/adv-report-detail'),
+  AdvReportSearchPage: () => import('../pages/adv-report-search/adv-report-search'),
+  AdvReportHistoryPage: () => import('../pages/adv-report-history/adv-report-history'),
+  AdvReportHistoryResultPage: () => import('../pages/adv-report-history-result/adv-report-history-result'),
 };
 
 const MODULE_NAMES: Partial<Record<PageName, string>> = { ProTrendPage: 'ProductTrendPageModule' };

@@ -4,7 +4,7 @@ import { DEFAULT_PASSWORDS } from './accounts.js';
 import { startPlantServer } from './server.js';
 
 const USAGE = `Usage: node tools/plant-server/cli.js [--site-port 8000] [--rest-port 8001]
-       [--flow-port <rest port + 1>] [--app-dir dist --app-port 8100] [--host 127.0.0.1]
+       [--flow-port <rest port + 1>] [--report-port <site port + 3>] [--app-dir dist --app-port 8100] [--host 127.0.0.1]
        [--app-version 1.0.0] [--quiet]`;
 
 /**
@@ -30,6 +30,7 @@ try {
       'site-port': { type: 'string' },
       'rest-port': { type: 'string' },
       'flow-port': { type: 'string' },
+      'report-port': { type: 'string' },
       'app-version': { type: 'string' },
       'app-dir': { type: 'string' },
       'app-port': { type: 'string' },
@@ -51,6 +52,7 @@ const server = await startPlantServer({
   sitePort: port(args['site-port'], '--site-port'),
   restPort: port(args['rest-port'], '--rest-port'),
   flowPort: port(args['flow-port'], '--flow-port'),
+  reportPort: port(args['report-port'], '--report-port'),
   appDir: args['app-dir'],
   appPort: port(args['app-port'], '--app-port'),
   quiet: args.quiet,
@@ -63,6 +65,7 @@ console.log(`Plant server simulator running
   static site + config.json : ${server.urls.site}/config.json
   REST interface            : ${server.urls.rest}
   flow-chart runtime        : ${server.urls.flow}
+  outside report server     : ${server.urls.report}
   control API               : ${server.urls.site}/__sim/
 ${server.urls.app ? `  app                       : ${server.urls.app}\n` : ''}
 Server address to type in the app: ${typedAddress}

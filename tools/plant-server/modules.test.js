@@ -160,10 +160,15 @@ describe('project trees', () => {
     const reports = (await json('/SuperReportController/GetSuperReportProjectTree?personCode=P1001')).filter(
       (/** @type {Row} */ r) => r.strIsFinalLeaf === '1',
     );
+    const signOn = await fetch(
+      `${sim.urls.report}/WebReport/ReportServer?op=fs_load&cmd=sso&fr_username=${REPORT_VIEWER.user}` +
+        `&fr_password=${encodeURIComponent(REPORT_VIEWER.password)}`,
+    );
+    const cookie = (signOn.headers.get('set-cookie') ?? '').split(';')[0];
     for (const report of reports) {
       const url = new URL(report.strResourceUrl);
-      expect(url.origin).toBe(sim.urls.site);
-      const page = await fetch(url);
+      expect(url.origin).toBe(sim.urls.report);
+      const page = await fetch(url, { headers: { cookie } });
       expect(page.status).toBe(200);
       expect(await page.text()).toContain(`<h1>${report.strName}</h1>`);
     }
@@ -392,7 +397,7 @@ describe('notices', () => {
 describe('outside report server', () => {
   const sso = (/** @type {string} */ user, /** @type {string} */ password) =>
     fetch(
-      `${sim.urls.site}/WebReport/ReportServer?op=fs_load&cmd=sso&fr_username=${encodeURIComponent(user)}` +
+      `${sim.urls.report}/WebReport/ReportServer?op=fs_load&cmd=sso&fr_username=${encodeURIComponent(user)}` +
         `&fr_password=${encodeURIComponent(password)}`,
     );
 
@@ -412,8 +417,10 @@ describe('outside report server', () => {
   });
 
   it('answers 404 for an unknown report, without echoing its name', async () => {
+    const ok = await sso(REPORT_VIEWER.user, REPORT_VIEWER.password);
     const res = await fetch(
-      `${sim.urls.site}/WebReport/ReportServer?reportlet=${encodeURIComponent('<b>x</b>.cpt')}`,
+      `${sim.urls.report}/WebReport/ReportServer?reportlet=${encodeURIComponent('<b>x</b>.cpt')}`,
+      { headers: { cookie: (ok.headers.get('set-cookie') ?? '').split(';')[0] } },
     );
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('<b>');

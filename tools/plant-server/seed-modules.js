@@ -1,5 +1,6 @@
 // @ts-check
 import { REPORT_VIEWER } from './accounts.js';
+import { boilerSheets } from './seed-adv-report.js';
 import { guid, hex, mixSeed, mulberry32, randInt, shuffled } from './prng.js';
 
 /** @typedef {import('./seed.js').TreeRow} TreeRow */
@@ -232,6 +233,7 @@ const ADV_REPORTS = [
       { name: '盐酸库存', unit: 't', low: 21, high: 30 },
     ],
   },
+  ...boilerSheets(),
 ];
 
 /** What a site's detail panel says about it, per unit name. */

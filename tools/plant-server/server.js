@@ -7,6 +7,7 @@ import { HttpError } from './router.js';
 import { createRestRouter } from './routes/index.js';
 import { PlantState } from './state.js';
 import { setClockOffset } from './seed-trend.js';
+import { createReportPages, createReportServer } from './report-server.js';
 import { createSitePages } from './site-pages.js';
 import { answerReportPage } from './report-pages.js';
 import { serveStatic } from './static.js';
@@ -27,6 +28,7 @@ const APK_PATH = '/download/app.apk';
  * @property {number} [flowPort] the flow-chart runtime's WebSocket; default restPort + 1 (0 when restPort is 0)
  * @property {string} [appDir] a built single-page app to serve on appPort
  * @property {number} [appPort]
+ * @property {number} [reportPort] the outside report server; default site port + 3 (0 when the site port is 0)
  * @property {boolean} [quiet] no request lines on the console
  * @property {number} [seed]
  * @property {number} [startTime] epoch ms of the simulated plant clock at start
@@ -50,7 +52,7 @@ const APK_PATH = '/download/app.apk';
 /**
  * @typedef {object} LoggedRequest
  * @property {number} time epoch ms
- * @property {'site' | 'rest' | 'app' | 'flow'} port
+ * @property {'site' | 'rest' | 'app' | 'flow' | 'report'} port
  * @property {string} method
  * @property {string} path
  * @property {string} query raw query string without "?", "" when none (password values masked)
@@ -62,15 +64,16 @@ const APK_PATH = '/download/app.apk';
 
 /**
  * @typedef {object} PlantServer
- * @property {{ site: string, rest: string, flow: string, app?: string }} urls
+ * @property {{ site: string, rest: string, flow: string, report: string, app?: string }} urls
  * @property {string} host
  * @property {number} sitePort
  * @property {number} restPort
  * @property {number} flowPort
  * @property {number} [appPort]
+ * @property {number} reportPort
  * @property {PlantState} state
  * @property {LoggedRequest[]} requests
- * @property {import('./site-pages.js').ReportSignOn[]} reportSignOns sign-ons at the outside report server
+ * @property {import('./report-server.js').ReportSignOn[]} reportSignOns sign-ons at the outside report server
  * @property {(path: string, spec: FaultSpec) => void} fault
  * @property {() => void} clearFaults also drops the socket switch
  * @property {(spec?: SocketFault) => void} socketFault sets (or, without a spec, drops) the socket switch
@@ -235,6 +238,7 @@ export async function startPlantServer(options = {}) {
   });
   const router = createRestRouter();
   const sitePages = createSitePages(state);
+  const reportPages = createReportPages(state);
   /** @type {Map<string, FaultSpec>} */
   const faults = new Map();
   /** @type {LoggedRequest[]} */
@@ -244,6 +248,7 @@ export async function startPlantServer(options = {}) {
   let restPort = 0;
   let sitePort = 0;
   let flowPort = 0;
+  let reportPort = 0;
   /** @type {string | number} */
   let appVersion = DEFAULT_APP_VERSION;
   /** @type {SocketFault | undefined} */
@@ -285,7 +290,7 @@ export async function startPlantServer(options = {}) {
     clearFaults();
     requests.length = 0;
     appVersion = DEFAULT_APP_VERSION;
-    sitePages.signOns.length = 0;
+    reportPages.reset();
     state.reset();
   };
   const takeSocketFault = () => {
@@ -496,7 +501,7 @@ export async function startPlantServer(options = {}) {
         const only = new URLSearchParams(rawQuery).get('path');
         return reply(200, only === null ? requests : requests.filter((r) => r.path === only));
       }
-      if (method === 'GET' && path === '/__sim/report-sign-ons') return reply(200, sitePages.signOns);
+      if (method === 'GET' && path === '/__sim/report-sign-ons') return reply(200, reportPages.signOns);
       if (method !== 'POST') return reply(405, { error: 'POST expected' });
       switch (path) {
         case '/__sim/fault': {
@@ -579,7 +584,7 @@ export async function startPlantServer(options = {}) {
     }
     if (path === VERSION_PATH || path === APK_PATH) return serveUpgrade(req, res, path, headers);
     const page =
-      sitePages.answer(req.method ?? 'GET', path, rawQuery) ??
+      sitePages.answer(req.method ?? 'GET', path) ??
       answerReportPage(state, req.method ?? 'GET', path);
     if (page) return send(res, page.status, { ...headers, ...page.headers }, page.body, page.contentType);
     return serveStatic(req, res, SITE_ROOT, path, { headers });
@@ -659,12 +664,27 @@ export async function startPlantServer(options = {}) {
     },
   });
 
+  const reportServer = createReportServer(reportPages, (req, path, rawQuery) => {
+    if (!quiet) console.log(`[report] ${req.method} ${path}`);
+    requests.push({
+      time: Date.now(),
+      port: 'report',
+      method: req.method ?? 'GET',
+      path,
+      query: maskQuerySecrets(rawQuery),
+      headers: { ...req.headers },
+      body: '',
+    });
+  });
+
   const close = async () => {
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
     await flow.closeSockets();
     await Promise.all(
-      [restServer, siteServer, flow.server, appServer].map((s) => (s ? closeServer(s) : undefined)),
+      [restServer, siteServer, flow.server, reportServer, appServer].map((s) =>
+        s ? closeServer(s) : undefined,
+      ),
     );
   };
 
@@ -675,6 +695,12 @@ export async function startPlantServer(options = {}) {
     sitePort = await listen(siteServer, options.sitePort ?? 8000, host);
     const restAsked = options.restPort ?? 8001;
     flowPort = await listen(flow.server, options.flowPort ?? (restAsked === 0 ? 0 : restAsked + 1), host);
+    const siteAsked = options.sitePort ?? 8000;
+    reportPort = await listen(
+      reportServer,
+      options.reportPort ?? (siteAsked === 0 ? 0 : siteAsked + 3),
+      host,
+    );
     if (appServer) appPort = await listen(appServer, options.appPort ?? 8100, host);
   } catch (error) {
     await close();
@@ -686,9 +712,11 @@ export async function startPlantServer(options = {}) {
     site: `http://${urlHost}:${sitePort}`,
     rest: `http://${urlHost}:${restPort}`,
     flow: `ws://${urlHost}:${flowPort}/`,
+    report: `http://${urlHost}:${reportPort}`,
   };
   if (appPort !== undefined) urls.app = `http://${urlHost}:${appPort}`;
   state.siteBase = urls.site;
+  state.reportBase = urls.report;
 
   return {
     urls,
@@ -696,10 +724,11 @@ export async function startPlantServer(options = {}) {
     sitePort,
     restPort,
     flowPort,
+    reportPort,
     appPort,
     state,
     requests,
-    reportSignOns: sitePages.signOns,
+    reportSignOns: reportPages.signOns,
     fault,
     clearFaults,
     socketFault,

@@ -68,6 +68,8 @@ export class PlantState {
     /** Address of the site port ("http://host:port"), where the outside report server and camera
      * thumbnails are served; the server sets it once it listens. */
     this.siteBase = '';
+    /** Address of the outside report server ("http://host:port"), set once it listens. */
+    this.reportBase = '';
     this.passwords = options.passwords ?? DEFAULT_PASSWORDS;
     this.credentials = new CredentialStore(this.passwords);
     /** @type {Map<string, Session>} */

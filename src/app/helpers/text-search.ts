@@ -7,6 +7,8 @@ export interface TextSearchOptions {
   search(text: string): void;
   /** The box was emptied (typed away or cleared): a page that hides its last search does it here. */
   cleared?(): void;
+  /** Every key released in the box, before Enter is handled: a page that drops its results on typing. */
+  keyed?(event: KeyboardEvent): void;
   /** Search with the trimmed text, and count a box of spaces as empty (default: as typed). */
   trim?: boolean;
   /**
@@ -58,6 +60,7 @@ export class TextSearch implements ReactiveController {
 
   /** Every key release of the box; only Enter searches. */
   keyup(event: KeyboardEvent): void {
+    this.options.keyed?.(event);
     if (event.key === 'Enter') this.enter();
   }
 

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import { type AdvReportDetailPage, REPORT_SANDBOX } from './adv-report-detail';
+import './adv-report-detail';
+
+const URL_OF_REPORT = 'http://r.plant:8075/WebReport/ReportServer?reportlet=daily.cpt';
+const SIGN_ON =
+  'http://r.plant:8075/WebReport/ReportServer?op=fs_load&cmd=sso&fr_username=rpt%20viewer&fr_password=View%402024';
+const RECORD = {
+  ID: 'R1',
+  strName: '全厂生产日报表',
+  strResourceUrl: URL_OF_REPORT,
+  strUserName: 'rpt viewer',
+  strPassword: 'View@2024',
+};
+const LEAF = {
+  strID: 'R1',
+  strName: '全厂生产日报表',
+  strResourceUrl: URL_OF_REPORT,
+  strUserName: 'rpt viewer',
+  strPassword: 'View@2024',
+  strPProjectCode: 'JB',
+  nodes: [],
+  path: '江北化工园区热电厂\\',
+  pageName: 'advReportPage',
+};
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = installFakePlatform();
+});
+
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
+
+async function mount(target: object) {
+  const nav = document.createElement('ion-nav') as unknown as HTMLElement & { pop: ReturnType<typeof vi.fn> };
+  nav.pop = vi.fn(async () => true);
+  document.body.append(nav);
+  const el = document.createElement('adv-report-detail-page') as AdvReportDetailPage;
+  Object.assign(el, { target, navParams: { target } });
+  nav.append(el);
+  await el.updateComplete;
+  return { el, nav };
+}
+
+const frame = (el: HTMLElement, name: string) => el.querySelector<HTMLIFrameElement>(`iframe.${name}`);
+
+describe('advanced report detail', () => {
+  it.each([
+    ['a list row', RECORD],
+    ['a tree leaf', LEAF],
+  ])('from %s: signs on in a hidden frame, then shows the report 500 ms later', async (_, target) => {
+    const { el } = await mount(target);
+    expect(el.querySelector('ion-title')?.textContent).toBe('全厂生产日报表');
+    const signOn = frame(el, 'adv-sign-on');
+    expect([signOn?.getAttribute('src'), signOn?.hidden, signOn?.getAttribute('sandbox')]).toEqual([
+      SIGN_ON,
+      true,
+      REPORT_SANDBOX,
+    ]);
+    expect(el.textContent).toContain('加载中请稍候 ...');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(frame(el, 'adv-report-frame')).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await el.updateComplete;
+    const report = frame(el, 'adv-report-frame');
+    expect([report?.getAttribute('src'), report?.getAttribute('sandbox')]).toEqual([
+      URL_OF_REPORT,
+      REPORT_SANDBOX,
+    ]);
+    expect(el.textContent).not.toContain('加载中请稍候');
+    expect(frame(el, 'adv-sign-on')).not.toBeNull();
+    expect(fake.http.sent).toEqual([]);
+  });
+
+  it('left within 500 ms shows no report and leaves no wait running', async () => {
+    const { el } = await mount(RECORD);
+    el.remove();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(frame(el, 'adv-report-frame')).toBeNull();
+  });
+
+  it('skips the sign-on when the base is not an http(s) address, and still shows the report', async () => {
+    const { el } = await mount({ ...RECORD, strResourceUrl: 'http://r.plant' });
+    expect(frame(el, 'adv-sign-on')).toBeNull();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(frame(el, 'adv-report-frame')?.getAttribute('src')).toBe('http://r.plant/');
+  });
+
+  it.each(['javascript:alert(1)//a/b', 'data:text/html,x', '', undefined])(
+    'refuses the report address %s with "错误" and loads no frame',
+    async (strResourceUrl) => {
+      const { el } = await mount({ ...RECORD, strResourceUrl });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(el.querySelectorAll('iframe')).toHaveLength(0);
+      expect(fake.ui.toastTexts()).toEqual(['错误']);
+    },
+  );
+
+  it('the back arrow restores the status bar, then closes the page', async () => {
+    const { el, nav } = await mount(RECORD);
+    el.querySelector<HTMLElement>('.adv-detail-back')?.click();
+    expect(fake.recorder.calls.filter((c) => c.port === 'chrome')).toEqual([
+      expect.objectContaining({ method: 'styleStatusBar', args: ['#333333'] }),
+    ]);
+    expect(nav.pop).toHaveBeenCalled();
+  });
+});

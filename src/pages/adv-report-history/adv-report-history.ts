@@ -1,0 +1,67 @@
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { arrowBack, search } from 'ionicons/icons';
+import { html } from 'lit';
+import { AppPage } from '../../app/page';
+import type { AdvReportRecord } from '../../app/page-params';
+import { definePage } from '../../app/pages';
+import { advReportRow } from '../../components/adv-report-row/adv-report-row';
+import { searchLauncher } from '../../components/search-launcher/search-launcher';
+import { advHistoryList, openStoredAdvReport, storyListsOf } from '../../data/adv-report';
+import './adv-report-history.css';
+
+defineIcon();
+addIcons({ 'arrow-back': arrowBack, search });
+
+/** The advanced reports opened lately; one reopens once the server says it still stands. */
+export class AdvReportHistoryPage extends AppPage {
+  readonly history = advHistoryList(this);
+
+  get cacheList(): AdvReportRecord[] {
+    return this.history.window;
+  }
+
+  get storyLists(): AdvReportRecord[] {
+    return storyListsOf(this.cacheList);
+  }
+
+  goSearch(): void {
+    void this.navCtrl?.push('AdvReportHistoryResultPage', {}, { animated: false });
+  }
+
+  goBack(): void {
+    void this.navCtrl?.pop();
+  }
+
+  goHome(): void {
+    void this.navCtrl?.push('TabsPage', {}, { animated: false });
+  }
+
+  goDetail(entry: AdvReportRecord): void {
+    openStoredAdvReport(this.navCtrl, entry, this.life);
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">${searchLauncher('adv-history-search', () => this.goSearch())}</ion-toolbar>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="adv-history-back" aria-label="返回" @click=${() => this.goBack()}>
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title>高级报表历史浏览记录</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="adv-history-home" aria-label="首页" @click=${() => this.goHome()}>
+              <img src="assets/icon/arcTree/backhome.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>${this.storyLists.map((entry) => advReportRow(entry, () => this.goDetail(entry)))}</ion-content>
+    `;
+  }
+}
+
+definePage('AdvReportHistoryPage', AdvReportHistoryPage);

@@ -1,0 +1,90 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { API } from '../../app/app.global';
+import { AppService } from '../../app/app.service';
+import { Latest } from '../../app/helpers/latest';
+import { TextSearch } from '../../app/helpers/text-search';
+import { AppPage } from '../../app/page';
+import type { AdvReportRecord } from '../../app/page-params';
+import { definePage } from '../../app/pages';
+import { advReportRow } from '../../components/adv-report-row/adv-report-row';
+import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
+import { inject } from '../../core/providers';
+import { advReportSearchParams, openAdvReport, readAdvReportAnswer } from '../../data/adv-report';
+import { UiPort } from '../../platform/ui/ui';
+
+/** The server's advanced reports by text: the first 30 hits, opened and remembered in the browse history. */
+export class AdvReportSearchPage extends AppPage {
+  projectCode = '';
+  @state() accessor items: AdvReportRecord[] = [];
+  @state() accessor showTit = false;
+  @state() accessor hasdata = false;
+
+  private readonly app = inject(AppService);
+  private readonly latest = new Latest();
+  readonly search = new TextSearch(this, {
+    trim: true,
+    onEmptyEnter: 'toast',
+    toast: (message) => void inject(UiPort).toast({ message, duration: 2000, position: 'bottom' }),
+    search: (text) => this.onSearch(text),
+    cleared: () => {
+      this.latest.drop();
+      this.showTit = false;
+      this.items = [];
+    },
+  });
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.life.add(() => this.latest.drop());
+  }
+
+  private onSearch(text: string): void {
+    // The box shows the text the search went out with.
+    this.search.text = text;
+    const ticket = this.latest.next();
+    this.app.httpGet(
+      API.advReport,
+      advReportSearchParams(text, this.projectCode ?? ''),
+      (reply: unknown) => {
+        if (!ticket.current) return;
+        const read = readAdvReportAnswer(reply);
+        if (typeof read === 'object' && read.resultCode === 0) {
+          this.showTit = true;
+          this.items = read.rows ?? [];
+          this.hasdata = read.rows !== null;
+        } else {
+          this.items = [];
+          this.hasdata = false;
+        }
+      },
+      undefined,
+      true,
+    );
+  }
+
+  viewDetail(row: AdvReportRecord): void {
+    openAdvReport(this.navCtrl, row);
+  }
+
+  goBack(): void {
+    void this.navCtrl?.nav.pop({ animated: false });
+  }
+
+  override render() {
+    return html`
+      ${searchBarHeader(this.search, () => this.goBack())}
+      <ion-content>
+        ${
+          this.showTit
+            ? html`${searchHeading(this.search.text)}
+              ${this.hasdata ? '' : html`<div class="search-no-data">${NO_DATA_TEXT}</div>`}`
+            : ''
+        }
+        ${this.items.map((row) => advReportRow(row, () => this.viewDetail(row)))}
+      </ion-content>
+    `;
+  }
+}
+
+definePage('AdvReportSearchPage', AdvReportSearchPage);

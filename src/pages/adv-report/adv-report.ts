@@ -1,0 +1,179 @@
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { arrowBack, arrowDown, search } from 'ionicons/icons';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { MyApp } from '../../app/app.component';
+import { API } from '../../app/app.global';
+import { AppService } from '../../app/app.service';
+import { Events } from '../../app/events';
+import { type PageAnswer, PagingList } from '../../app/helpers/paging-list';
+import { AppPage } from '../../app/page';
+import type { AdvReportRecord } from '../../app/page-params';
+import { definePage } from '../../app/pages';
+import type { ProjectTreeNode } from '../../app/tree/project-tree';
+import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
+import { searchLauncher } from '../../components/search-launcher/search-launcher';
+import { inject } from '../../core/providers';
+import { advReportListParams, openAdvReport, readAdvReportAnswer } from '../../data/adv-report';
+import { UiPort } from '../../platform/ui/ui';
+import './adv-report.css';
+
+for (const define of [defineRefresher, defineRefresherContent, defineIcon]) define();
+addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, search });
+
+/** A load-more waits this long before asking; a pull this long before reloading. */
+export const LOAD_MORE_DELAY = 500;
+export const REFRESH_DELAY = 2000;
+
+type RefresherElement = HTMLElement & { complete?(): Promise<void> };
+
+/**
+ * The advanced reports of a node of the side menu's tree, 30 at a time by name. A tapped report opens in
+ * the detail page and heads the module's browse history.
+ */
+export class AdvReportPage extends AppPage {
+  @state() accessor advProjectCode: string | undefined;
+  @state() accessor logTitle = '';
+
+  readonly list = new PagingList<AdvReportRecord>(this, {
+    loadMoreDelay: LOAD_MORE_DELAY,
+    releaseOnSend: true,
+    fetch: ({ pageIndex }, answer, failed) => this.getPage(pageIndex, answer, failed),
+  });
+
+  private readonly app = inject(AppService);
+  private readonly ui = inject(UiPort);
+
+  get items(): readonly AdvReportRecord[] {
+    return this.list.items;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.ui.setMenuSwipe(false);
+    this.life.add(inject(Events).subscribe('advReportList', (node) => this.chooseNode(node)));
+  }
+
+  override firstUpdated(): void {
+    inject(MyApp).getProjectTree('advReportPage', null);
+  }
+
+  chooseNode(node: ProjectTreeNode): void {
+    this.advProjectCode = node.strProjectCode === undefined ? undefined : String(node.strProjectCode);
+    this.logTitle = node.path.slice(0, -1);
+    this.list.reload();
+  }
+
+  private getPage(
+    pageIndex: number,
+    answer: (answer: PageAnswer<AdvReportRecord>) => void,
+    failed: () => void,
+  ): void {
+    if (this.advProjectCode === undefined || !this.app.canSend()) {
+      failed();
+      return;
+    }
+    this.app.httpGet(
+      API.advReport,
+      advReportListParams(this.advProjectCode, pageIndex),
+      (reply: unknown) => {
+        const read = readAdvReportAnswer(reply);
+        if (read === 'blank') this.showToast('错误');
+        if (read === 'blank' || read === 'nobody') return failed();
+        answer(read.rows === null ? 'empty' : { rows: read.rows, total: read.total });
+      },
+      (error) => {
+        this.app.handleError(error);
+        failed();
+      },
+    );
+  }
+
+  doRefresh(target: RefresherElement): void {
+    if (this.advProjectCode === undefined) {
+      void target.complete?.();
+      this.showToast('请先选择项目架构树节点');
+      return;
+    }
+    this.life.timeout(() => {
+      this.list.reload();
+      this.list.ended = false;
+      void target.complete?.();
+      this.requestUpdate();
+    }, REFRESH_DELAY);
+  }
+
+  viewdetail(row: AdvReportRecord): void {
+    openAdvReport(this.navCtrl, row);
+  }
+
+  goSearch(): void {
+    void this.navCtrl?.push(
+      'AdvReportSearchPage',
+      { projectCode: this.advProjectCode ?? '' },
+      { animated: false },
+    );
+  }
+
+  goHistory(): void {
+    void this.navCtrl?.push('AdvReportHistoryPage');
+  }
+
+  goBack(): void {
+    void this.navCtrl?.pop();
+  }
+
+  showToast(message: string): void {
+    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="adv-tree-button" aria-label="项目架构树" @click=${() => this.ui.openMenu()}>
+              <img src="assets/icon/arcTree/treeicon.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+          ${searchLauncher('adv-report-search', () => this.goSearch())}
+        </ion-toolbar>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="adv-back-button" aria-label="返回" @click=${() => this.goBack()}>
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title class="adv-title"><span class="adv-title-text">${this.logTitle}</span></ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="adv-history-button" aria-label="浏览记录" @click=${() => this.goHistory()}>
+              <img src="assets/icon/arcTree/rhistory.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e.target as RefresherElement)}>
+          <ion-refresher-content
+            pulling-icon="arrow-down"
+            pulling-text="下拉刷新"
+            refreshing-spinner="circles"
+            refreshing-text="加载中..."
+          ></ion-refresher-content>
+        </ion-refresher>
+        <div class="adv-list">
+          ${this.items.map(
+            (row) =>
+              html`<div class="adv-row" @click=${() => this.viewdetail(row)}>${row.strName ?? ''}</div>`,
+          )}
+        </div>
+        ${listTail(this.list, { endText: END_TEXT.noMore, threshold: '100px' })}
+      </ion-content>
+    `;
+  }
+}
+
+definePage('AdvReportPage', AdvReportPage);
