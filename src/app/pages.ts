@@ -95,6 +95,9 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   MeDetailsPage: () => import('../pages/me-details/me-details'),
   ProAlarmPage: () => import('../pages/pro-alarm/pro-alarm'),
   ProAlarmDetailPage: () => import('../pages/pro-alarm-detail/pro-alarm-detail'),
+  VideoMonitorPage: () => import('../pages/video-monitor/video-monitor'),
+  VideoMonitorResultPage: () => import('../pages/video-monitor-result/video-monitor-result'),
+  VideoMonitorDetailPage: () => import('../pages/video-monitor-detail/video-monitor-detail'),
 };
 
 const MODULE_NAMES: Partial<Record<PageName, string>> = { ProTrendPage: 'ProductTrendPageModule' };
