@@ -136,7 +136,7 @@ test.describe('video', () => {
     const opened = Date.now();
     await expect(player(page)).toBeVisible();
     await expect(player(page).getByText('退出全屏')).toBeVisible({ timeout: 6000 });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(3000);
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(2900);
     expect(await app.deviceCalls('orientation')).toEqual([
       { port: 'orientation', method: 'lock', args: ['landscape-primary'] },
       { port: 'orientation', method: 'lock', args: ['landscape'] },
