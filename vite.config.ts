@@ -55,6 +55,7 @@ export function contentSecurityPolicy(nonce: string): string {
     "img-src 'self' data: http: https:",
     "connect-src 'self' http: https: ws:",
     "frame-src 'self' http: https:",
+    "media-src 'self' blob: http: https:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

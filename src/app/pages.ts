@@ -111,6 +111,9 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   AdvReportSearchPage: () => import('../pages/adv-report-search/adv-report-search'),
   AdvReportHistoryPage: () => import('../pages/adv-report-history/adv-report-history'),
   AdvReportHistoryResultPage: () => import('../pages/adv-report-history-result/adv-report-history-result'),
+  VideoMonitorPage: () => import('../pages/video-monitor/video-monitor'),
+  VideoMonitorResultPage: () => import('../pages/video-monitor-result/video-monitor-result'),
+  VideoMonitorDetailPage: () => import('../pages/video-monitor-detail/video-monitor-detail'),
 };
 
 const MODULE_NAMES: Partial<Record<PageName, string>> = { ProTrendPage: 'ProductTrendPageModule' };

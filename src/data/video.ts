@@ -1,4 +1,8 @@
-import type { ListParams } from './records';
+import { BrowseHistory, HISTORY_SHOWN } from '../app/helpers/browse-history';
+import type { PageAnswer } from '../app/helpers/paging-list';
+import type { VideoRecord } from '../app/page-params';
+import { cond } from '../service/condition';
+import { isRecord, type ListParams, recordRows } from './records';
 
 /** A node's cameras, `pageSize` to a page. */
 export function videoListParams(
@@ -13,4 +17,64 @@ export function videoListParams(
     orderBy: 'strProjectCode',
     sort: 'DESC',
   };
+}
+
+/** The camera's current row, asked by its ID before it is opened. */
+export function cameraCheckParams(id: unknown): ListParams {
+  return { where: cond.eq('ID', String(id ?? '')).text };
+}
+
+/** The rows of a list reply; undefined when the reply carries no list body. */
+function bodyOf(reply: unknown): { rows?: VideoRecord[]; totalCount?: unknown } | undefined {
+  if (!isRecord(reply) || !isRecord(reply.body)) return undefined;
+  return { rows: recordRows<VideoRecord>(reply.body.rows), totalCount: reply.body.totalCount };
+}
+
+/** A page of cameras: rows, or the empty case for "[]", a null body, null or missing rows. */
+export function readVideoPage(reply: unknown): PageAnswer<VideoRecord> {
+  const rows = bodyOf(reply)?.rows;
+  return rows && rows.length > 0 ? { rows } : 'empty';
+}
+
+/** A page of a load-more: undefined when the reply has no body (it changes nothing). */
+export function readMorePage(reply: unknown): VideoRecord[] | undefined {
+  const body = bodyOf(reply);
+  return body ? (body.rows ?? []) : undefined;
+}
+
+/** What the existence check says: the camera's current row, gone, or no usable answer. */
+export type CameraCheck = { row: VideoRecord } | 'gone' | 'error';
+
+export function readCameraCheck(reply: unknown): CameraCheck {
+  const body = bodyOf(reply);
+  if (!body) return 'error';
+  if (body.totalCount === 0 || body.totalCount === '0') return 'gone';
+  // Counted but without a row: there is no access code to play it with.
+  const row = body.rows?.[0];
+  return row ? { row } : 'error';
+}
+
+/** The stream address request: the record's three values, unchanged, in this order. */
+export function cloudVideoParams(record: VideoRecord): ListParams {
+  return {
+    strDevType: record.strDevType,
+    strAccountID: record.strAccountID,
+    strSerialNum: record.strSerialNum,
+  };
+}
+
+/** The stream address of a `Suc` reply, when it is an http(s) address; undefined otherwise. */
+export function readStreamAddress(reply: unknown): string | undefined {
+  if (!isRecord(reply) || reply.Suc !== true || typeof reply.HlsUrl !== 'string') return undefined;
+  try {
+    const url = new URL(reply.HlsUrl);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Puts an opened camera at the head of the history, newest 30 kept; resolves with the list written. */
+export function recordOpenedCamera(key: string, record: VideoRecord): Promise<VideoRecord[]> {
+  return BrowseHistory.addCapped(key, record, HISTORY_SHOWN);
 }

@@ -4,7 +4,7 @@
  * @typedef {object} Reply
  * @property {number} [status] defaults to 200
  * @property {unknown} [json] JSON value of the body (null included); takes precedence over text
- * @property {string} [text] raw body text
+ * @property {string | Buffer} [text] raw body text (bytes for media)
  * @property {string} [contentType]
  */
 

@@ -40,6 +40,17 @@ export const BrowseHistory = {
     });
   },
 
+  /** Puts `entry` at the head and keeps the newest `limit` entries; resolves with the list written. */
+  addCapped<T extends object>(key: string, entry: T, limit: number): Promise<T[]> {
+    return serialised(key, async () => {
+      const store = inject(AsyncStore);
+      const stored = await store.get<unknown>(key);
+      const list = Array.isArray(stored) ? (stored as T[]) : [];
+      const written = [entry, ...list].slice(0, limit).map((e) => strip(e));
+      await store.set(key, written);
+      return written;
+    });
+  },
   /** The newest `limit` entries (all when no limit is given). */
   read<T extends object>(key: string, limit?: number): Promise<T[]> {
     return serialised(key, async () => {

@@ -1,7 +1,8 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { Recorder } from '../recorder/recorder';
 
-export type Orientation = 'portrait' | 'landscape';
+/** Either side of an orientation, or its primary side only. */
+export type Orientation = 'portrait' | 'landscape' | 'portrait-primary' | 'landscape-primary';
 
 /** Locks the screen to one orientation (full-screen charts and video). */
 export abstract class OrientationPort {

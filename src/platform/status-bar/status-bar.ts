@@ -6,11 +6,14 @@ import type { Recorder } from '../recorder/recorder';
 export abstract class ChromePort {
   abstract styleStatusBar(background: string): void;
   abstract hideSplash(): void;
+  /** Shows or hides the status bar (full-screen video). */
+  abstract setStatusBarVisible(visible: boolean): void;
 }
 
 export class NoChrome extends ChromePort {
   styleStatusBar(): void {}
   hideSplash(): void {}
+  setStatusBarVisible(): void {}
 }
 
 export class NativeChrome extends ChromePort {
@@ -21,6 +24,9 @@ export class NativeChrome extends ChromePort {
   }
   hideSplash(): void {
     void SplashScreen.hide().catch(() => {});
+  }
+  setStatusBarVisible(visible: boolean): void {
+    void (visible ? StatusBar.show() : StatusBar.hide()).catch(() => {});
   }
 }
 
@@ -33,5 +39,8 @@ export class FakeChrome extends ChromePort {
   }
   hideSplash(): void {
     this.recorder.record('chrome', 'hideSplash');
+  }
+  setStatusBarVisible(visible: boolean): void {
+    this.recorder.record('chrome', 'setStatusBarVisible', visible);
   }
 }

@@ -1,0 +1,220 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { API } from '../../app/app.global';
+import { AppService } from '../../app/app.service';
+import { BrowseHistory } from '../../app/helpers/browse-history';
+import { searchHistory } from '../../app/helpers/history-list';
+import { Latest } from '../../app/helpers/latest';
+import { PagingList, type Spinner } from '../../app/helpers/paging-list';
+import { TextSearch } from '../../app/helpers/text-search';
+import type { RequestError } from '../../app/http-types';
+import { AppPage } from '../../app/page';
+import type { VideoRecord } from '../../app/page-params';
+import { definePage } from '../../app/pages';
+import { PrefixSuffix } from '../../app/records';
+import { cameraCard } from '../../components/camera-card/camera-card';
+import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
+import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
+import { inject } from '../../core/providers';
+import {
+  cameraCheckParams,
+  readCameraCheck,
+  readMorePage,
+  recordOpenedCamera,
+  videoListParams,
+} from '../../data/video';
+import { UiPort } from '../../platform/ui/ui';
+
+export const NOT_FOUND = '未搜索到你要找的内容';
+
+/**
+ * Searches cameras: on the server within the list page's node (`state` false), or in the video browse
+ * history by name (`state` true). A tapped result opens the player and goes to the head of the history.
+ */
+export class VideoMonitorResultPage extends AppPage {
+  /** Navigation parameters. */
+  state?: boolean | null;
+  projectCode?: string | null;
+
+  @state() accessor searchCacheList: VideoRecord[] = [];
+  @state() accessor hasMoreDataResult = false;
+  @state() accessor hasSearchDataResult = false;
+  histroyStatus = false;
+  VideoModuleItem = '';
+  /** A server search has run: load-more asks nothing before it. */
+  private searched = false;
+  /** Only the newest search's answer is shown. */
+  private readonly latestSearch = new Latest();
+
+  private readonly app = inject(AppService);
+  private readonly ui = inject(UiPort);
+  readonly search = new TextSearch(this, {
+    onEmptyEnter: 'search',
+    search: (text) => (this.histroyStatus ? void this.searchHistory(text) : this.searchServer(text)),
+  });
+  readonly list = new PagingList<VideoRecord>(this, {
+    isEnd: (answer, _held, first) => !first && answer.rows.length === 0,
+    fetch: (request, answer, failed) => this.fetchMore(request.pageIndex, answer, failed),
+  });
+
+  get searchDefaultValue(): string {
+    return this.search.text;
+  }
+
+  get videoContent(): readonly VideoRecord[] {
+    return this.list.items;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.histroyStatus = this.state === true;
+    this.projectCode = this.projectCode ?? '';
+    this.VideoModuleItem = this.app.getStoragePrefix() + PrefixSuffix.videoHistory;
+  }
+
+  // ---- server search ----
+
+  private searchServer(text: string): void {
+    this.list.drop();
+    this.list.ended = false;
+    this.list.pageIndex = 0;
+    const ticket = this.latestSearch.next();
+    this.app.httpGet(
+      API.VideoMonitor,
+      videoListParams(this.projectCode, { searchText: text }),
+      (reply: unknown) => {
+        if (this.life.disposed || !ticket.current) return;
+        const code = (reply as { resultCode?: unknown } | null)?.resultCode;
+        const rows = readMorePage(reply);
+        // A reply with result code 0 but no body changes nothing.
+        if (code === 0 && rows === undefined) return;
+        this.searched = true;
+        const body = (reply as { body?: { rows?: unknown } }).body;
+        if (code === 0 && Array.isArray(body?.rows) && rows !== undefined) {
+          this.list.items = rows;
+          this.hasSearchDataResult = false;
+          this.hasMoreDataResult = true;
+        } else {
+          this.list.items = [];
+          this.hasSearchDataResult = true;
+          this.hasMoreDataResult = false;
+          this.showToast(NOT_FOUND);
+        }
+        this.requestUpdate();
+      },
+      undefined,
+      true,
+    );
+  }
+
+  doInfinite(control?: Spinner): void {
+    this.list.loadMore(control);
+  }
+
+  private fetchMore(
+    pageIndex: number,
+    answer: (a: { rows: VideoRecord[] }) => void,
+    failed: () => void,
+  ): void {
+    if (!this.searched || !this.app.canSend()) {
+      failed();
+      if (!this.searched) return;
+    }
+    this.app.httpGet(
+      API.VideoMonitor,
+      // The text the bar holds now, edited or not since the search.
+      videoListParams(this.projectCode, { searchText: this.search.text, pageIndex }),
+      (reply: unknown) => {
+        if (this.life.disposed) return;
+        const rows = readMorePage(reply);
+        if (rows === undefined) return failed();
+        if (rows.length === 0) this.hasMoreDataResult = true;
+        answer({ rows });
+      },
+      (error: RequestError) => {
+        failed();
+        this.app.handleError(error);
+      },
+    );
+  }
+
+  // ---- history search ----
+
+  private async searchHistory(text: string): Promise<void> {
+    if (text === '') {
+      this.searchCacheList = [];
+      this.showToast(NOT_FOUND);
+      return;
+    }
+    const stored = await BrowseHistory.read<VideoRecord>(this.VideoModuleItem).catch(() => []);
+    if (this.life.disposed) return;
+    if (stored.length === 0) {
+      this.showToast(NOT_FOUND);
+      return;
+    }
+    this.searchCacheList = searchHistory(stored, text, {
+      textOf: (e) => (typeof e.strName === 'string' ? e.strName : undefined),
+    });
+    const found = this.searchCacheList.length > 0;
+    this.hasMoreDataResult = found;
+    this.hasSearchDataResult = !found;
+  }
+
+  // ---- opening a result ----
+
+  playVideo(record: VideoRecord): void {
+    if (!this.histroyStatus) {
+      this.open(record, record);
+      return;
+    }
+    // A history entry holds no access code: the player gets the camera's current row from the server.
+    this.app.httpGet(API.VideoMonitor, cameraCheckParams(record.ID), (reply: unknown) => {
+      if (this.life.disposed) return;
+      const check = readCameraCheck(reply);
+      if (check === 'error') return this.showToast('错误');
+      if (check === 'gone') return this.showToast('该视频已经不存在，无法打开');
+      this.open(check.row, record);
+    });
+  }
+
+  private open(current: VideoRecord, tapped: VideoRecord): void {
+    void this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: current });
+    void recordOpenedCamera(this.VideoModuleItem, tapped).catch(() => undefined);
+  }
+
+  cancel(): void {
+    void this.navCtrl?.pop();
+  }
+
+  showToast(message: string): void {
+    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+  }
+
+  override render() {
+    const history = this.histroyStatus;
+    const cards = history ? this.searchCacheList : this.videoContent;
+    return html`
+      ${searchBarHeader(this.search, () => this.cancel())}
+      <ion-content>
+        ${this.search.text !== '' ? searchHeading(this.search.text) : ''}
+        <div class="video-list">${cards.map((record) => cameraCard(record, true, (r) => this.playVideo(r)))}</div>
+        ${
+          history
+            ? html`
+              ${this.hasMoreDataResult ? html`<div class="list-end-row">${END_TEXT.bottom}</div>` : ''}
+              ${this.hasSearchDataResult ? html`<div class="search-no-data">${NO_DATA_TEXT}</div>` : ''}
+            `
+            : listTail(this.list as PagingList<unknown>, {
+                endText: END_TEXT.bottom,
+                emptyRow: false,
+                loadingText: '数据加载中...',
+                endRow: this.hasMoreDataResult,
+                threshold: '30px',
+              })
+        }
+      </ion-content>
+    `;
+  }
+}
+
+definePage('VideoMonitorResultPage', VideoMonitorResultPage);

@@ -1,0 +1,241 @@
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { arrowBack, search } from 'ionicons/icons';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { MyApp } from '../../app/app.component';
+import { API } from '../../app/app.global';
+import { AppService } from '../../app/app.service';
+import { Events } from '../../app/events';
+import { BrowseHistory, HISTORY_SHOWN } from '../../app/helpers/browse-history';
+import { PagingList, type Spinner } from '../../app/helpers/paging-list';
+import type { RequestError } from '../../app/http-types';
+import { AppPage } from '../../app/page';
+import type { VideoRecord } from '../../app/page-params';
+import { definePage } from '../../app/pages';
+import { PrefixSuffix } from '../../app/records';
+import { cameraCard } from '../../components/camera-card/camera-card';
+import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
+import { searchLauncher } from '../../components/search-launcher/search-launcher';
+import { inject } from '../../core/providers';
+import {
+  cameraCheckParams,
+  readCameraCheck,
+  readMorePage,
+  readVideoPage,
+  recordOpenedCamera,
+  videoListParams,
+} from '../../data/video';
+import { UiPort } from '../../platform/ui/ui';
+import './video-monitor.css';
+
+defineIcon();
+addIcons({ 'arrow-back': arrowBack, search });
+
+export const HISTORY_TITLE = '历史浏览记录';
+
+/**
+ * The cameras of the node chosen in the side menu's video tree, page by page, and the newest entries of the
+ * video browse history. A tapped camera is checked against the server and opened in the player.
+ */
+export class VideoMonitorPage extends AppPage {
+  @state() accessor histroyStatus = false;
+  @state() accessor pageTitle = '';
+  @state() accessor pageTitleBefore = '';
+  @state() accessor cacheList: VideoRecord[] = [];
+  @state() accessor browseRecord = 0;
+  /** The end line; once shown it stays for the page's life. */
+  @state() accessor hasMoreDataResult = false;
+  strProjectCode: string | undefined;
+  VideoModuleItem = '';
+
+  private readonly app = inject(AppService);
+  private readonly ui = inject(UiPort);
+  private readonly events = inject(Events);
+  /** The node's cameras; page 0 comes with the node, further pages on scrolling to the end. */
+  readonly list = new PagingList<VideoRecord>(this, {
+    releaseOnSend: true,
+    isEnd: (answer, _held, first) => !first && answer.rows.length === 0,
+    fetch: (request, answer, failed) => this.fetchPage(request.pageIndex, answer, failed),
+  });
+
+  get videoContent(): readonly VideoRecord[] {
+    return this.list.items;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.VideoModuleItem = this.app.getStoragePrefix() + PrefixSuffix.videoHistory;
+    this.life.add(this.events.subscribe('videoContentList', (payload) => this.onNode(payload)));
+  }
+
+  override firstUpdated(): void {
+    inject(MyApp).getProjectTree('VideoMonitorPage');
+    this.life.add(this.events.subscribe('reloadVideoMonitorPage', () => void this.readHistory()));
+  }
+
+  // ---- the node's cameras ----
+
+  private onNode(payload: { body?: unknown; strProjectCode?: unknown }): void {
+    this.histroyStatus = false;
+    this.list.drop();
+    const first = readVideoPage(payload);
+    this.list.items = first === 'empty' ? [] : first.rows;
+    this.list.pageIndex = 0;
+    this.list.ended = false;
+    this.strProjectCode = typeof payload.strProjectCode === 'string' ? payload.strProjectCode : undefined;
+    const title = first === 'empty' ? '' : String(first.rows[0]?.path ?? '');
+    this.pageTitle = title;
+    this.pageTitleBefore = title;
+    this.requestUpdate();
+  }
+
+  doInfinite(control?: Spinner): void {
+    this.list.loadMore(control);
+  }
+
+  private fetchPage(
+    pageIndex: number,
+    answer: (a: { rows: VideoRecord[] }) => void,
+    failed: () => void,
+  ): void {
+    const projectCode = this.strProjectCode;
+    // Before a node is chosen, offline or without a server nothing goes out: the control must not stay busy.
+    if (projectCode === undefined || !this.app.canSend()) {
+      failed();
+      if (projectCode === undefined) return;
+    }
+    this.app.httpGet(
+      API.VideoMonitor,
+      videoListParams(projectCode, { pageIndex }),
+      (reply: unknown) => {
+        if (this.life.disposed) return;
+        const rows = readMorePage(reply);
+        if (rows === undefined) return failed();
+        if (rows.length === 0) this.hasMoreDataResult = true;
+        answer({ rows });
+      },
+      (error: RequestError) => {
+        failed();
+        this.app.handleError(error);
+      },
+    );
+  }
+
+  // ---- opening a camera ----
+
+  playVideo(record: VideoRecord): void {
+    this.app.httpGet(API.VideoMonitor, cameraCheckParams(record.ID), (reply: unknown) => {
+      if (this.life.disposed) return;
+      const check = readCameraCheck(reply);
+      if (check === 'error') return this.showToast('错误');
+      if (check === 'gone') return this.showToast('该视频已经不存在，无法打开');
+      void this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: check.row });
+      void recordOpenedCamera(this.VideoModuleItem, record)
+        .then((written) => this.showHistory(written))
+        .catch(() => undefined);
+    });
+  }
+
+  // ---- the browse history ----
+
+  histroyList(): void {
+    this.pageTitle = HISTORY_TITLE;
+    this.histroyStatus = true;
+    void this.readHistory();
+  }
+
+  private async readHistory(): Promise<void> {
+    const entries = await BrowseHistory.read<VideoRecord>(this.VideoModuleItem, HISTORY_SHOWN).catch(
+      () => [] as VideoRecord[],
+    );
+    if (!this.life.disposed) this.showHistory(entries);
+  }
+
+  private showHistory(entries: VideoRecord[]): void {
+    this.cacheList = entries;
+    this.browseRecord = entries.length;
+  }
+
+  // ---- header controls ----
+
+  backPrevPage(): void {
+    if (this.histroyStatus) {
+      this.histroyStatus = false;
+      this.pageTitle = this.pageTitleBefore;
+      return;
+    }
+    void this.navCtrl?.pop();
+  }
+
+  backHomePage(): void {
+    void this.navCtrl?.nav.popToRoot();
+  }
+
+  openSearch(): void {
+    void this.navCtrl?.push(
+      'VideoMonitorResultPage',
+      { state: this.histroyStatus, projectCode: this.strProjectCode },
+      { animated: false },
+    );
+  }
+
+  showToast(message: string): void {
+    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+  }
+
+  override render() {
+    const history = this.histroyStatus;
+    const cards = history ? this.cacheList : this.videoContent;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="video-menu-button" aria-label="项目架构树" @click=${() => this.ui.openMenu()}>
+              <img src="assets/icon/arcTree/treeicon.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+          ${searchLauncher('video-search', () => this.openSearch())}
+        </ion-toolbar>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="video-back-button" aria-label="返回" @click=${() => this.backPrevPage()}>
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title class="video-title"><span class="video-title-text">${this.pageTitle}</span></ion-title>
+          <ion-buttons slot="end">
+            ${
+              history
+                ? html`<ion-button class="video-home-button" aria-label="首页" @click=${() => this.backHomePage()}>
+                  <img src="assets/icon/arcTree/backhome.png" alt="" />
+                </ion-button>`
+                : html`<ion-button class="video-history-button" aria-label="历史浏览记录" @click=${() => this.histroyList()}>
+                  <img src="assets/icon/arcTree/rhistory.png" alt="" />
+                </ion-button>`
+            }
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        ${history ? html`<div class="video-history-count">最近浏览的${this.browseRecord}条记录</div>` : ''}
+        <div class="video-list">${cards.map((record) => cameraCard(record, history, (r) => this.playVideo(r)))}</div>
+        ${
+          history
+            ? this.hasMoreDataResult
+              ? html`<div class="list-end-row">${END_TEXT.bottom}</div>`
+              : ''
+            : listTail(this.list as PagingList<unknown>, {
+                endText: END_TEXT.bottom,
+                emptyRow: false,
+                loadingText: '数据加载中...',
+                endRow: this.hasMoreDataResult,
+                threshold: '30px',
+              })
+        }
+      </ion-content>
+    `;
+  }
+}
+
+definePage('VideoMonitorPage', VideoMonitorPage);
