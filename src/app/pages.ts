@@ -95,6 +95,9 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   MeDetailsPage: () => import('../pages/me-details/me-details'),
   ProAlarmPage: () => import('../pages/pro-alarm/pro-alarm'),
   ProAlarmDetailPage: () => import('../pages/pro-alarm-detail/pro-alarm-detail'),
+  FlowChartPage: () => import('../pages/flow-chart/flow-chart'),
+  FlowChartResultPage: () => import('../pages/flow-chart-result/flow-chart-result'),
+  FlowChartDetailPage: () => import('../pages/flow-chart-detail/flow-chart-detail'),
 };
 
 const MODULE_NAMES: Partial<Record<PageName, string>> = { ProTrendPage: 'ProductTrendPageModule' };

@@ -4,6 +4,7 @@ import { CredentialStore, REPORT_VIEWER } from './accounts.js';
 import { mixSeed, mulberry32 } from './prng.js';
 import { PLANT_NAME } from './seed.js';
 import { plantTime } from './time.js';
+import { chartSitePage } from './routes/flow-chart.js';
 
 /** @typedef {import('./state.js').PlantState} PlantState */
 /** @typedef {import('./seed-modules.js').AdvReport} AdvReport */
@@ -159,6 +160,8 @@ export function createSitePages(state) {
    * @returns {PageReply | null} null when the path is not one of these pages
    */
   const answer = (method, path, rawQuery) => {
+    const chart = chartSitePage(state, method, path, rawQuery);
+    if (chart) return chart;
     const thumb = THUMB_PATH.exec(path);
     if (path !== REPORT_PATH && !thumb) return null;
     if (method !== 'GET' && method !== 'HEAD') return { status: 405, body: '', contentType: HTML };

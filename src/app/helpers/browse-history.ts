@@ -30,13 +30,14 @@ function serialised<T>(key: string, task: () => Promise<T>): Promise<T> {
  * one after another. Every history writer and reader of the app goes through here.
  */
 export const BrowseHistory = {
-  /** Puts `entry` at the head of the list stored under `key`. */
-  add<T extends object>(key: string, entry: T): Promise<void> {
+  /** Puts `entry` at the head of the list stored under `key`; with `limit`, only that many newest stay. */
+  add<T extends object>(key: string, entry: T, limit?: number): Promise<void> {
     return serialised(key, async () => {
       const store = inject(AsyncStore);
       const stored = await store.get<unknown>(key);
       const list = Array.isArray(stored) ? stored : [];
-      await store.set(key, [strip(entry), ...list.map((e: object) => strip(e))]);
+      const next = [strip(entry), ...list.map((e: object) => strip(e))];
+      await store.set(key, limit === undefined ? next : next.slice(0, limit));
     });
   },
 

@@ -18,6 +18,8 @@ export interface ListTailOptions {
   emptyRow?: boolean;
   /** The load-more control's text (default "加载更多..."). */
   loadingText?: string;
+  /** How near the end the load-more control fires, e.g. "30px" (default the framework's). */
+  threshold?: string;
 }
 
 /** Below a paging list's rows: the empty row, the load-more control (off once ended) and the end row. */
@@ -26,6 +28,7 @@ export function listTail(list: PagingList<unknown>, options: ListTailOptions) {
     ${list.empty && options.emptyRow !== false ? html`<div class="list-empty-row">${NO_DATA_TEXT}</div>` : ''}
     <ion-infinite-scroll
       ?disabled=${list.ended || list.empty}
+      threshold=${options.threshold ?? '15%'}
       @ionInfinite=${(e: Event) => list.loadMore(e.target as unknown as Spinner)}
     >
       <ion-infinite-scroll-content loading-text=${options.loadingText ?? '加载更多...'}></ion-infinite-scroll-content>
