@@ -200,6 +200,20 @@ describe('opening a chart', () => {
     expect(stored[29]!.strName).toBe('图128');
   });
 
+  it('an entry of the history list opens on the history list as it was at the tap', async () => {
+    fake.async.data.set(KEY, charts(0, 3));
+    const { el, nav } = await mount();
+    el.histroyList();
+    await settle();
+    fake.http.json(page([chart(2)], 1));
+    el.sendMessageToServer(el.cacheList, 2);
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
+    expect(names(nav.push.mock.calls[0]![1].flowChartList)).toEqual(['图0', '图1', '图2']);
+    expect(nav.push.mock.calls[0]![1].indexValue).toBe(2);
+    await settle();
+    expect(names(el.cacheList)).toEqual(['图2', '图0', '图1', '图2']);
+  });
+
   it('opening the same chart twice gives two entries', async () => {
     const { el } = await mount();
     node('JB01', charts(0, 1));
