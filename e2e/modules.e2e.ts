@@ -116,7 +116,11 @@ test.describe('all-modules screen', () => {
       await all.locator(`${block} .module-tile`).filter({ hasText: name }).click();
       const module = shown(page, tag);
       await expect(module).toBeVisible();
-      await module.locator('ion-back-button').click();
+      // A module page may open the side menu once its tree arrives: close it first, as a user would.
+      await expect(async () => {
+        await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close(false));
+        await module.locator('ion-back-button').click({ timeout: 1000 });
+      }).toPass();
       await expect(all).toBeVisible();
     };
     await open('#proMonitor', '生产日志', 'pro-log-page');

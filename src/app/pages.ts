@@ -114,6 +114,9 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   VideoMonitorPage: () => import('../pages/video-monitor/video-monitor'),
   VideoMonitorResultPage: () => import('../pages/video-monitor-result/video-monitor-result'),
   VideoMonitorDetailPage: () => import('../pages/video-monitor-detail/video-monitor-detail'),
+  FlowChartPage: () => import('../pages/flow-chart/flow-chart'),
+  FlowChartResultPage: () => import('../pages/flow-chart-result/flow-chart-result'),
+  FlowChartDetailPage: () => import('../pages/flow-chart-detail/flow-chart-detail'),
 };
 
 const MODULE_NAMES: Partial<Record<PageName, string>> = { ProTrendPage: 'ProductTrendPageModule' };

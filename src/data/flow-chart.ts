@@ -1,4 +1,12 @@
-import type { ListParams } from './records';
+import type { PageAnswer } from '../app/helpers/paging-list';
+import type { FlowChartRecord } from '../app/page-params';
+import { AppGlobal } from '../app/app.global';
+import { flowChartThumb } from '../app/tree/node-dispatch';
+import { cond } from '../service/condition';
+import { isRecord, type ListParams, recordRows } from './records';
+
+/** The flow chart history keeps this many newest entries once a page writes it. */
+export const FLOW_HISTORY_LIMIT = 30;
 
 /** A node's flow charts, by name, `pageSize` to a page. */
 export function flowChartListParams(
@@ -13,4 +21,79 @@ export function flowChartListParams(
     orderBy: 'strName',
     sort: '',
   };
+}
+
+/** Asks whether the server still has the chart. */
+export function chartExistsParams(strID: unknown): ListParams {
+  return { where: cond.eq('strID', String(strID ?? '')).text };
+}
+
+/** The chart rows of a list answer, each with its thumbnail; a null answer, body or `rows`, or another code is none. */
+export function readChartPage(reply: unknown, staticBase: string | undefined): PageAnswer<FlowChartRecord> {
+  if (!isRecord(reply) || reply.resultCode !== 0 || !isRecord(reply.body)) return 'empty';
+  const rows = recordRows<FlowChartRecord>(reply.body.rows);
+  if (!rows || rows.length === 0) return 'empty';
+  return { rows: withThumbs(rows, staticBase) };
+}
+
+/** Copies of the records with their thumbnail address built now. */
+export function withThumbs(
+  rows: readonly FlowChartRecord[],
+  staticBase: string | undefined,
+): FlowChartRecord[] {
+  return rows.map((row) => ({ ...row, thumb: flowChartThumb(staticBase, row) }));
+}
+
+/** What the existence check found: the empty-text reply, no list body, or the number of matches. */
+export function readExistence(reply: unknown): 'blank' | 'none' | number {
+  if (reply === '') return 'blank';
+  if (!isRecord(reply) || !isRecord(reply.body)) return 'none';
+  const total = Number(reply.body.totalCount);
+  return Number.isFinite(total) ? total : 'none';
+}
+
+/** The parameter record a chart page is opened with, as JSON in this field order. */
+export function chartPageParam(
+  chart: FlowChartRecord,
+  user: { Account?: unknown; Code?: unknown } | undefined,
+  now: number,
+): string {
+  return JSON.stringify({
+    chartId: chart.strID,
+    userAccount: user?.Account,
+    userCode: user?.Code,
+    timeStamp: Math.floor(now),
+    isApp: true,
+  });
+}
+
+/**
+ * Address of a chart's page on the server's static site, or undefined when it would leave that site.
+ * Every part taken from the chart is an encoded segment.
+ */
+export function chartPageUrl(
+  staticBase: string | undefined,
+  chart: FlowChartRecord,
+  user: { Account?: unknown; Code?: unknown } | undefined,
+  now: number,
+): string | undefined {
+  if (!staticBase) return undefined;
+  const base = staticBase.split('/config.json')[0]!;
+  try {
+    const site = new URL(base);
+    const url = new URL(
+      base +
+        AppGlobal.runtimeUrl +
+        encodeURIComponent(String(chart.strGTProject ?? '')) +
+        '/HMIWeb/' +
+        encodeURIComponent(String(chart.strName ?? '')) +
+        '.html?param=' +
+        encodeURIComponent(chartPageParam(chart, user, now)),
+    );
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    if (url.origin !== site.origin) return undefined;
+    return url.href;
+  } catch {
+    return undefined;
+  }
 }

@@ -76,5 +76,5 @@ export function readStreamAddress(reply: unknown): string | undefined {
 
 /** Puts an opened camera at the head of the history, newest 30 kept; resolves with the list written. */
 export function recordOpenedCamera(key: string, record: VideoRecord): Promise<VideoRecord[]> {
-  return BrowseHistory.addCapped(key, record, HISTORY_SHOWN);
+  return BrowseHistory.add(key, record, HISTORY_SHOWN);
 }

@@ -584,7 +584,7 @@ export async function startPlantServer(options = {}) {
     }
     if (path === VERSION_PATH || path === APK_PATH) return serveUpgrade(req, res, path, headers);
     const page =
-      sitePages.answer(req.method ?? 'GET', path) ??
+      sitePages.answer(req.method ?? 'GET', path, rawQuery) ??
       answerReportPage(state, req.method ?? 'GET', path);
     if (page) return send(res, page.status, { ...headers, ...page.headers }, page.body, page.contentType);
     return serveStatic(req, res, SITE_ROOT, path, { headers });

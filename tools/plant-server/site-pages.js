@@ -1,4 +1,5 @@
 // @ts-check
+import { chartSitePage } from './routes/flow-chart.js';
 
 /** @typedef {import('./state.js').PlantState} PlantState */
 
@@ -48,9 +49,12 @@ export function createSitePages(state) {
   /**
    * @param {string} method
    * @param {string} path
+   * @param {string} rawQuery
    * @returns {PageReply | null} null when the path is not one of these pages
    */
-  const answer = (method, path) => {
+  const answer = (method, path, rawQuery) => {
+    const chart = chartSitePage(state, method, path, rawQuery);
+    if (chart) return chart;
     const thumb = THUMB_PATH.exec(path);
     if (!thumb) return null;
     if (method !== 'GET' && method !== 'HEAD') return { status: 405, body: '', contentType: HTML };

@@ -13,6 +13,13 @@ describe('browse history', () => {
     expect(await BrowseHistory.read('p_li_videoModules', 1)).toEqual([{ ID: 2, strName: 'cam' }]);
   });
 
+  it('with a limit keeps only that many newest entries', async () => {
+    const fakes = installFakePlatform();
+    fakes.async.data.set('k', [{ ID: 2 }, { ID: 1 }, { ID: 0 }]);
+    await BrowseHistory.add('k', { ID: 3, strSerialNum: 'x' }, 3);
+    expect(fakes.async.data.get('k')).toEqual([{ ID: 3 }, { ID: 2 }, { ID: 1 }]);
+  });
+
   it('strips secrets that an older version left in the stored list', async () => {
     const fakes = installFakePlatform();
     fakes.async.data.set('k', [{ ID: 0, strPassword: 'old' }]);

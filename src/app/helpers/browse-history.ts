@@ -30,23 +30,14 @@ function serialised<T>(key: string, task: () => Promise<T>): Promise<T> {
  * one after another. Every history writer and reader of the app goes through here.
  */
 export const BrowseHistory = {
-  /** Puts `entry` at the head of the list stored under `key`. */
-  add<T extends object>(key: string, entry: T): Promise<void> {
-    return serialised(key, async () => {
-      const store = inject(AsyncStore);
-      const stored = await store.get<unknown>(key);
-      const list = Array.isArray(stored) ? stored : [];
-      await store.set(key, [strip(entry), ...list.map((e: object) => strip(e))]);
-    });
-  },
-
-  /** Puts `entry` at the head and keeps the newest `limit` entries; resolves with the list written. */
-  addCapped<T extends object>(key: string, entry: T, limit: number): Promise<T[]> {
+  /** Puts `entry` at the head of the list stored under `key`; with `limit`, only that many newest stay. Resolves with the list written. */
+  add<T extends object>(key: string, entry: T, limit?: number): Promise<T[]> {
     return serialised(key, async () => {
       const store = inject(AsyncStore);
       const stored = await store.get<unknown>(key);
       const list = Array.isArray(stored) ? (stored as T[]) : [];
-      const written = [entry, ...list].slice(0, limit).map((e) => strip(e));
+      const next = [entry, ...list].map((e) => strip(e));
+      const written = limit === undefined ? next : next.slice(0, limit);
       await store.set(key, written);
       return written;
     });

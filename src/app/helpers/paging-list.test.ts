@@ -151,6 +151,26 @@ describe('paging list', () => {
   });
 });
 
+describe('a first page handed over', () => {
+  it('shows it, pages on after it and drops a load-more of the list it replaced', () => {
+    const { list, sent, spinner, ids } = createList({
+      isEnd: (a, _h, first) => !first && a.rows.length === 0,
+    });
+    list.present({ rows: rows(1, 2) });
+    list.loadMore(spinner());
+    expect(sent[0]!.request.pageIndex).toBe(1);
+    list.present({ rows: rows(7) });
+    sent[0]!.answer({ rows: rows(3) });
+    expect(ids()).toEqual([7]);
+    list.loadMore(spinner());
+    expect(sent[1]!.request.pageIndex).toBe(1);
+    sent[1]!.answer({ rows: [] });
+    expect(list.ended).toBe(true);
+    list.present('empty');
+    expect([ids(), list.empty, list.ended]).toEqual([[], true, false]);
+  });
+});
+
 describe('keyset after a page', () => {
   const at = (ID: number, t: string): Row => ({ ID, t });
   it.each([

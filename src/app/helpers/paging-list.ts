@@ -93,6 +93,14 @@ export class PagingList<Row> implements ReactiveController {
     );
   }
 
+  /** Shows a first page that was fetched elsewhere (the side menu's node list): paging starts after it. */
+  present(answer: PageAnswer<Row>): void {
+    this.stopWaiting();
+    this.latest.next();
+    this.pageIndex = this.first;
+    this.showFirst(answer);
+  }
+
   /** The next page, unless one is on its way or the end is reached; `control` spins until it is released. */
   loadMore(control?: Spinner): void {
     if (this.loading || this.ended) {

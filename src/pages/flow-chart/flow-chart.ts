@@ -1,0 +1,245 @@
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { search, timeOutline } from 'ionicons/icons';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { MyApp } from '../../app/app.component';
+import { API } from '../../app/app.global';
+import { AppService } from '../../app/app.service';
+import { Events } from '../../app/events';
+import { BrowseHistory } from '../../app/helpers/browse-history';
+import { HistoryList } from '../../app/helpers/history-list';
+import { PagingList } from '../../app/helpers/paging-list';
+import type { RequestError } from '../../app/http-types';
+import type { FlowChartRecord } from '../../app/page-params';
+import { AppPage } from '../../app/page';
+import { definePage } from '../../app/pages';
+import { PrefixSuffix } from '../../app/records';
+import { inject } from '../../core/providers';
+import { flowChartCard } from '../../components/flow-chart-card/flow-chart-card';
+import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
+import { searchLauncher } from '../../components/search-launcher/search-launcher';
+import {
+  chartExistsParams,
+  FLOW_HISTORY_LIMIT,
+  flowChartListParams,
+  readChartPage,
+  readExistence,
+} from '../../data/flow-chart';
+import { UiPort } from '../../platform/ui/ui';
+import './flow-chart.css';
+
+defineIcon();
+addIcons({ search, 'time-outline': timeOutline });
+
+export const HISTORY_TITLE = '历史浏览记录';
+
+/**
+ * The flow charts of the node chosen in the side menu (its first page comes from the menu, more on
+ * scrolling), or the newest 30 charts of the browse history. A tapped chart is checked on the server,
+ * remembered and opened in the viewer.
+ */
+export class FlowChartPage extends AppPage {
+  @state() accessor histroyStatus = false;
+  @state() accessor pageTitle = '';
+  pageTitleBefore = '';
+  /** The chosen node; none before the side menu sent one. */
+  strProjectCode: string | undefined;
+
+  private readonly app = inject(AppService);
+  private readonly ui = inject(UiPort);
+  private readonly events = inject(Events);
+  readonly flowChartModuleItem = this.app.getStoragePrefix() + PrefixSuffix.flowChartHistory;
+
+  readonly list = new PagingList<FlowChartRecord>(this, {
+    fetch: ({ pageIndex }, answer, failed) => this.fetchPage(pageIndex, answer, failed),
+    releaseOnSend: true,
+    isEnd: (page, _held, first) => !first && page.rows.length === 0,
+  });
+  readonly history = new HistoryList<FlowChartRecord>(this, () => this.flowChartModuleItem);
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.life.add(this.events.subscribe('flowChartList', (payload) => this.onNodeList(payload)));
+  }
+
+  override firstUpdated(): void {
+    inject(MyApp).getProjectTree('FlowChartPage');
+    this.life.add(this.events.subscribe('reloadFlowChartPage', () => void this.history.load()));
+  }
+
+  /** The node list. */
+  get flowChart(): readonly FlowChartRecord[] {
+    return this.list.items;
+  }
+
+  /** The history list: the newest 30 entries. */
+  get cacheList(): readonly FlowChartRecord[] {
+    return this.history.window;
+  }
+
+  get browseRecord(): number {
+    return this.history.window.length;
+  }
+
+  get hasMoreDataResult(): boolean {
+    return this.list.ended;
+  }
+
+  // ---- the node list ----
+
+  private onNodeList(payload: unknown): void {
+    const reply = payload as { strProjectCode?: unknown } | null;
+    this.histroyStatus = false;
+    this.strProjectCode = typeof reply?.strProjectCode === 'string' ? reply.strProjectCode : undefined;
+    const first = readChartPage(payload, this.app.getStaticFlowUrl());
+    this.list.present(first);
+    this.pageTitle = first === 'empty' ? '' : String(first.rows[0]?.path ?? '');
+    this.pageTitleBefore = this.pageTitle;
+  }
+
+  private fetchPage(
+    pageIndex: number,
+    answer: (page: ReturnType<typeof readChartPage>) => void,
+    failed: () => void,
+  ): void {
+    if (this.strProjectCode === undefined || this.histroyStatus) {
+      failed();
+      return;
+    }
+    this.app.httpGet(
+      API.GetFlowChartList,
+      flowChartListParams(this.strProjectCode, { pageIndex }),
+      (reply: unknown) => {
+        if (this.life.disposed) return;
+        answer(readChartPage(reply, this.app.getStaticFlowUrl()));
+      },
+      (error: RequestError) => {
+        this.app.handleError(error);
+        failed();
+      },
+    );
+  }
+
+  // ---- history mode ----
+
+  histroyList(): void {
+    this.pageTitle = HISTORY_TITLE;
+    this.histroyStatus = true;
+    void this.history.load();
+  }
+
+  /** In history mode the arrow returns to the node list; in node mode it closes the page. */
+  backPrevPage(event?: Event): void {
+    if (!this.histroyStatus) {
+      if (!event) void this.navCtrl?.pop();
+      return;
+    }
+    // The arrow's own pop must not run.
+    event?.stopPropagation();
+    event?.preventDefault();
+    this.histroyStatus = false;
+    this.pageTitle = this.pageTitleBefore;
+  }
+
+  backHomePage(): void {
+    void this.navCtrl?.nav.popToRoot();
+  }
+
+  // ---- opening a chart ----
+
+  sendMessageToServer(source: readonly FlowChartRecord[], index: number): void {
+    const chart = source[index];
+    if (!chart) return;
+    const flowChartList = [...source];
+    this.app.httpGet(API.GetFlowChartList, chartExistsParams(chart.strID), (reply: unknown) => {
+      if (this.life.disposed) return;
+      const found = readExistence(reply);
+      if (found === 'blank') return this.showToast('错误');
+      if (found === 'none') return;
+      if (found === 0) return this.showToast('该流程图已经不存在，无法打开');
+      void this.navCtrl?.push('FlowChartDetailPage', {
+        flowChartList,
+        indexValue: index,
+        fromProjectTree: false,
+      });
+      void BrowseHistory.add(this.flowChartModuleItem, chart, FLOW_HISTORY_LIMIT)
+        .then(() => this.history.load())
+        .catch(() => undefined);
+    });
+  }
+
+  openSearch(): void {
+    void this.navCtrl?.push(
+      'FlowChartResultPage',
+      { state: this.histroyStatus, projectCode: this.strProjectCode },
+      { animated: false },
+    );
+  }
+
+  menuToggle(): void {
+    this.ui.openMenu();
+  }
+
+  showToast(message: string): void {
+    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+  }
+
+  override render() {
+    const history = this.histroyStatus;
+    const cards = history ? this.cacheList : this.flowChart;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="flow-menu-button" aria-label="项目架构树" @click=${() => this.menuToggle()}>
+              <img src="assets/icon/arcTree/treeicon.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+          ${searchLauncher('flow-search', () => this.openSearch())}
+        </ion-toolbar>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start" @click=${{ handleEvent: (e: Event) => this.backPrevPage(e), capture: true }}>
+            <ion-back-button class="flow-back-button" aria-label="返回"></ion-back-button>
+          </ion-buttons>
+          <ion-title class="flow-title"><span class="flow-title-text">${this.pageTitle}</span></ion-title>
+          <ion-buttons slot="end">
+            ${
+              history
+                ? html`<ion-button class="flow-home-button" aria-label="首页" @click=${() => this.backHomePage()}>
+                    <img src="assets/icon/arcTree/backhome.png" alt="" />
+                  </ion-button>`
+                : html`<ion-button class="flow-history-button" aria-label="历史浏览记录" @click=${() => this.histroyList()}>
+                    <ion-icon slot="icon-only" name="time-outline"></ion-icon>
+                  </ion-button>`
+            }
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        ${
+          history
+            ? html`<div class="flow-history-count">最近浏览的<span class="flow-count">${this.browseRecord}</span>条记录</div>`
+            : ''
+        }
+        <div class="flow-cards">
+          ${cards.map((chart, i) => flowChartCard(chart, history, () => this.sendMessageToServer(cards, i)))}
+        </div>
+        ${
+          history
+            ? this.hasMoreDataResult
+              ? html`<div class="list-end-row">${END_TEXT.bottom}</div>`
+              : ''
+            : listTail(this.list as PagingList<unknown>, {
+                endText: END_TEXT.bottom,
+                emptyRow: false,
+                loadingText: '数据加载中...',
+                threshold: '30px',
+              })
+        }
+      </ion-content>
+    `;
+  }
+}
+
+definePage('FlowChartPage', FlowChartPage);
