@@ -95,6 +95,8 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   MeDetailsPage: () => import('../pages/me-details/me-details'),
   ProAlarmPage: () => import('../pages/pro-alarm/pro-alarm'),
   ProAlarmDetailPage: () => import('../pages/pro-alarm-detail/pro-alarm-detail'),
+  GisPage: () => import('../pages/gis/gis'),
+  GisResultPage: () => import('../pages/gis-result/gis-result'),
 };
 
 const MODULE_NAMES: Partial<Record<PageName, string>> = { ProTrendPage: 'ProductTrendPageModule' };
