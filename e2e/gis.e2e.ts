@@ -93,6 +93,14 @@ test.describe('GIS map', () => {
     app,
   }) => {
     const { page, plant } = app;
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content.Security.Policy/i.test(message.text())) refused.push(message.text());
+    });
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (!/^(https?|wss?):\/\/127\.0\.0\.1[:/]|^data:/.test(request.url())) elsewhere.push(request.url());
+    });
     await openGis(app);
     expect(requestsTo(app, LIST_PATH).map((r) => r.query)).toEqual([DEFAULT_QUERY]);
     const sites = (await (
@@ -110,6 +118,7 @@ test.describe('GIS map', () => {
     expectCentredOn(views[0], sites);
     await expect(title(page)).toHaveText('');
     await expect(gisPage(page).locator('.leaflet-tile')).toHaveCount(0);
+    expect([refused, elsewhere]).toEqual([[], []]);
   });
 
   test('a node of the tree adds its sites and titles the map with its path; a node without sites clears it', async ({
