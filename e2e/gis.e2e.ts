@@ -84,8 +84,8 @@ const tagRow = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-test.beforeEach(async ({ app }) => {
-  await app.signIn();
+test.beforeEach(async ({ app }, info) => {
+  await app.signIn({ device: info.title.includes('background') ? 'android' : undefined });
 });
 
 test.describe('GIS map', () => {
@@ -121,7 +121,7 @@ test.describe('GIS map', () => {
     expect([refused, elsewhere]).toEqual([[], []]);
   });
 
-  test('a node of the tree adds its sites and titles the map with its path; a node without sites clears it', async ({
+  test('a node of the tree adds its sites and titles the map with its path; a node answered with null clears it', async ({
     app,
   }) => {
     const { page, plant } = app;
@@ -137,7 +137,7 @@ test.describe('GIS map', () => {
     await expect(markers(page)).toHaveCount(plant.state.sites.length + phase2.length);
     expectCentredOn((await askedViews(page)).at(-1), phase2);
 
-    plant.fault(LIST_PATH, { json: [] });
+    plant.fault(LIST_PATH, { json: null });
     await gisPage(page).locator('.gis-menu-button').click();
     await nodeName(page, '公用工程').click();
     await expect(toast(page, '当前节点下无标注信息')).toBeVisible();
@@ -185,6 +185,32 @@ test.describe('GIS map', () => {
     const asked = requestsTo(app, DETAIL_PATH).length;
     await page.waitForTimeout(6000);
     expect(requestsTo(app, DETAIL_PATH).length).toBe(asked);
+  });
+
+  test('the refresh rests while another page covers the map and while the app is in the background', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openGis(app);
+    await markers(page).first().click();
+    await expect(panel(page)).toBeVisible();
+    const asked = () => requestsTo(app, DETAIL_PATH).length;
+
+    await gisPage(page).locator('.gis-search').click();
+    await expect(home(page).locator('gis-result-page')).toBeVisible();
+    const covered = asked();
+    await page.waitForTimeout(6000);
+    expect(asked()).toBe(covered);
+    await home(page).locator('gis-result-page .search-cancel').click();
+    await expect.poll(asked).toBe(covered + 1);
+    await expect(panel(page)).toBeVisible();
+
+    await page.evaluate(() => window.__device!.pause());
+    const paused = asked();
+    await page.waitForTimeout(6000);
+    expect(asked()).toBe(paused);
+    await page.evaluate(() => window.__device!.resume());
+    await expect.poll(asked).toBe(paused + 1);
   });
 
   test('the alarm link opens the detail; back on the map the cached sites, the panel and its refresh are there', async ({
@@ -248,6 +274,15 @@ test.describe('GIS map', () => {
     await panel(page).locator('.gis-chart-link').nth(1).click();
     await expect(toast(page, NO_CHART)).toBeVisible();
     expect(flowMessages(app)[1]).toContain('"id":2');
+    await expect.poll(() => plant.openSockets()).toBe(0);
+
+    // A lookup the runtime does not answer is closed when the map is left.
+    plant.socketFault({ silent: true });
+    await panel(page).locator('.gis-chart-link').first().click();
+    await expect.poll(() => flowMessages(app).length).toBe(3);
+    expect(plant.openSockets()).toBe(1);
+    await gisPage(page).locator('.gis-back-button').click();
+    await expect(home(page).locator('gis-page')).toHaveCount(0);
     await expect.poll(() => plant.openSockets()).toBe(0);
   });
 
