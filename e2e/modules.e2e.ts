@@ -87,11 +87,11 @@ test.describe('module search', () => {
     await rows.filter({ hasText: 'GIS地图' }).click();
     const gis = shown(page, 'gis-page');
     await expect(gis).toBeVisible();
-    await expect(gis.locator('.page-params')).toHaveText('{}');
+    await expect(gis.locator('.gis-search')).toBeVisible();
     expect((await stored(app, '_recentModules'))?.[0]).toBe('GisPage');
 
     // The search keeps its results beneath the module.
-    await gis.locator('ion-back-button').click();
+    await gis.locator('.gis-back-button').click();
     await expect(rows).toHaveText(['GIS地图']);
     await search.getByRole('button', { name: '取消' }).click();
     await expect(home(page)).toBeVisible();

@@ -79,7 +79,8 @@ export interface GisMarkerRecord {
   nLat?: number;
   strProjectCode?: string;
   strIcon?: string;
-  IsAlarm?: boolean;
+  /** A true value (true, a number other than 0, a non-empty text): an alarm stands at the site. */
+  IsAlarm?: unknown;
   [field: string]: unknown;
 }
 

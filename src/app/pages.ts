@@ -117,6 +117,8 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   FlowChartPage: () => import('../pages/flow-chart/flow-chart'),
   FlowChartResultPage: () => import('../pages/flow-chart-result/flow-chart-result'),
   FlowChartDetailPage: () => import('../pages/flow-chart-detail/flow-chart-detail'),
+  GisPage: () => import('../pages/gis/gis'),
+  GisResultPage: () => import('../pages/gis-result/gis-result'),
 };
 
 const MODULE_NAMES: Partial<Record<PageName, string>> = { ProTrendPage: 'ProductTrendPageModule' };

@@ -38,6 +38,8 @@ export interface OpenAlarmDetailOptions {
   animated?: boolean;
   /** Once disposed (the opener went away), an answer opens nothing. */
   owner?: { readonly disposed: boolean };
+  /** Runs as soon as the detail page has been asked for. */
+  opened?: () => void;
 }
 
 /** What a detail answer amounts to: the record to show, none at all, or a refusal that shows nothing. */
@@ -74,6 +76,7 @@ export function openAlarmDetail(
         outcome.detail,
         options.animated === false ? { animated: false } : {},
       );
+      options.opened?.();
     },
     undefined,
     options.loader,

@@ -1,7 +1,7 @@
 // @ts-check
 import { mixSeed, mulberry32 } from '../prng.js';
-import { projectScope, requireOwnPerson } from '../query.js';
-import { HttpError, intParam } from '../router.js';
+import { listPage, projectScope, requireOwnPerson } from '../query.js';
+import { envelope, HttpError, intParam } from '../router.js';
 import { subtreeCodes } from '../seed.js';
 
 /** @typedef {import('../state.js').PlantState} PlantState */
@@ -117,5 +117,29 @@ export function register(router) {
         strProjectName: site.strName,
       },
     };
+  });
+
+  // The map's labels: every area and every site, found by a part of the path or of the description.
+  router.get('/App/GIS/Index', ({ query, state }) => {
+    const scope = projectScope(state, query.get('projectCode'));
+    const search = (query.get('searchText') ?? '').toLowerCase();
+    const sites = new Map(state.sites.map((s) => [s.strProjectCode, s]));
+    const rows = state.tree
+      .filter((row) => {
+        const depth = (state.names.get(row.strProjectCode) ?? []).length;
+        return depth === 2 || sites.has(row.strProjectCode);
+      })
+      .map((row) => ({
+        ID: row.strID,
+        path: (state.names.get(row.strProjectCode) ?? []).join('\\'),
+        strRemark: sites.get(row.strProjectCode)?.strRemark ?? `${row.strName}厂区范围`,
+        strProjectCode: row.strProjectCode,
+      }))
+      .filter(
+        (row) =>
+          (scope === null || scope.has(row.strProjectCode)) &&
+          (row.path.toLowerCase().includes(search) || row.strRemark.toLowerCase().includes(search)),
+      );
+    return envelope(listPage(rows, query));
   });
 }

@@ -1,0 +1,373 @@
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { arrowBack, search } from 'ionicons/icons';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { MyApp } from '../../app/app.component';
+import { API } from '../../app/app.global';
+import { AppService } from '../../app/app.service';
+import { Events } from '../../app/events';
+import { openAlarmDetail } from '../../app/helpers/alarm-detail';
+import { BlinkController } from '../../app/helpers/blink';
+import { Latest } from '../../app/helpers/latest';
+import { AppPage } from '../../app/page';
+import type { GisMarkerRecord } from '../../app/page-params';
+import { definePage } from '../../app/pages';
+import { PrefixSuffix } from '../../app/records';
+import { WebsocketService } from '../../app/websocket.service';
+import { searchLauncher } from '../../components/search-launcher/search-launcher';
+import { inject } from '../../core/providers';
+import {
+  chartListParams,
+  chartLookupRequest,
+  chartsNamed,
+  EMPTY_VIEW,
+  type GisTagRow,
+  gisDetailParams,
+  gisListParams,
+  isAlarmed,
+  LAND_COLOUR,
+  lookupAddress,
+  MARKER_SIZE,
+  markerIcon,
+  NO_CHART_MESSAGE,
+  pathTitle,
+  readChartName,
+  readGisDetail,
+  readGisList,
+  readSites,
+  WHOLE_PLANT,
+} from '../../data/gis';
+import { bindLeafletMap } from '../../platform/map/leaflet-map';
+import { MapPort, type MapView } from '../../platform/map/map';
+import { UiPort } from '../../platform/ui/ui';
+import type { Disposer } from '../../service/timers';
+import { log } from '../../service/logger';
+import { siteTable } from './site-table';
+import './gis.css';
+
+defineIcon();
+addIcons({ 'arrow-back': arrowBack, search });
+bindLeafletMap();
+
+export const REFRESH_DELAY = 5000;
+
+/**
+ * The plant's sites on a map. A module page shows the whole plant and the nodes chosen in the side menu; a
+ * page opened by the label search (`isMenuClose`) shows the sites it was given. A tapped site opens its panel
+ * of tags, asked again 5000 ms after each answer while the panel is shown and the page is in front.
+ */
+export class GisPage extends AppPage {
+  res?: readonly GisMarkerRecord[];
+  isMenuClose?: boolean;
+  path?: string;
+
+  @state() accessor pathTitle = '';
+  @state() accessor isShowGisInfo = false;
+  @state() accessor strProjectName = '';
+  @state() accessor strRemark = '';
+  @state() accessor gisTagLists: GisTagRow[] = [];
+  /** The current map view; a new one on every entry. */
+  map?: MapView;
+  /** The list last drawn by the default load, a node or the parameters. */
+  cacheGisData: unknown;
+  selectedProjectCode: unknown;
+  headerId = 0;
+  readonly blink = new BlinkController(this);
+
+  private readonly app = inject(AppService);
+  private readonly ui = inject(UiPort);
+  private readonly events = inject(Events);
+  private readonly maps = inject(MapPort);
+  private readonly sockets = inject(WebsocketService);
+  /** The newest detail request; earlier answers (another site, a left page) are dropped. */
+  private readonly detail = new Latest();
+  private cancelRefresh?: () => void;
+  private listening = false;
+
+  get passedSites(): boolean {
+    return this.isMenuClose === true;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.life.add(() => {
+      this.detail.drop();
+      this.map?.destroy();
+      this.map = undefined;
+    });
+  }
+
+  override firstUpdated(): void {
+    if (!this.passedSites) inject(MyApp).getProjectTree('GisPage');
+  }
+
+  ionViewWillEnter(): void {
+    this.ui.setMenuSwipe(false);
+  }
+
+  ionViewDidEnter(): void {
+    this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopRefresh();
+    this.detail.drop();
+    this.ui.setMenuSwipe(true);
+  }
+
+  /** Back in front after a pause, or online again: the open panel is asked again. */
+  onRefresh(): void {
+    if (this.isShowGisInfo) this.refreshAlarmStatus();
+  }
+
+  onClearTimeout(): void {
+    this.stopRefresh();
+    this.detail.drop();
+  }
+
+  private get cacheKey(): string {
+    return this.app.getStoragePrefix() + PrefixSuffix.gisCache;
+  }
+
+  private enter(): void {
+    const container = this.querySelector<HTMLElement>('.gis-map');
+    if (!container) return;
+    this.map?.destroy();
+    this.map = this.maps.create(container);
+    const cached = this.app.getItem(this.cacheKey);
+    if (this.passedSites) {
+      this.cacheGisData = this.res;
+      this.pathTitle = this.path ?? '';
+      this.handleGisData(this.res);
+    }
+    if (cached !== undefined) {
+      this.handleGisData(cached);
+      this.app.removeItem(this.cacheKey);
+    }
+    if (!this.passedSites) this.gisDefaultload();
+    if (!this.listening) {
+      this.listening = true;
+      this.life.add(this.events.subscribe('allGisList', (payload) => this.onNodeList(payload)));
+    }
+    if (this.isShowGisInfo) this.refreshAlarmStatus();
+  }
+
+  gisDefaultload(): void {
+    this.app.httpGet(
+      API.GetAllGisList,
+      gisListParams(WHOLE_PLANT, this.app.getUserInfoByWinStroage()?.Account),
+      (reply: unknown) => {
+        if (this.life.disposed) return;
+        this.pathTitle = '';
+        this.cacheGisData = readGisList(reply);
+        this.handleGisData(this.cacheGisData);
+      },
+    );
+  }
+
+  private onNodeList(payload: GisMarkerRecord[] & { path: string }): void {
+    this.cacheGisData = payload;
+    this.handleGisData(payload);
+    this.pathTitle = pathTitle(payload.path);
+  }
+
+  /** Draws a list on the current view: its sites are added and fitted; a list without sites clears the map. */
+  handleGisData(list: unknown): void {
+    const map = this.map;
+    if (!map) return;
+    map.setLandColour(LAND_COLOUR);
+    const sites = readSites(list);
+    if (sites.length === 0) {
+      map.clearOverlays();
+      map.setView(EMPTY_VIEW);
+      return;
+    }
+    const view = map.viewOf(sites);
+    for (const site of sites) {
+      if (isAlarmed(site.record.IsAlarm)) map.addRipple(site);
+      map.addMarker({
+        point: site,
+        icon: markerIcon(site.record.strIcon),
+        size: MARKER_SIZE,
+        onTap: () => this.markerLeftClick(site.record.strProjectCode),
+      });
+    }
+    map.setView(view);
+  }
+
+  // ---- the site panel ----
+
+  markerLeftClick(projectCode: unknown): void {
+    this.selectedProjectCode = projectCode;
+    this.stopRefresh();
+    this.getDetailGisInfo(projectCode, false);
+  }
+
+  /** One detail request; the answer to a refresh is dropped once the panel has been closed. */
+  getDetailGisInfo(projectCode: unknown, refresh: boolean): void {
+    const ticket = this.detail.next();
+    this.app.httpGet(API.GetGisDetailInfo, gisDetailParams(projectCode), (reply: unknown) => {
+      if (!ticket.current || this.life.disposed) return;
+      if (refresh && !this.isShowGisInfo) return;
+      const detail = readGisDetail(reply);
+      this.gisTagLists = detail.rows;
+      this.strRemark = detail.strRemark;
+      this.strProjectName = detail.strProjectName;
+      this.isShowGisInfo = true;
+      this.stopRefresh();
+      this.cancelRefresh = this.visit.timeout(() => {
+        this.cancelRefresh = undefined;
+        this.refreshAlarmStatus();
+      }, REFRESH_DELAY);
+    });
+  }
+
+  refreshAlarmStatus(): void {
+    if (!this.isShowGisInfo) return;
+    this.getDetailGisInfo(this.selectedProjectCode, true);
+  }
+
+  private stopRefresh(): void {
+    this.cancelRefresh?.();
+    this.cancelRefresh = undefined;
+  }
+
+  /** A tap outside the open panel closes it. */
+  bodyTap(event: Event): void {
+    if (!this.isShowGisInfo) return;
+    const panel = this.querySelector('.gis-panel');
+    if (panel && event.composedPath().includes(panel)) return;
+    this.isShowGisInfo = false;
+    this.stopRefresh();
+  }
+
+  // ---- the links of a tag row ----
+
+  private writeCache(): void {
+    this.app.setItem(this.cacheKey, readGisList(this.cacheGisData));
+  }
+
+  skipToAlarmPage(row: GisTagRow): void {
+    openAlarmDetail(this.navCtrl, row.alarmID, {
+      loader: false,
+      toastOnNull: false,
+      owner: this.visit,
+      opened: () => this.writeCache(),
+    });
+  }
+
+  /** Asks the flow-chart runtime which chart shows the tag; its first reply is acted on and ends the lookup. */
+  skipToFlowChartPage(row: GisTagRow): void {
+    this.headerId += 1;
+    const url = lookupAddress(this.app.getFlowUrl());
+    if (!url) return;
+    const visit = this.visit;
+    let done = false;
+    const subscription = this.sockets
+      .createObservableSocket(url, chartLookupRequest(this.headerId, row))
+      .subscribe({
+        next: (text) => {
+          if (done) return;
+          end();
+          this.onChartReply(text, visit);
+        },
+        error: (event) => {
+          log.warn('chart lookup failed', event.type);
+          end();
+        },
+      });
+    const end = visit.add(() => {
+      done = true;
+      subscription.unsubscribe();
+    });
+  }
+
+  private onChartReply(text: string, visit: Disposer): void {
+    const chartName = readChartName(text);
+    if (!chartName) {
+      this.app.toast(NO_CHART_MESSAGE);
+      return;
+    }
+    this.app.httpGet(
+      API.GetFlowChartList,
+      chartListParams(chartName),
+      (reply: unknown) => {
+        if (visit.disposed) return;
+        const charts = chartsNamed(reply, chartName);
+        if (!charts) return;
+        if (charts.length === 0) {
+          this.app.toast(NO_CHART_MESSAGE);
+          return;
+        }
+        void this.navCtrl?.push('FlowChartDetailPage', { flowChartList: charts, indexValue: 0 });
+        this.writeCache();
+      },
+      undefined,
+      true,
+    );
+  }
+
+  // ---- header ----
+
+  menuToggle(): void {
+    this.ui.openMenu();
+  }
+
+  openSearch(): void {
+    void this.navCtrl?.push('GisResultPage');
+  }
+
+  backPrevPage(): void {
+    void this.navCtrl?.pop();
+  }
+
+  backHomePage(): void {
+    void this.navCtrl?.push('TabsPage');
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="gis-menu-button" aria-label="项目架构树" @click=${() => this.menuToggle()}>
+              <img src="assets/icon/arcTree/treeicon.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+          ${searchLauncher('gis-search', () => this.openSearch())}
+        </ion-toolbar>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="gis-back-button" aria-label="返回" @click=${() => this.backPrevPage()}>
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title class="gis-title">${this.pathTitle}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="gis-home-button" aria-label="首页" @click=${() => this.backHomePage()}>
+              <img src="assets/icon/arcTree/backhome.png" alt="" />
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="gis-content" .scrollY=${false} @click=${(e: Event) => this.bodyTap(e)}>
+        <div class="gis-map"></div>
+        ${
+          this.isShowGisInfo
+            ? html`<div class="gis-panel">
+                <p class="gis-site-name">${this.strProjectName}</p>
+                <p class="gis-remark"><span class="gis-remark-caption">备注</span> ${this.strRemark}</p>
+                ${siteTable(this.gisTagLists, {
+                  chart: (row) => this.skipToFlowChartPage(row),
+                  alarm: (row) => this.skipToAlarmPage(row),
+                })}
+              </div>`
+            : ''
+        }
+      </ion-content>
+    `;
+  }
+}
+
+definePage('GisPage', GisPage);

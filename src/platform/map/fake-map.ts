@@ -1,0 +1,69 @@
+import type { Recorder } from '../recorder/recorder';
+import { fitPoints, type LonLat, MapPort, type MapView, type MapViewState, type MarkerOptions } from './map';
+
+/** A map view that draws nothing and keeps what it was asked. */
+export class FakeMapView implements MapView {
+  readonly asked: MapViewState[] = [];
+  markers: MarkerOptions[] = [];
+  ripples: LonLat[] = [];
+  land?: string;
+  destroyed = false;
+
+  constructor(
+    readonly container: HTMLElement,
+    private readonly recorder?: Recorder,
+  ) {}
+
+  setLandColour(colour: string): void {
+    this.land = colour;
+  }
+
+  viewOf(points: readonly LonLat[]): MapViewState {
+    return fitPoints(points, 390, 600);
+  }
+
+  setView(view: MapViewState): void {
+    this.recorder?.record('map', 'setView', view);
+    this.asked.push({ ...view });
+  }
+
+  addMarker(options: MarkerOptions): void {
+    this.markers.push(options);
+  }
+
+  addRipple(point: LonLat): void {
+    this.ripples.push(point);
+  }
+
+  clearOverlays(): void {
+    this.markers = [];
+    this.ripples = [];
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+  }
+
+  /** A tap on the marker at `index`. */
+  tapMarker(index: number): void {
+    this.markers[index]?.onTap();
+  }
+}
+
+export class FakeMapPort extends MapPort {
+  readonly views: FakeMapView[] = [];
+
+  constructor(private readonly recorder?: Recorder) {
+    super();
+  }
+
+  create(container: HTMLElement): FakeMapView {
+    const view = new FakeMapView(container, this.recorder);
+    this.views.push(view);
+    return view;
+  }
+
+  get current(): FakeMapView | undefined {
+    return this.views.at(-1);
+  }
+}
