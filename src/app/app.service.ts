@@ -61,6 +61,9 @@ export const STATUS_MESSAGES: Readonly<Record<number, string>> = {
 export interface PageHooks {
   onRefresh?(): void;
   onClearTimeout?(): void;
+  /** A page with a visit scope ends it before its `onClearTimeout` and begins a new one before `onRefresh`. */
+  pauseVisit?(): void;
+  resumeVisit?(): void;
 }
 
 export interface BuildInfo {
@@ -126,11 +129,15 @@ export class AppService {
   }
 
   pageRefresh(): void {
-    (getActivePage() as (HTMLElement & PageHooks) | undefined)?.onRefresh?.();
+    const page = getActivePage() as (HTMLElement & PageHooks) | undefined;
+    if (page?.resumeVisit) page.resumeVisit();
+    else page?.onRefresh?.();
   }
 
   pageClearTimeout(): void {
-    (getActivePage() as (HTMLElement & PageHooks) | undefined)?.onClearTimeout?.();
+    const page = getActivePage() as (HTMLElement & PageHooks) | undefined;
+    if (page?.pauseVisit) page.pauseVisit();
+    else page?.onClearTimeout?.();
   }
 
   /** Push alias and project tag from the server; both requests go out at once. */

@@ -6,17 +6,31 @@ import { NavController, type NavParams } from './navigation';
 const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'] as const;
 type Lifecycle = (typeof LIFECYCLE)[number];
 
+/** The lifecycle event after which a visit is over. */
+export type VisitEnd = 'ionViewWillLeave' | 'ionViewDidLeave';
+
+/** The hooks a page may define for the shell's pause and resume. */
+interface PageHooks {
+  onRefresh?(): void;
+  onClearTimeout?(): void;
+}
+
 let firstEntered = false;
 
 /**
  * Base of every page: rendered in light DOM (the framework looks for its header and content there),
- * lifecycle events mapped to methods, and two disposers: `life` ends with the page, `visit` when it is left.
+ * lifecycle events mapped to methods, and two disposers: `life` ends with the page, `visit` when the page is
+ * left (after `visitEnd`, did-leave unless a page says otherwise) and when the shell pauses it (the app in the
+ * background, the network lost). A new visit begins on will-enter and when the shell resumes the page, before
+ * the page's own hook runs; until then whatever is bound to the ended visit is ended at once, so a late answer
+ * cannot start a poll on a page that is not shown.
  */
 export class AppPage extends LitElement {
   /** The parameter record the page was opened with. */
   navParams?: NavParams;
   protected readonly life = new Disposer();
   protected visit = new Disposer();
+  protected readonly visitEnd: VisitEnd = 'ionViewDidLeave';
   private releaseSwipe?: () => void;
 
   override createRenderRoot(): HTMLElement {
@@ -48,6 +62,22 @@ export class AppPage extends LitElement {
     return nav ? new NavController(nav) : undefined;
   }
 
+  /** The shell's pause (network lost, app in the background): ends the visit, then the page's `onClearTimeout`. */
+  pauseVisit(): void {
+    this.visit.dispose();
+    (this as PageHooks).onClearTimeout?.();
+  }
+
+  /** The shell's resume: a new visit (unless one is going), then the page's own `onRefresh`. */
+  resumeVisit(): void {
+    this.beginVisit();
+    (this as PageHooks).onRefresh?.();
+  }
+
+  private beginVisit(): void {
+    if (this.visit.disposed && !this.life.disposed) this.visit = new Disposer();
+  }
+
   /** A page that guards its leaving keeps its stack's swipe-back off while it is on top. */
   private guardSwipe(onTop: boolean): void {
     if (!onTop) {
@@ -68,11 +98,9 @@ export class AppPage extends LitElement {
     // Shown on top once entered; a will-enter alone may be a swipe-back of the page above that is given up.
     if (event === 'ionViewDidEnter') this.guardSwipe(true);
     if (event === 'ionViewWillLeave') this.guardSwipe(false);
+    if (event === 'ionViewWillEnter' || event === 'ionViewDidEnter') this.beginVisit();
     const hook = (this as unknown as Partial<Record<Lifecycle, () => void>>)[event];
     hook?.call(this);
-    if (event === 'ionViewDidLeave') {
-      this.visit.dispose();
-      this.visit = new Disposer();
-    }
+    if (event === this.visitEnd) this.visit.dispose();
   }
 }

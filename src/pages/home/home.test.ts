@@ -1,10 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../app/app.service';
 import { loadPage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { StoreKey } from '../../app/records';
 import { SessionService } from '../../app/session.service';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import { type LifecycleEvent, mountPage } from '../../test/page-harness';
 import type { HomePage } from './home';
 import './home';
 
@@ -62,27 +63,21 @@ afterEach(() => {
 });
 
 async function createPage() {
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & { push: Mock };
-  nav.push = vi.fn(async () => true);
-  document.body.append(nav);
-  const page = document.createElement('home-page') as HomePage;
-  nav.append(page);
-  await page.updateComplete;
-  const fire = async (name: string) => {
-    page.dispatchEvent(new CustomEvent(name));
-    await vi.advanceTimersByTimeAsync(0);
-    await page.updateComplete;
+  const harness = await mountPage<HomePage>('home-page');
+  const { fire, settle } = harness;
+  const step = async (event: LifecycleEvent) => {
+    fire(event);
+    await settle();
   };
   return {
-    page,
-    nav,
+    ...harness,
     enter: async () => {
-      await fire('ionViewWillEnter');
-      await fire('ionViewDidEnter');
+      await step('ionViewWillEnter');
+      await step('ionViewDidEnter');
     },
     leave: async () => {
-      await fire('ionViewWillLeave');
-      await fire('ionViewDidLeave');
+      await step('ionViewWillLeave');
+      await step('ionViewDidLeave');
     },
   };
 }
@@ -300,16 +295,16 @@ describe('home page: latest alarms', () => {
     expect(sent(ALARMS)).toHaveLength(4);
   });
 
-  it('onClearTimeout stops the poll and keeps the tiles; onRefresh restarts both as one chain', async () => {
-    const { page, enter } = await createPage();
+  it('a pause stops the poll and keeps the tiles; onRefresh restarts both as one chain', async () => {
+    const { page, enter, pause, resume } = await createPage();
     answers();
     await enter();
-    page.onClearTimeout();
+    pause();
     await vi.advanceTimersByTimeAsync(20000);
     expect(sent(ALARMS)).toHaveLength(1);
     expect(tileNames(page)).toEqual(['生产趋势', '全部']);
 
-    page.onRefresh();
+    resume();
     await vi.advanceTimersByTimeAsync(2000);
     // Refreshing while a re-poll is pending replaces it.
     page.onRefresh();

@@ -57,11 +57,7 @@ export class HomePage extends AppPage implements PageHooks {
     super();
     this.ui.closeMenu();
     this.ui.setMenuSwipe(false);
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.life.add(() => this.stopAlarmPoll());
+    this.life.add(this.stopAlarmPoll);
   }
 
   ionViewWillEnter(): void {
@@ -72,20 +68,15 @@ export class HomePage extends AppPage implements PageHooks {
     this.ui.closeMenu();
   }
 
+  /** The alarm poll ends with the visit; the tiles go with the page being left, not with a pause. */
   ionViewDidLeave(): void {
     this.moduleAnswer.drop();
     this.moduleList = [];
-    this.stopAlarmPoll();
   }
 
   /** The network is back or the app is in front again: as on entering. */
   onRefresh(): void {
     this.load();
-  }
-
-  /** The network is lost or the app went to the background: the tiles stay. */
-  onClearTimeout(): void {
-    this.stopAlarmPoll();
   }
 
   private load(): void {
@@ -128,15 +119,18 @@ export class HomePage extends AppPage implements PageHooks {
 
   // ---- latest alarms ----
 
+  /** The poll runs within a visit: leaving, a pause and going offline stop it. */
   private startAlarmPoll(): void {
+    if (this.visit.disposed) return;
+    this.visit.add(this.stopAlarmPoll);
     this.chain = this.pollChain.next();
     this.poll.start({ immediate: true });
   }
 
-  private stopAlarmPoll(): void {
+  private readonly stopAlarmPoll = () => {
     this.pollChain.drop();
     this.poll.stop();
-  }
+  };
 
   /** Rows, none included, arm the next round; a failure or an answer without a body ends the chain. */
   private getHomeAlarm(next: () => void): void {

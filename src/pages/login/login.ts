@@ -55,11 +55,13 @@ export class LoginPage extends AppPage implements LoginHost {
   override async firstUpdated(): Promise<void> {
     // The form's first frame is the one that shows the log-in button, drawn once the framework has it ready.
     await this.querySelector<HTMLIonButtonElement>('.login-button')?.componentOnReady?.();
-    requestAnimationFrame(() => {
-      setTimeout(() => {
+    if (this.life.disposed) return;
+    const frame = requestAnimationFrame(() => {
+      this.life.timeout(() => {
         this.panelDrawn = true;
-      });
+      }, 0);
     });
+    this.life.add(() => cancelAnimationFrame(frame));
   }
 
   /** Sets the fields from the stored records, without running the change handlers. */

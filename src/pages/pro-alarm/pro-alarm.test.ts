@@ -4,7 +4,7 @@ import { Events } from '../../app/events';
 import { inject, provide } from '../../core/providers';
 import { StoreKey } from '../../app/records';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
-import type { TabElement } from '../tabs/tab-list';
+import { mountPage, type PageHarness } from '../../test/page-harness';
 import { NODE_TOPIC, type ProAlarmPage } from './pro-alarm';
 import './pro-alarm';
 
@@ -46,24 +46,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type FakeNav = HTMLElement & { push: Mock; popToRoot: Mock };
-
 /** The page as the root of a tab's stack; a tab without root parameter is module mode. */
-async function mount(rootParam: string | null = 'fromTabs', host: HTMLElement = document.body) {
-  const tab = document.createElement('ion-tab') as TabElement;
-  if (rootParam !== null) tab.rootParam = rootParam;
-  tab.setAttribute('tab', 'alarm');
-  const nav = document.createElement('ion-nav') as unknown as FakeNav;
-  nav.push = vi.fn(async () => true);
-  nav.popToRoot = vi.fn(async () => true);
-  tab.append(nav);
-  host.append(tab);
-  if (!host.isConnected) document.body.append(host);
-  const page = document.createElement('pro-alarm-page') as ProAlarmPage;
-  nav.append(page);
-  await page.updateComplete;
-  const fire = (name: string) => page.dispatchEvent(new CustomEvent(name, { bubbles: false }));
-  return { page, nav, enter: () => fire('ionViewDidEnter'), leave: () => fire('ionViewWillLeave') };
+function mount(rootParam: string | null = 'fromTabs', host?: HTMLElement) {
+  return mountPage<ProAlarmPage>('pro-alarm-page', {
+    tab: { name: 'alarm', rootParam: rootParam ?? undefined },
+    host,
+  });
 }
 
 const listRequests = () => fake.http.sent.filter((r) => r.url.startsWith(LIST));
@@ -144,9 +132,10 @@ describe('alarm list in tab mode', () => {
     expect(listRequests()).toHaveLength(1);
   });
 
-  it.each<[string, (page: ProAlarmPage, leave: () => void) => void]>([
-    ['the page is left', (_, leave) => leave()],
-    ['onClearTimeout', (page) => page.onClearTimeout()],
+  it.each<[string, (page: ProAlarmPage, harness: PageHarness<ProAlarmPage>) => void]>([
+    ['the page is left', (_, h) => h.leave()],
+    ['the app going to the background', (_, h) => h.pause()],
+    ['the network being lost', (_, h) => h.offline()],
     ['a scroll off the top', (page) => page.logScrolling(10)],
     ['the menu button', (page) => page.menuToggle()],
     ['the search field', (page) => page.openSearch()],
@@ -154,10 +143,11 @@ describe('alarm list in tab mode', () => {
     ['the back button', (page) => page.backPrevPage()],
     ['the home button', (page) => page.backHomePage()],
   ])('the poll stops on %s', async (_, act) => {
-    const { page, enter, leave } = await mount();
+    const harness = await mount();
+    const { page, enter } = harness;
     enter();
     await settle();
-    act(page, leave);
+    act(page, harness);
     await vi.advanceTimersByTimeAsync(20000);
     expect(listRequests()).toHaveLength(1);
   });
@@ -334,7 +324,7 @@ describe('a node chosen in the side menu', () => {
   });
 
   it('keeps one handler however often it is refreshed, and none once cleared', async () => {
-    const { page, enter } = await mount();
+    const { page, enter, pause } = await mount();
     enter();
     page.onRefresh();
     page.onRefresh();
@@ -346,7 +336,7 @@ describe('a node chosen in the side menu', () => {
     await vi.advanceTimersByTimeAsync(10000);
     expect(listRequests().length - before).toBe(2);
 
-    page.onClearTimeout();
+    pause();
     publish(node(withRows(4)));
     expect(fake.ui.menuClosed).toBe(1);
   });

@@ -14,7 +14,7 @@ import { Events } from '../../app/events';
 import { type AlarmRow, openAlarmDetail } from '../../app/helpers/alarm-detail';
 import { BlinkController } from '../../app/helpers/blink';
 import type { TabsHost } from '../../app/navigation';
-import { AppPage } from '../../app/page';
+import { AppPage, type VisitEnd } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { UiPort } from '../../platform/ui/ui';
@@ -56,18 +56,20 @@ export class ProAlarmPage extends AppPage {
   strProjectCode: string | undefined;
   readonly dis = 300;
   readonly blink = new BlinkController(this);
+  /** Leaving stops the poll and drops the node handler as soon as another page is on its way in. */
+  protected override readonly visitEnd: VisitEnd = 'ionViewWillLeave';
 
   private readonly app = inject(AppService);
   private readonly ui = inject(UiPort);
   private readonly events = inject(Events);
   private readonly poll = new AlarmPoll((round, next) => this.getAlarmList(round, next));
   private dropNodeHandler?: () => void;
+  private readonly stopPoll = () => this.poll.stop();
   private cancelLabel?: () => void;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.life.add(() => this.poll.stop());
-    this.life.add(() => this.unsubscribeNodes());
+  constructor() {
+    super();
+    this.life.add(this.stopPoll);
   }
 
   override firstUpdated(): void {
@@ -79,24 +81,16 @@ export class ProAlarmPage extends AppPage {
     this.enter();
   }
 
-  ionViewWillLeave(): void {
-    this.poll.stop();
-    this.unsubscribeNodes();
-  }
-
   /** The network is back or the app is in front again: as on entering. */
   onRefresh(): void {
     this.enter();
   }
 
-  /** The network is lost or the app went to the background. */
-  onClearTimeout(): void {
-    this.poll.stop();
-    this.unsubscribeNodes();
-  }
-
+  // The visit's end (leaving, the network lost, the app in the background) stops the poll and drops the node
+  // handler; both are taken up again on the next entry.
   private enter(): void {
     this.fromTabs = tabRootParam(this) === 'fromTabs';
+    this.visit.add(this.stopPoll);
     this.subscribeNodes();
     if (!this.fromTabs) return;
     this.pageTitle = TAB_TITLE;
@@ -154,13 +148,10 @@ export class ProAlarmPage extends AppPage {
 
   /** At most one handler: subscribing again replaces it. */
   private subscribeNodes(): void {
-    this.unsubscribeNodes();
-    this.dropNodeHandler = this.events.subscribe(NODE_TOPIC, (payload) => this.onNodeList(payload));
-  }
-
-  private unsubscribeNodes(): void {
     this.dropNodeHandler?.();
-    this.dropNodeHandler = undefined;
+    this.dropNodeHandler = this.visit.add(
+      this.events.subscribe(NODE_TOPIC, (payload) => this.onNodeList(payload)),
+    );
   }
 
   private onNodeList(payload: unknown): void {
