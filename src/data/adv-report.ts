@@ -99,7 +99,8 @@ export function openAdvReport(nav: NavController | undefined, row: AdvReportReco
 
 export function saveAdvReport(row: AdvReportRecord): Promise<void> {
   const app = inject(AppService);
-  return BrowseHistory.add(app.getStoragePrefix() + PrefixSuffix.advReportHistory, row).catch(
+  return BrowseHistory.add(app.getStoragePrefix() + PrefixSuffix.advReportHistory, row).then(
+    () => undefined,
     () => undefined,
   );
 }

@@ -170,7 +170,7 @@ export function reportHistoryKey(): string {
 
 /** Puts an opened record at the head of the history; repeats stay, the readers drop them. */
 export function savePrReport(record: ReportRecord): Promise<void> {
-  return BrowseHistory.add(reportHistoryKey(), record);
+  return BrowseHistory.add(reportHistoryKey(), record).then(() => undefined);
 }
 
 /** What the history pages show of the newest 30 entries: each record once, at its newest opening. */

@@ -57,6 +57,11 @@ export interface PageHarness<P extends HTMLElement> {
 
 export type LifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
+/** Dispatches a lifecycle event on a page as the framework does: not bubbling, no detail. */
+export function fireLifecycle(page: Element, event: LifecycleEvent): void {
+  page.dispatchEvent(new CustomEvent(event, { bubbles: false }));
+}
+
 /** A fake stack, connected to nothing yet. */
 export function fakeNav(): FakeNav {
   const nav = document.createElement('ion-nav') as FakeNav;
@@ -92,7 +97,7 @@ export async function mountPage<P extends HTMLElement>(
   nav.append(page);
   await (page as unknown as { updateComplete?: Promise<unknown> }).updateComplete;
 
-  const fire = (event: LifecycleEvent) => page.dispatchEvent(new CustomEvent(event, { bubbles: false }));
+  const fire = (event: LifecycleEvent) => fireLifecycle(page, event);
   const device = () => inject(NativeService).isMobile();
   // The shell calls its hooks on the page on top of the active stack: this page while it is on top.
   const shell = () => {

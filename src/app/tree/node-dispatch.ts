@@ -281,7 +281,10 @@ export class NodeDispatcher {
   }
 
   private history(suffix: string, entry: object): Promise<void> {
-    return BrowseHistory.add(this.app.getStoragePrefix() + suffix, entry).catch(() => undefined);
+    return BrowseHistory.add(this.app.getStoragePrefix() + suffix, entry).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }
 

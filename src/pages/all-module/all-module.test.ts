@@ -1,9 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleEntry } from '../../app/modules';
 import { loadPage } from '../../app/pages';
 import { StoreKey } from '../../app/records';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import type { AllModulePage } from './all-module';
+import { mountPage } from '../../test/page-harness';
 import { followScroll } from './category-scroll';
 import './all-module';
 
@@ -46,15 +47,9 @@ const stored = (suffix: string) =>
   );
 
 async function createPage() {
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & { push: Mock; pop: Mock };
-  nav.push = vi.fn(async () => true);
-  nav.pop = vi.fn(async () => true);
-  document.body.append(nav);
-  const page = document.createElement('all-module-page') as AllModulePage;
-  nav.append(page);
-  await page.updateComplete;
+  const { page, nav, fire } = await mountPage<AllModulePage>('all-module-page');
   const enter = async () => {
-    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    fire('ionViewWillEnter');
     await page.updateComplete;
   };
   await enter();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleEntry } from '../../app/modules';
 import { setRootNav } from '../../app/navigation';
 import { inject } from '../../core/providers';
@@ -6,6 +6,7 @@ import { StoreKey } from '../../app/records';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import { BackButtonService } from '../../service/back-button.service';
 import type { EditAppPage } from './edit-app';
+import { mountPage } from '../../test/page-harness';
 import './edit-app';
 
 const PREFIX = 'http://10.0.0.5:8000_admin';
@@ -34,15 +35,9 @@ beforeEach(() => {
 afterEach(() => document.body.replaceChildren());
 
 async function createPage() {
-  const nav = document.createElement('ion-nav') as unknown as HTMLIonNavElement & { pop: Mock };
-  nav.pop = vi.fn(async () => true);
-  document.body.append(nav);
   const below = document.createElement('div');
   below.className = 'ion-page';
-  nav.append(below);
-  const page = document.createElement('edit-app-page') as EditAppPage;
-  nav.append(page);
-  await page.updateComplete;
+  const { page, nav } = await mountPage<EditAppPage>('edit-app-page', { below: [below] });
   const tap = async (block: string, name: string) => {
     const tile = [...page.querySelectorAll<HTMLElement>(`${block} .module-tile`)].find(
       (t) => t.querySelector('.module-tile-name')?.textContent === name,

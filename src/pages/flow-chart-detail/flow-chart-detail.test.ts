@@ -43,7 +43,10 @@ async function mount(params: {
   const nav = document.createElement('ion-nav') as unknown as FakeNav;
   nav.pop = vi.fn(async () => true);
   document.body.append(nav);
-  const el = Object.assign(document.createElement('flow-chart-detail-page'), params) as unknown as FlowChartDetailPage;
+  const el = Object.assign(
+    document.createElement('flow-chart-detail-page'),
+    params,
+  ) as unknown as FlowChartDetailPage;
   nav.append(el);
   await el.updateComplete;
   el.dispatchEvent(new CustomEvent('ionViewWillEnter'));

@@ -1,9 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleEntry } from '../../app/modules';
 import { loadPage } from '../../app/pages';
 import { StoreKey } from '../../app/records';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import type { HomeModuleResultPage } from './home-module-result';
+import { mountPage } from '../../test/page-harness';
 import './home-module-result';
 
 const PREFIX = 'http://10.0.0.5:8000_admin';
@@ -35,13 +36,7 @@ afterEach(() => document.body.replaceChildren());
 
 async function createPage(all: ModuleEntry[] | null = ALL) {
   if (all) localStorage.setItem(PREFIX + '_allModules', JSON.stringify(all));
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & { push: Mock; pop: Mock };
-  nav.push = vi.fn(async () => true);
-  nav.pop = vi.fn(async () => true);
-  document.body.append(nav);
-  const page = document.createElement('home-module-result-page') as HomeModuleResultPage;
-  nav.append(page);
-  await page.updateComplete;
+  const { page, nav } = await mountPage<HomeModuleResultPage>('home-module-result-page');
   const bar = page.querySelector('ion-searchbar')!;
   const type = async (value: string) => {
     bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import type { HomeSearchPage } from './home-search';
+import { mountPage } from '../../test/page-harness';
 import './home-search';
 
 let fake: FakePlatform;
@@ -11,12 +12,7 @@ beforeEach(() => {
 afterEach(() => document.body.replaceChildren());
 
 it('echoes the typed text in the heading while it is not empty, searches nothing, and "取消" closes', async () => {
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & { pop: Mock };
-  nav.pop = vi.fn(async () => true);
-  document.body.append(nav);
-  const page = document.createElement('home-search-page') as HomeSearchPage;
-  nav.append(page);
-  await page.updateComplete;
+  const { page, nav } = await mountPage<HomeSearchPage>('home-search-page');
   const type = async (value: string) => {
     page.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await page.updateComplete;

@@ -9,6 +9,7 @@ import { BackButtonService } from '../../service/back-button.service';
 import { HelperService } from '../../service/helper.service';
 import './login';
 import type { LoginPage } from './login';
+import { mountPage } from '../../test/page-harness';
 
 const CONFIG = {
   internalIP: '10.0.0.5',
@@ -39,12 +40,8 @@ function setUp(platform: DevicePlatform = 'web') {
 
 /** The page on its own stack, as the app creates it. */
 async function createPage(): Promise<LoginPage> {
-  const nav = document.createElement('ion-nav') as HTMLElement & { push: unknown };
-  nav.push = async (tag: string) => void tabsPushed.push(tag);
-  const page = document.createElement('login-page') as LoginPage;
-  nav.append(page);
-  document.body.append(nav);
-  await page.updateComplete;
+  const { page, nav, settle } = await mountPage<LoginPage>('login-page');
+  nav.push.mockImplementation(async (tag: string) => void tabsPushed.push(tag));
   await settle();
   return page;
 }

@@ -9,6 +9,7 @@ import type { HttpAnswer, HttpRequest } from '../../platform/http/http';
 import { buildMeList, type MeMenuItem } from '../me/me-menu';
 import './me-details';
 import type { MeDetailsPage } from './me-details';
+import { fireLifecycle, mountPage } from '../../test/page-harness';
 
 const BASE = 'http://10.0.0.5:9001';
 const USER = {
@@ -43,12 +44,11 @@ function setUp(platform: DevicePlatform = 'web') {
 
 /** The page as the me screen opens it, entered. */
 async function openPage(key: MeMenuItem['key']): Promise<MeDetailsPage> {
-  const page = document.createElement('me-details-page') as MeDetailsPage;
-  page.item = item(key);
-  document.body.append(page);
-  page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  const { page, fire, settle } = await mountPage<MeDetailsPage>('me-details-page', {
+    props: { item: item(key) },
+  });
+  fire('ionViewWillEnter');
   await settle();
-  await page.updateComplete;
   return page;
 }
 
@@ -75,7 +75,7 @@ describe('frame', () => {
       const page = await openPage(key);
       expect(page.querySelector('ion-title')!.textContent).toBe(item(key).title);
       expect(fakes.ui.menuSwipe).toBe(false);
-      page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      fireLifecycle(page, 'ionViewWillEnter');
       await settle();
       const reads = sent(SETTINGS_QUERY);
       expect(reads).toHaveLength(2);

@@ -9,6 +9,7 @@ import { type FakePlatform, installFakePlatform } from '../../platform/fake-plat
 import type { HttpAnswer } from '../../platform/http/http';
 import './me';
 import type { MePage } from './me';
+import { mountPage } from '../../test/page-harness';
 
 const BASE = 'http://10.0.0.5:9001';
 const USER = {
@@ -37,13 +38,11 @@ function setUp(platform: DevicePlatform = 'web', { server = true, user = true } 
 
 /** The page as the root of the me tab's own stack. */
 async function createPage(): Promise<MePage> {
-  const nav = document.createElement('ion-nav') as HTMLElement & { push: unknown };
-  nav.push = async (tag: string, props: Record<string, unknown>) => void pushed.push([tag, props]);
-  const page = document.createElement('me-page') as MePage;
-  nav.append(page);
-  document.body.append(nav);
+  const { page, nav, settle } = await mountPage<MePage>('me-page');
+  nav.push.mockImplementation(
+    async (tag: string, props: Record<string, unknown>) => void pushed.push([tag, props]),
+  );
   await settle();
-  await page.updateComplete;
   return page;
 }
 

@@ -5,6 +5,7 @@ import { type FakePlatform, installFakePlatform } from '../../platform/fake-plat
 import { cutSendTime } from './notice-list';
 import './notice';
 import type { NoticePage } from './notice';
+import { fireLifecycle, mountPage } from '../../test/page-harness';
 
 const BASE = 'http://10.0.0.5:9001';
 const ROWS = [
@@ -18,14 +19,11 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 const listReply = (rows: unknown) => ({ resultCode: 0, body: { rows, totalCount: 0 } });
 
 async function createPage(): Promise<NoticePage> {
-  const page = document.createElement('notice-page') as NoticePage;
-  document.body.append(page);
-  await page.updateComplete;
-  return page;
+  return (await mountPage<NoticePage>('notice-page')).page;
 }
 
 async function enter(page: NoticePage): Promise<void> {
-  page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+  fireLifecycle(page, 'ionViewDidEnter');
   await settle();
   await page.updateComplete;
 }

@@ -368,7 +368,8 @@ describe('controls that leave the list', () => {
     const { page, nav } = await mount('fromTabs', tabs);
     page.openSearch();
     page.backPrevPage();
-    await vi.advanceTimersByTimeAsync(0);
+    // The search page's module loads first; under load that takes more than one turn.
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
     expect(nav.push.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([
       [
         'pro-alarm-result-page',

@@ -5,9 +5,15 @@ import { type FakePlatform, installFakePlatform } from '../../platform/fake-plat
 import { BackButtonService } from '../../service/back-button.service';
 import { type TabElement, tabRootParam } from './tab-list';
 import type { TabsPage } from './tabs';
+import { fireLifecycle, type LifecycleEvent, mountPage } from '../../test/page-harness';
 import './tabs';
 
-const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave'];
+const LIFECYCLE: LifecycleEvent[] = [
+  'ionViewWillEnter',
+  'ionViewDidEnter',
+  'ionViewWillLeave',
+  'ionViewDidLeave',
+];
 const short = (name: string) => name.replace('ionView', '');
 
 let fake: FakePlatform;
@@ -28,19 +34,16 @@ function fakePage(tag: string): HTMLElement {
   return page;
 }
 
-const fire = (page: Element, name: string) => page.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+const fire = fireLifecycle;
 
 /**
  * The tabs page on a root stack, with the framework's parts played by hand: `select` announces the switch,
  * and a tab's stack shows a fake page when its root is set, entering it as the framework would.
  */
 async function mount(navParams?: NavParams) {
-  const root = document.createElement('ion-nav');
-  const page = document.createElement('tabs-page') as TabsPage;
-  if (navParams) Object.assign(page, navParams, { navParams });
-  root.append(page);
-  document.body.append(root);
-  await page.updateComplete;
+  const { page } = await mountPage<TabsPage>('tabs-page', {
+    props: navParams ? { ...navParams, navParams } : undefined,
+  });
   const tabs = page.querySelector('ion-tabs') as HTMLElement & { select: (tab: string) => Promise<boolean> };
   const select = vi.fn(async (tab: string) => {
     tabs.dispatchEvent(new CustomEvent('ionTabsDidChange', { detail: { tab } }));

@@ -2,14 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as navigation from '../../app/navigation';
 import './welcome';
 import type { WelcomePage } from './welcome';
+import { mountPage } from '../../test/page-harness';
 
 const WIDTH = 400;
 
 async function createPage(): Promise<WelcomePage> {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(WIDTH);
-  const page = document.createElement('welcome-page');
-  document.body.append(page);
-  await page.updateComplete;
+  const { page } = await mountPage<WelcomePage>('welcome-page');
   return page;
 }
 
