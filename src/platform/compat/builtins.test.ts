@@ -19,6 +19,13 @@ describe('built-ins of the oldest supported web views', () => {
     ['/(?<!a)b/.test(s)', ['RegExp lookbehind (Safari 16.4, Chrome 62)']],
     // Supplied by the fallbacks.
     ['rows.at(-1); rows.findLast(f); Object.hasOwn(o, k)', []],
+    ['function id() { return crypto.randomUUID(); }', ['crypto.randomUUID (Safari 15.4, Chrome 92)']],
+    // Tried with a way out, as the video library does; rectangles' own union.
+    ['function uuid(){try{return crypto.randomUUID()}catch(e){return x()}} a.union(b)', []],
+    [
+      'new Set(a).isSubsetOf(b)',
+      ['Set methods (symmetricDifference, isSubsetOf, ...) (Safari 17, Chrome 122)'],
+    ],
     // Words alone are no use.
     ['const toSorted = 1; // structuredClone', []],
   ])('%s', (code, found) => {
