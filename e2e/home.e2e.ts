@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { ADMIN_MODULES, expectLoginRoot, logIn, tabButton } from './steps';
+import { ADMIN_MODULES, expectLoginRoot, leaveModule, logIn, tabButton } from './steps';
 
 const MENU_PATH = '/Permission/GetTreeMenu';
 const ALARM_PATH = '/App/Alarm/Index';
@@ -152,7 +152,7 @@ test.describe('home tab', () => {
     const shown = (tag: string) => page.locator(`ion-tab[tab="home"] ${tag}`);
     // Back on the home page, the tiles come again with the next module answer.
     const back = async (tag: string) => {
-      await shown(tag).locator('ion-back-button').click();
+      await leaveModule(page, shown(tag));
       await expect(shown(tag)).toHaveCount(0);
       await expect(tiles(page)).toHaveText(ADMIN_TILES);
     };

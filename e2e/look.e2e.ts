@@ -94,7 +94,7 @@ test.describe('header buttons', () => {
     await details.getByRole('button', { name: '返回' }).click();
     await expect(details).toHaveCount(0);
 
-    // A module page not built yet, and the home screen's own header.
+    // A module page and the home screen's own header.
     await tabButton(page, '首页').click();
     const home = page.locator('home-page');
     await expectHeaderTargets(home, ['退出']);
@@ -104,8 +104,12 @@ test.describe('header buttons', () => {
     await all.getByRole('button', { name: '返回' }).click();
     await expect(all).toHaveCount(0);
     await home.locator('.module-tile').filter({ hasText: '生产日志' }).click();
-    const module = page.locator('.ion-page:not(.ion-page-hidden)').filter({ hasText: 'ProLogPage' }).last();
-    await expectHeaderTargets(module, ['返回']);
+    const module = page.locator('ion-tab[tab="home"] pro-log-page');
+    // The log page opens the side menu with its tree; a tap beside the menu closes it.
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+    await page.mouse.click(page.viewportSize()!.width - 5, page.viewportSize()!.height / 2);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expectHeaderTargets(module, ['项目架构树', '返回']);
   });
 });
 

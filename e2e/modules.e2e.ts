@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { ADMIN_MODULES } from './steps';
+import { ADMIN_MODULES, leaveModule } from './steps';
 
 const tab = (page: Page) => page.locator('ion-tab[tab="home"]');
 const home = (page: Page) => tab(page).locator('home-page');
@@ -112,24 +112,25 @@ test.describe('all-modules screen', () => {
     await expect(names(all.locator('#proMonitor'))).toHaveText(ADMIN_TILES);
     await expect(names(all.locator('.recent-apps'))).toHaveCount(0);
 
-    const open = async (block: string, name: string, tag: string) => {
+    // The log page's arrow shows the four-tab screen at its root; the others go back to this screen.
+    const open = async (block: string, name: string, tag: string, toRoot = false) => {
       await all.locator(`${block} .module-tile`).filter({ hasText: name }).click();
       const module = shown(page, tag);
       await expect(module).toBeVisible();
-      // A module page may open the side menu once its tree arrives: close it first, as a user would.
-      await expect(async () => {
-        await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close(false));
-        await module.locator('ion-back-button').click({ timeout: 1000 });
-      }).toPass();
+      await leaveModule(page, module);
+      if (toRoot) {
+        await expect(all).toHaveCount(0);
+        await openAllModules(page);
+      }
       await expect(all).toBeVisible();
     };
-    await open('#proMonitor', '生产日志', 'pro-log-page');
+    await open('#proMonitor', '生产日志', 'pro-log-page', true);
     await open('#proMonitor', '流程图', 'flow-chart-page');
     await open('#proMonitor', '视频监控', 'video-monitor-page');
     await expect(names(all.locator('.recent-apps'))).toHaveText(['视频监控', '流程图', '生产日志']);
 
     // The third recent tile comes to the front, once.
-    await open('.recent-apps', '生产日志', 'pro-log-page');
+    await open('.recent-apps', '生产日志', 'pro-log-page', true);
     await expect(names(all.locator('.recent-apps'))).toHaveText(['生产日志', '视频监控', '流程图']);
     expect(await stored(app, '_recentModules')).toEqual(['ProLogPage', 'VideoMonitorPage', 'FlowChartPage']);
 

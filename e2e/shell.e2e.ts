@@ -9,15 +9,14 @@ test.describe('app shell', () => {
     // First start: the welcome page is the root.
     await expect(page.locator('ion-nav#root-nav > welcome-page')).toBeVisible();
 
-    await page.evaluate(() =>
-      window.__app!.openPage('ProTrendPage', { proTrend: { strID: '7', strName: '锅炉温度' } }),
-    );
-    const pushed = page.locator('pro-trend-page');
+    const item = { title: '关于', key: 'feedback', src: 'assets/imgs/me_icon_feedback.png' };
+    await page.evaluate((params) => window.__app!.openPage('MeDetailsPage', params), { item });
+    const pushed = page.locator('me-details-page');
     await expect(pushed).toBeVisible();
-    await expect(pushed.locator('.page-params')).toContainText('锅炉温度');
+    await expect(pushed.locator('ion-title')).toHaveText('关于');
     expect(await page.evaluate(() => window.__app!.activePage())).toEqual({
-      tag: 'pro-trend-page',
-      params: { proTrend: { strID: '7', strName: '锅炉温度' } },
+      tag: 'me-details-page',
+      params: { item },
     });
     // A pushed page's back control is the arrow alone, and it returns to the page beneath.
     const back = pushed.locator('ion-back-button');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect } from './fixtures';
 
 /** The modules the simulator permits admin, in the server's order. */
@@ -12,6 +12,22 @@ export const ADMIN_MODULES = [
   '高级报表',
   'GIS地图',
 ];
+
+/**
+ * Back from a module page with its header's arrow. A module page opens the side menu once its tree arrives,
+ * perhaps after the page shows: a tap beside an open menu closes it first, as a user would.
+ */
+export async function leaveModule(page: Page, module: Locator): Promise<void> {
+  const size = page.viewportSize()!;
+  await expect(async () => {
+    if (await page.locator('ion-menu.show-menu').count())
+      await page.mouse.click(size.width - 5, size.height / 2);
+    await module
+      .locator('ion-header')
+      .getByRole('button', { name: '返回', exact: true })
+      .click({ timeout: 1000 });
+  }).toPass();
+}
 
 /** The text field with this placeholder (the framework's input element carries it too). */
 export const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]`);
