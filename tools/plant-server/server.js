@@ -47,6 +47,7 @@ const APK_PATH = '/download/app.apk';
  * @property {string} [contentType]
  * @property {number} [delayMs] wait before answering (normally or with the fault)
  * @property {number} [times] apply this many times, then drop the switch
+ * @property {boolean} [drop] destroy the connection without an answer
  */
 
 /**
@@ -114,6 +115,7 @@ function validFault(path, spec) {
   }
   if ('json' in spec) out.json = spec.json;
   if (spec.empty !== undefined) out.empty = spec.empty === true;
+  if (spec.drop !== undefined) out.drop = spec.drop === true;
   if (spec.contentType !== undefined) {
     if (typeof spec.contentType !== 'string') throw new HttpError(400, 'contentType must be a text');
     out.contentType = spec.contentType;
@@ -347,6 +349,10 @@ export async function startPlantServer(options = {}) {
     }
     if (spec.delayMs) await sleep(spec.delayMs);
     if (res.destroyed) return true;
+    if (spec.drop) {
+      res.socket?.destroy();
+      return true;
+    }
     if ('json' in spec) {
       send(
         res,

@@ -172,6 +172,12 @@ describe('fault switches', () => {
     expect(await res.text()).toBe(text);
   });
 
+  it('drop the connection without an answer', async () => {
+    const token = await adminToken();
+    sim.fault('/App/Alarm/Index', { drop: true });
+    await expect(get('/App/Alarm/Index?projectCode=', token)).rejects.toThrow();
+  });
+
   it('apply a given number of times, then the normal answer returns', async () => {
     sim.fault('/config.json', { status: 404, times: 2 });
     const statuses = [];
