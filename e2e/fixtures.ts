@@ -10,6 +10,8 @@ export interface AppDriver {
   boot(options?: { storage?: Record<string, unknown>; device?: 'android' | 'ios' }): Promise<void>;
   /** A remembered user with a live session, so the app opens on the main tabs (admin unless named). */
   signIn(options?: { device?: 'android' | 'ios'; account?: string; password?: string }): Promise<void>;
+  /** Uncaught errors and unhandled rejections of the page, in the order they happened. */
+  pageErrors: Error[];
   /** Platform calls recorded by the simulated device. */
   deviceCalls(port?: string, method?: string): Promise<{ port: string; method: string; args: unknown[] }[]>;
 }
@@ -32,9 +34,12 @@ export const test = base.extend<{ app: AppDriver }, { plant: Plant }>({
   ],
   app: async ({ page, plant }, use) => {
     plant.reset();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
     const driver: AppDriver = {
       page,
       plant,
+      pageErrors,
       boot: async ({ storage, device } = {}) => {
         if (storage) {
           await page.addInitScript((entries) => {

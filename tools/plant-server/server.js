@@ -48,6 +48,7 @@ const APK_PATH = '/download/app.apk';
  * @property {number} [delayMs] wait before answering (normally or with the fault)
  * @property {number} [times] apply this many times, then drop the switch
  * @property {boolean} [drop] destroy the connection without an answer
+ * @property {string} [queryHas] apply only to requests whose raw query contains this text
  */
 
 /**
@@ -116,6 +117,10 @@ function validFault(path, spec) {
   if ('json' in spec) out.json = spec.json;
   if (spec.empty !== undefined) out.empty = spec.empty === true;
   if (spec.drop !== undefined) out.drop = spec.drop === true;
+  if (spec.queryHas !== undefined) {
+    if (typeof spec.queryHas !== 'string') throw new HttpError(400, 'queryHas must be a text');
+    out.queryHas = spec.queryHas;
+  }
   if (spec.contentType !== undefined) {
     if (typeof spec.contentType !== 'string') throw new HttpError(400, 'contentType must be a text');
     out.contentType = spec.contentType;
@@ -339,10 +344,12 @@ export async function startPlantServer(options = {}) {
    * @param {string} path
    * @param {http.ServerResponse} res
    * @param {Record<string, string>} headers
+   * @param {string} [rawQuery]
    */
-  const applyFault = async (path, res, headers) => {
+  const applyFault = async (path, res, headers, rawQuery = '') => {
     const spec = faults.get(path);
     if (!spec) return false;
+    if (spec.queryHas !== undefined && !rawQuery.includes(spec.queryHas)) return false;
     if (spec.times !== undefined) {
       spec.times--;
       if (spec.times <= 0) faults.delete(path);
@@ -427,7 +434,7 @@ export async function startPlantServer(options = {}) {
     const { path, rawQuery } = splitUrl(req.url ?? '/');
     const received = await receive('rest', req, res, path, rawQuery, headers);
     if (!received) return;
-    if (await applyFault(path, res, headers)) return;
+    if (await applyFault(path, res, headers, rawQuery)) return;
 
     const method = req.method ?? 'GET';
     const route = router.find(method, path);
@@ -574,7 +581,7 @@ export async function startPlantServer(options = {}) {
       return;
     }
     if (!(await receive('site', req, res, path, rawQuery, headers))) return;
-    if (await applyFault(path, res, headers)) return;
+    if (await applyFault(path, res, headers, rawQuery)) return;
 
     if (path === '/config.json') {
       if (req.method !== 'GET') return send(res, 405, headers);
@@ -627,7 +634,7 @@ export async function startPlantServer(options = {}) {
       return;
     }
     if (!(await receive('app', req, res, path, rawQuery, headers))) return;
-    if (await applyFault(path, res, headers)) return;
+    if (await applyFault(path, res, headers, rawQuery)) return;
     serveUpgrade(req, res, path, headers);
   };
 

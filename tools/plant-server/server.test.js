@@ -178,6 +178,13 @@ describe('fault switches', () => {
     await expect(get('/App/Alarm/Index?projectCode=', token)).rejects.toThrow();
   });
 
+  it('apply only to the queries that hold the given text', async () => {
+    const token = await adminToken();
+    sim.fault('/App/Alarm/Index', { status: 500, queryHas: 'searchText=TAG' });
+    expect((await get('/App/Alarm/Index?projectCode=&searchText=TAG', token)).status).toBe(500);
+    expect((await get('/App/Alarm/Index?projectCode=&searchText=', token)).status).toBe(200);
+  });
+
   it('apply a given number of times, then the normal answer returns', async () => {
     sim.fault('/config.json', { status: 404, times: 2 });
     const statuses = [];
