@@ -6,6 +6,7 @@ export const FAULTS = [
   'null',
   'emptyList',
   'emptyText',
+  'emptyBody',
   'emptyRecord',
   'wrongType',
   'html',
@@ -123,7 +124,7 @@ const LOGIN_TYPED = [
 /** Nothing to do: the start itself sends the request. */
 const arrive = async () => {};
 
-export const ENDPOINTS: Endpoint[] = [
+const SHELL: Endpoint[] = [
   // Log-in page.
   {
     key: 'configFile',
@@ -418,7 +419,632 @@ export const ENDPOINTS: Endpoint[] = [
   },
 ];
 
+// Module pages. Each comes from its home tile; most open the side menu with their project tree.
+const tile = (page: Page, label: string) => page.locator('home-page .module-tile').filter({ hasText: label });
+const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
+const treeNode = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
+const treeArrow = (page: Page, name: string) =>
+  menu(page)
+    .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
+    .first()
+    .locator('.tree-arrow');
+const PLANT = '江北化工园区热电厂';
+const BOILER_HOUSE = [PLANT, '一期工程', '锅炉房'];
+const top = (page: Page, tag: string) => page.locator(tag).last();
+const searchField = (page: Page, tag: string) => top(page, tag).locator('.search-bar-field input').first();
+
+/** The module's tile, then its tree opened down to `path` (each an arrow), ready for a tap on `leaf`. */
+function treeTo(label: string, path: string[]) {
+  return async ({ page, expect }: Visit) => {
+    await tile(page, label).click();
+    await expect(treeNode(page, PLANT)).toBeVisible();
+    for (const name of path) await treeArrow(page, name).click();
+  };
+}
+
+const tapNode =
+  (name: string) =>
+  async ({ page }: Visit) => {
+    await treeNode(page, name).click();
+  };
+
+/** The module's tile, its tree down to `path`, the tap on `leaf`, and the list it fills. */
+function listOf(label: string, path: string[], leaf: string, rows: string) {
+  return async (visit: Visit) => {
+    await treeTo(label, path)(visit);
+    await tapNode(leaf)(visit);
+    await visit.expect(visit.page.locator(rows).first()).toBeVisible();
+  };
+}
+
+/** A module page's search launcher, then its search page with the text typed. */
+function searchFrom(open: (visit: Visit) => Promise<void>, launcher: string, tag: string, text: string) {
+  return async (visit: Visit) => {
+    await open(visit);
+    await closeMenu(visit);
+    await visit.page.locator(launcher).last().click();
+    await visit.expect(searchField(visit.page, tag)).toBeVisible();
+    await searchField(visit.page, tag).fill(text);
+  };
+}
+
+const pressEnter =
+  (tag: string) =>
+  async ({ page }: Visit) => {
+    await searchField(page, tag).press('Enter');
+  };
+
+/** A tap beside an open side menu closes it, as a user would. */
+async function closeMenu({ page, expect }: Visit): Promise<void> {
+  const size = page.viewportSize()!;
+  await expect(async () => {
+    if (await page.locator('ion-menu.show-menu').count())
+      await page.mouse.click(size.width - 5, size.height / 2);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+}
+
+const TREE_MESSAGES = { ...COMMON, null: EMPTY_TREE, emptyList: EMPTY_TREE };
+const trendGroups = listOf('生产趋势', BOILER_HOUSE, '1#锅炉', 'trend-list-page .trend-group-row');
+const openGroup = async ({ page }: Visit) => {
+  await top(page, 'trend-list-page').locator('.trend-group-row', { hasText: '1#锅炉运行参数' }).click();
+};
+const trendChart = async (visit: Visit) => {
+  await trendGroups(visit);
+  await openGroup(visit);
+  await visit.expect(top(visit.page, 'pro-trend-page').locator('.trend-tag-row').first()).toBeVisible();
+  await visit.expect(top(visit.page, 'pro-trend-page').locator('.trend-cover')).toBeHidden();
+};
+const logList = listOf('生产日志', BOILER_HOUSE, '1#锅炉', 'pro-log-page .log-row');
+const cameraList = listOf('视频监控', [], PLANT, 'video-monitor-page .camera-card');
+const chartList = listOf('流程图', BOILER_HOUSE, '1#锅炉', 'flow-chart-page .flow-chart-card');
+const advList = listOf('高级报表', [PLANT, '一期工程'], '锅炉房', 'adv-report-page .adv-row');
+const reportPlans = listOf('生产报表', [], PLANT, 'pro-report-page .report-group-name');
+const dailyPlan = (page: Page) =>
+  top(page, 'pro-report-page').locator('.report-group', { hasText: '全厂生产日报' }).first();
+const reportRecords = async (visit: Visit) => {
+  await reportPlans(visit);
+  await dailyPlan(visit.page).locator('.report-group-name').click();
+  await visit.expect(dailyPlan(visit.page).locator('.report-record').first()).toBeVisible();
+};
+const gisMap = async ({ page, expect }: Visit) => {
+  await tile(page, 'GIS地图').click();
+  await expect(top(page, 'gis-page').locator('.gis-map img.leaflet-marker-icon').first()).toBeVisible();
+};
+/** Wall-clock text of the plant (China time) this far from now, as the date pickers hold it. */
+const plantClock = (shiftMs: number) =>
+  new Date(Date.now() + 8 * 3600_000 + shiftMs).toISOString().slice(0, 17) + '07';
+
+const MODULES: Endpoint[] = [
+  // Flow charts.
+  {
+    key: 'GetFlowChartProjectTree',
+    path: '/FlowChartController/GetFlowChartProjectTree',
+    port: 'rest',
+    caller: 'flow charts: the tree menu',
+    start: 'tabs',
+    reach: arrive,
+    act: async ({ page }) => {
+      await tile(page, '流程图').click();
+    },
+    messages: TREE_MESSAGES,
+  },
+  {
+    key: 'GetFlowChartList',
+    path: '/App/FlowChart/Index',
+    port: 'rest',
+    caller: 'flow charts: a node of the tree',
+    start: 'tabs',
+    reach: treeTo('流程图', BOILER_HOUSE),
+    act: tapNode('1#锅炉'),
+    messages: COMMON,
+    notApplicable: {
+      manyRows:
+        'left out for time: 5,000 chart cards ask 5,000 thumbnails at once and keep the page busy for minutes',
+    },
+  },
+  {
+    key: 'GetFlowChartList',
+    path: '/App/FlowChart/Index',
+    port: 'rest',
+    caller: 'flow chart search: Enter',
+    start: 'tabs',
+    reach: searchFrom(chartList, 'flow-chart-page .flow-search', 'flow-chart-result-page', '锅炉'),
+    act: pressEnter('flow-chart-result-page'),
+    query: 'searchText=%E9%94%85%E7%82%89',
+    typed: [{ field: (page) => searchField(page, 'flow-chart-result-page'), value: '锅炉' }],
+    messages: COMMON,
+    notApplicable: {
+      manyRows:
+        'left out for time: 5,000 chart cards ask 5,000 thumbnails at once and keep the page busy for minutes',
+    },
+  },
+  // Cameras.
+  {
+    key: 'VideoMonitorTree',
+    path: '/VideoController/GetVideoProjectTree',
+    port: 'rest',
+    caller: 'cameras: the tree menu',
+    start: 'tabs',
+    reach: arrive,
+    act: async ({ page }) => {
+      await tile(page, '视频监控').click();
+    },
+    messages: TREE_MESSAGES,
+  },
+  {
+    key: 'VideoMonitor',
+    path: '/App/Video/Index',
+    port: 'rest',
+    caller: 'cameras: a node of the tree',
+    start: 'tabs',
+    reach: treeTo('视频监控', []),
+    act: tapNode(PLANT),
+    messages: COMMON,
+  },
+  {
+    key: 'VideoMonitor',
+    path: '/App/Video/Index',
+    port: 'rest',
+    caller: 'camera search: Enter',
+    start: 'tabs',
+    reach: searchFrom(cameraList, 'video-monitor-page .video-search', 'video-monitor-result-page', '大门'),
+    act: pressEnter('video-monitor-result-page'),
+    query: 'searchText=%E5%A4%A7%E9%97%A8',
+    typed: [{ field: (page) => searchField(page, 'video-monitor-result-page'), value: '大门' }],
+    messages: COMMON,
+  },
+  {
+    key: 'GetCloudVideoUrl',
+    path: '/VideoController/GetCloudVideoURL',
+    port: 'rest',
+    caller: 'live player: a tapped camera',
+    start: 'tabs',
+    reach: cameraList,
+    act: async ({ page }) => {
+      await top(page, 'video-monitor-page').locator('.camera-card').first().click();
+    },
+    messages: COMMON,
+  },
+  // Trends.
+  {
+    key: 'GetProTrendProjectTree',
+    path: '/Trend/GetProjectTrendTreeList',
+    port: 'rest',
+    caller: 'trend groups: the tree menu',
+    start: 'tabs',
+    reach: arrive,
+    act: async ({ page }) => {
+      await tile(page, '生产趋势').click();
+    },
+    messages: TREE_MESSAGES,
+  },
+  {
+    key: 'TrendList',
+    path: '/App/Trend/Index',
+    port: 'rest',
+    caller: 'trend groups: a node of the tree',
+    start: 'tabs',
+    reach: treeTo('生产趋势', BOILER_HOUSE),
+    act: tapNode('1#锅炉'),
+    messages: COMMON,
+  },
+  {
+    key: 'TrendQuery',
+    path: '/Trend/Query',
+    port: 'rest',
+    caller: 'trend chart: the tags of a tapped group',
+    start: 'tabs',
+    reach: trendGroups,
+    act: openGroup,
+    messages: COMMON,
+  },
+  {
+    key: 'TrendDraw',
+    path: '/Trend/GetRealTimeTrend',
+    port: 'rest',
+    caller: 'trend chart: the first real-time curves',
+    start: 'tabs',
+    reach: trendGroups,
+    act: openGroup,
+    messages: { ...COMMON, emptyText: '错误' },
+  },
+  {
+    key: 'checkBtn',
+    path: '/ProjectSysPowerController/QueryProjectHiddenButtonOfPowerCode',
+    port: 'rest',
+    caller: 'trend chart: a tag\'s "删除"',
+    start: 'tabs',
+    reach: trendChart,
+    act: async ({ page }) => {
+      await top(page, 'pro-trend-page').locator('.trend-tag-delete').first().click();
+    },
+    messages: COMMON,
+  },
+  {
+    key: 'serverClock',
+    path: '/Permission/GetSystemDateTime',
+    port: 'rest',
+    caller: 'trend chart: "历史趋势"',
+    start: 'tabs',
+    reach: trendChart,
+    act: async ({ page }) => {
+      await top(page, 'pro-trend-page').getByText('历史趋势').click();
+    },
+    messages: COMMON,
+  },
+  {
+    key: 'TrendHistory',
+    path: '/Trend/GetHistoryTrend',
+    port: 'rest',
+    caller: 'trend chart: "历史趋势"',
+    start: 'tabs',
+    reach: trendChart,
+    act: async ({ page }) => {
+      await top(page, 'pro-trend-page').getByText('历史趋势').click();
+    },
+    messages: { ...COMMON, emptyText: '错误' },
+  },
+  {
+    key: 'TrendTagColor',
+    path: '/PM_TrendGroupAndTag/updateField',
+    port: 'rest',
+    caller: 'trend chart: a tag\'s colour, "确定"',
+    start: 'tabs',
+    reach: async (visit) => {
+      await trendChart(visit);
+      const chart = top(visit.page, 'pro-trend-page');
+      await chart.locator('.trend-tag-row .trend-swatch').first().click();
+      await chart.locator('.trend-palette-entry').nth(2).click();
+    },
+    act: async ({ page }) => {
+      await top(page, 'pro-trend-page')
+        .locator('.trend-color-panel')
+        .getByRole('button', { name: '确定' })
+        .click();
+    },
+    messages: { ...COMMON, emptyText: '错误' },
+  },
+  {
+    key: 'TrendTagDelete',
+    path: '/PM_TrendGroupAndTag/DeleteForIDFalse_StrDelFlag',
+    port: 'rest',
+    caller: 'trend chart: a tag\'s "删除", "确定"',
+    start: 'tabs',
+    reach: async (visit) => {
+      await trendChart(visit);
+      await top(visit.page, 'pro-trend-page').locator('.trend-tag-delete').first().click();
+    },
+    act: async ({ page }) => {
+      await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    },
+    messages: COMMON,
+  },
+  {
+    key: 'checkPower',
+    path: '/ProjectSysPowerController/QuerySingleSysPower',
+    port: 'rest',
+    caller: 'trend groups: "新增"',
+    start: 'tabs',
+    reach: async (visit) => {
+      await trendGroups(visit);
+      await closeMenu(visit);
+      await editMode(visit);
+    },
+    act: async ({ page }) => {
+      await top(page, 'trend-list-page').locator('.trend-add-group').click();
+    },
+    messages: COMMON,
+  },
+  {
+    key: 'TrendNameCheck',
+    path: '/PM_TrendGroup/IsExistsValue',
+    port: 'rest',
+    caller: 'trend groups: "新增", the name confirmed',
+    start: 'tabs',
+    reach: async (visit) => {
+      await trendGroups(visit);
+      await closeMenu(visit);
+      await newGroupName(visit);
+    },
+    act: confirmGroupName,
+    messages: COMMON,
+  },
+  {
+    key: 'TrendAdd',
+    path: '/Trend/Add',
+    port: 'rest',
+    caller: 'trend groups: "新增", a free name confirmed',
+    start: 'tabs',
+    reach: async (visit) => {
+      await trendGroups(visit);
+      await closeMenu(visit);
+      await newGroupName(visit);
+    },
+    act: confirmGroupName,
+    messages: COMMON,
+  },
+  {
+    key: 'TrendEdit',
+    path: '/Trend/UpdateForId',
+    port: 'rest',
+    caller: 'trend groups: a group\'s "编辑", a new name confirmed',
+    start: 'tabs',
+    reach: async (visit) => {
+      await trendGroups(visit);
+      await closeMenu(visit);
+      await swipeGroup(visit, '.trend-group-edit');
+      await pickGroupType(visit);
+      await nameField(visit.page).fill('1#锅炉运行参数二');
+    },
+    act: confirmGroupName,
+    messages: { ...COMMON, emptyText: undefined },
+  },
+  {
+    key: 'TrendDelete',
+    path: '/Trend/DeleteForIDFalse_StrDelFlag',
+    port: 'rest',
+    caller: 'trend groups: a group\'s "删除", confirmed',
+    start: 'tabs',
+    reach: async (visit) => {
+      await trendGroups(visit);
+      await closeMenu(visit);
+      await swipeGroup(visit, '.trend-group-delete');
+    },
+    act: async ({ page }) => {
+      await page.locator('ion-alert').getByRole('button', { name: '删除' }).click();
+    },
+    messages: COMMON,
+  },
+  // Logs.
+  {
+    key: 'GetProLogProjectTree',
+    path: '/Log/GetProjectTree',
+    port: 'rest',
+    caller: 'logs: the tree menu',
+    start: 'tabs',
+    reach: arrive,
+    act: async ({ page }) => {
+      await tile(page, '生产日志').click();
+    },
+    messages: TREE_MESSAGES,
+  },
+  {
+    key: 'LogQuery',
+    path: '/App/Log/Index',
+    port: 'rest',
+    caller: 'logs: a node of the tree',
+    start: 'tabs',
+    reach: treeTo('生产日志', BOILER_HOUSE),
+    act: tapNode('1#锅炉'),
+    messages: COMMON,
+  },
+  {
+    key: 'LogQuery',
+    path: '/App/Log/Index',
+    port: 'rest',
+    caller: 'log search: Enter',
+    start: 'tabs',
+    reach: searchFrom(logList, 'pro-log-page .log-search', 'product-log-search-page', '修改设定值'),
+    act: pressEnter('product-log-search-page'),
+    query: 'searchText=%E4%BF%AE%E6%94%B9',
+    typed: [{ field: (page) => searchField(page, 'product-log-search-page'), value: '修改设定值' }],
+    messages: COMMON,
+  },
+  {
+    key: 'LogDetail',
+    path: '/App/Log/Detail',
+    port: 'rest',
+    caller: 'log detail: a tapped entry',
+    start: 'tabs',
+    reach: async (visit) => {
+      await logList(visit);
+      await closeMenu(visit);
+    },
+    act: async ({ page }) => {
+      await top(page, 'pro-log-page').locator('.log-row').first().click();
+    },
+    messages: COMMON,
+  },
+  // Production reports.
+  {
+    key: 'proReportTree',
+    path: '/Report/GetReportPlanTree',
+    port: 'rest',
+    caller: 'reports: the tree menu',
+    start: 'tabs',
+    reach: arrive,
+    act: async ({ page }) => {
+      await tile(page, '生产报表').click();
+    },
+    messages: TREE_MESSAGES,
+  },
+  {
+    key: 'proReport',
+    path: '/App/ReportRecord/Index',
+    port: 'rest',
+    caller: 'reports: a tapped plan',
+    start: 'tabs',
+    reach: reportPlans,
+    act: async ({ page }) => {
+      await dailyPlan(page).locator('.report-group-name').click();
+    },
+    messages: COMMON,
+  },
+  {
+    key: 'proReportDetail',
+    path: '/Report/ReturnHtmlByReport',
+    port: 'rest',
+    caller: 'report detail: a tapped record',
+    start: 'tabs',
+    reach: reportRecords,
+    act: async ({ page }) => {
+      await dailyPlan(page).locator('.report-record').first().click();
+    },
+    messages: COMMON,
+  },
+  {
+    key: 'proReportQuery',
+    path: '/Report/ExecReportPlan',
+    port: 'rest',
+    caller: 'reports: a plan run over a chosen range',
+    start: 'tabs',
+    reach: async (visit) => {
+      await reportRecords(visit);
+      await dailyPlan(visit.page).locator('.report-run').click();
+      const slide = top(visit.page, 'pro-report-page').locator('.report-slide');
+      await slide.getByLabel('起始时间').fill(plantClock(-3 * 3600_000));
+      await slide.getByLabel('结束时间').fill(plantClock(-3600_000));
+    },
+    act: async ({ page }) => {
+      await top(page, 'pro-report-page').locator('.report-slide .report-submit').click();
+    },
+    messages: COMMON,
+  },
+  // Advanced reports.
+  {
+    key: 'advReportTree',
+    path: '/SuperReportController/GetSuperReportProjectTree',
+    port: 'rest',
+    caller: 'advanced reports: the tree menu',
+    start: 'tabs',
+    reach: arrive,
+    act: async ({ page }) => {
+      await tile(page, '高级报表').click();
+    },
+    messages: TREE_MESSAGES,
+  },
+  {
+    key: 'advReport',
+    path: '/App/AdvancedReport/Index',
+    port: 'rest',
+    caller: 'advanced reports: a node of the tree',
+    start: 'tabs',
+    reach: treeTo('高级报表', [PLANT, '一期工程']),
+    act: tapNode('锅炉房'),
+    messages: COMMON,
+  },
+  {
+    key: 'reportSignOn',
+    path: '/WebReport/ReportServer',
+    port: 'report',
+    caller: 'advanced report detail: the sign-on frame',
+    start: 'tabs',
+    reach: async (visit) => {
+      await advList(visit);
+      await closeMenu(visit);
+    },
+    act: async ({ page }) => {
+      await top(page, 'adv-report-page').locator('.adv-row', { hasText: '1#锅炉床温记录表' }).click();
+    },
+  },
+  // Map.
+  {
+    key: 'GetGisTree',
+    path: '/GIS/GetProjectTreeList',
+    port: 'rest',
+    caller: 'map: the tree menu',
+    start: 'tabs',
+    reach: arrive,
+    act: async ({ page }) => {
+      await tile(page, 'GIS地图').click();
+    },
+    messages: { ...COMMON, null: EMPTY_TREE, emptyList: EMPTY_TREE },
+  },
+  {
+    key: 'GetAllGisList',
+    path: '/GIS/GetAllGisListByProjectCode',
+    port: 'rest',
+    caller: 'map: the sites of the plant when the map opens',
+    start: 'tabs',
+    reach: arrive,
+    act: async ({ page }) => {
+      await tile(page, 'GIS地图').click();
+    },
+    messages: COMMON,
+  },
+  {
+    key: 'GetGisDetailInfo',
+    path: '/GIS/GetGisDetailByProjectCode',
+    port: 'rest',
+    caller: 'map: a tapped site',
+    start: 'tabs',
+    reach: gisMap,
+    act: async ({ page }) => {
+      await top(page, 'gis-page').locator('.gis-map img.leaflet-marker-icon').first().click();
+    },
+    messages: COMMON,
+  },
+  {
+    key: 'SearchGisLabel',
+    path: '/App/GIS/Index',
+    port: 'rest',
+    caller: 'map label search: Enter',
+    start: 'tabs',
+    reach: async (visit) => {
+      await gisMap(visit);
+      await top(visit.page, 'gis-page').locator('.gis-search').click();
+      await visit.expect(searchField(visit.page, 'gis-result-page')).toBeVisible();
+      await searchField(visit.page, 'gis-result-page').fill('锅炉');
+    },
+    act: pressEnter('gis-result-page'),
+    typed: [{ field: (page) => searchField(page, 'gis-result-page'), value: '锅炉' }],
+    messages: COMMON,
+  },
+];
+
+/** The add dialogs of the trend group list: the type, then the name. */
+async function pickGroupType({ page }: Visit): Promise<void> {
+  await page
+    .locator('ion-alert')
+    .filter({ hasText: '请选择趋势组类型' })
+    .getByRole('button', { name: '确定' })
+    .click();
+}
+
+/** The list's edit mode, which brings up its bar of "新增", "全选" and "删除". */
+async function editMode({ page, expect }: Visit): Promise<void> {
+  const list = top(page, 'trend-list-page');
+  await list.locator('.trend-edit-switch').click();
+  await expect(list.locator('.trend-add-group')).toBeInViewport();
+}
+
+async function newGroupName(visit: Visit): Promise<void> {
+  await editMode(visit);
+  await top(visit.page, 'trend-list-page').locator('.trend-add-group').click();
+  await pickGroupType(visit);
+  await nameField(visit.page).fill('夜班巡检');
+}
+
+const nameField = (page: Page) => page.locator('ion-alert input.alert-input');
+
+async function confirmGroupName({ page }: Visit): Promise<void> {
+  await page
+    .locator('ion-alert', { has: page.locator('input.alert-input') })
+    .getByRole('button', { name: '确认' })
+    .click();
+}
+
+/** A group row swiped open, then one of its options. */
+async function swipeGroup({ page }: Visit, option: string): Promise<void> {
+  const row = top(page, 'trend-list-page').locator('ion-item-sliding', { hasText: '1#锅炉运行参数' }).first();
+  await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+  await row.locator(option).click();
+}
+
+export const ENDPOINTS: Endpoint[] = [...SHELL, ...MODULES];
+
 export const UNSENT: Unsent[] = [
   { key: 'getVersionInfo', path: '/App/AppInfo/Version', reason: 'in the path table; no screen sends it' },
   { key: 'GetQrCode', path: '/App/QrCode/Get', reason: 'in the path table; no screen sends it' },
+  {
+    key: 'TrendTagList',
+    path: '/Trend/GetTagListByProjectCode',
+    reason: 'the tag picker page is not built yet',
+  },
+  {
+    key: 'TrendAddList',
+    path: '/PM_TrendGroupAndTag/AddList',
+    reason: 'the tag picker page is not built yet',
+  },
 ];

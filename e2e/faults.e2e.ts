@@ -62,6 +62,8 @@ function specFor(fault: Fault, normal: string): Spec | undefined {
     case 'emptyList':
       return { json: [] };
     case 'emptyText':
+      return { json: '' };
+    case 'emptyBody':
       return { empty: true };
     case 'emptyRecord':
       return { json: {} };
@@ -136,6 +138,7 @@ async function load(visit: Visit, offline = false): Promise<void> {
 
 /** A phone that starts without a connection: its network is cut as soon as the simulated device exists. */
 function startOfflineWhenAsked(): void {
+  if (window !== window.top) return;
   if (!sessionStorage.getItem('__startOffline')) return;
   let device: Window['__device'];
   Object.defineProperty(window, '__device', {
@@ -189,12 +192,9 @@ const topTag = (page: Page) => page.evaluate(() => window.__app!.activePage()?.t
 async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal: string, ended: Ended) {
   const { page, app } = visit;
   const label = `${row.key} / ${fault}`;
-  app.plant.clearFaults();
-  if (row.start === 'tabs' && !(await rootTabs(page).isVisible())) {
-    // A password change that went through is undone first.
-    app.plant.state.credentials.set('admin', 'admin123');
-    await app.signIn({ device: 'android' });
-  }
+  // The seeded plant again (sessions stay): what an earlier pass added, changed or deleted is undone.
+  app.plant.reset();
+  if (row.start === 'tabs' && !(await rootTabs(page).isVisible())) await app.signIn({ device: 'android' });
   if (row.start === 'login')
     await page.evaluate(() =>
       (window.__app!.service('AppService') as { forgetToken(): Promise<void> }).forgetToken(),
@@ -243,7 +243,9 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
   const left = row.start === 'tabs' ? await rootLogin(page).isVisible() : await rootTabs(page).isVisible();
   for (const { field, value } of row.typed ?? []) {
     if (left) break;
-    await expect.soft(field(page).filter({ visible: true }), `${label}: typed text kept`).toHaveValue(value);
+    await expect
+      .soft(field(page).filter({ visible: true }).last(), `${label}: typed text kept`)
+      .toHaveValue(value);
   }
 
   // A message alert is answered, and then nothing may cover the screen.
@@ -280,6 +282,15 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
   expect.soft(ran, `${label}: server text stays text`).toEqual({ flag: undefined, images: 0 });
 
   // A tap reaches the shown page, and the back key moves.
+  // An open side menu is closed by a tap beside it; then the page itself takes the tap.
+  const size = page.viewportSize()!;
+  await expect
+    .soft(async () => {
+      if (await page.locator('ion-menu.show-menu').count())
+        await page.mouse.click(size.width - 5, size.height / 2);
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 500 });
+    }, `${label}: side menu closes`)
+    .toPass({ timeout: 4000 });
   const tag = await topTag(page);
   if (tag) {
     const top = page.locator(tag).last();
