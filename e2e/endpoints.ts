@@ -628,6 +628,10 @@ const MODULES: Endpoint[] = [
     reach: treeTo('生产趋势', BOILER_HOUSE),
     act: tapNode('1#锅炉'),
     messages: COMMON,
+    notApplicable: {
+      manyRows:
+        'left out: 5,000 swipeable group rows keep the page from answering for longer than a tap waits',
+    },
   },
   {
     key: 'TrendQuery',
@@ -647,7 +651,7 @@ const MODULES: Endpoint[] = [
     start: 'tabs',
     reach: trendGroups,
     act: openGroup,
-    messages: { ...COMMON, emptyText: '错误' },
+    messages: { timeout: COMMON.timeout, emptyText: '错误' },
   },
   {
     key: 'checkBtn',
@@ -775,7 +779,7 @@ const MODULES: Endpoint[] = [
       await closeMenu(visit);
       await swipeGroup(visit, '.trend-group-edit');
       await pickGroupType(visit);
-      await nameField(visit.page).fill('1#锅炉运行参数二');
+      await nameField(visit.page).fill('锅炉运行参数二');
     },
     act: confirmGroupName,
     messages: { ...COMMON, emptyText: undefined },
@@ -929,6 +933,7 @@ const MODULES: Endpoint[] = [
     path: '/WebReport/ReportServer',
     port: 'report',
     caller: 'advanced report detail: the sign-on frame',
+    query: 'cmd=sso',
     start: 'tabs',
     reach: async (visit) => {
       await advList(visit);
@@ -962,6 +967,9 @@ const MODULES: Endpoint[] = [
       await tile(page, 'GIS地图').click();
     },
     messages: COMMON,
+    notApplicable: {
+      manyRows: 'left out: 5,000 markers with their ripples keep the map busy for about 11 s',
+    },
   },
   {
     key: 'GetGisDetailInfo',

@@ -138,8 +138,11 @@ async function load(visit: Visit, offline = false): Promise<void> {
 
 /** A phone that starts without a connection: its network is cut as soon as the simulated device exists. */
 function startOfflineWhenAsked(): void {
-  if (window !== window.top) return;
-  if (!sessionStorage.getItem('__startOffline')) return;
+  try {
+    if (window !== window.top || !sessionStorage.getItem('__startOffline')) return;
+  } catch {
+    return; // a sandboxed frame has no storage
+  }
   let device: Window['__device'];
   Object.defineProperty(window, '__device', {
     configurable: true,
@@ -185,6 +188,22 @@ async function goOffline(visit: Visit): Promise<void> {
   await expect(told).toHaveCount(0);
 }
 
+/** Answers every open alert (or those with this text) with its first button, as a user taps them away. */
+async function closeAlerts(page: Page, text?: string): Promise<void> {
+  const alerts = text ? page.locator('ion-alert').filter({ hasText: text }) : page.locator('ion-alert');
+  for (let open = await alerts.count(), i = 0; open > 0 && i < 3; open = await alerts.count(), i++) {
+    await alerts
+      .last()
+      .locator('.alert-button')
+      .first()
+      .click({ timeout: 3000 })
+      .catch(() => {});
+    await expect(alerts)
+      .toHaveCount(open - 1)
+      .catch(() => {});
+  }
+}
+
 /** The top page of the active stack. */
 const topTag = (page: Page) => page.evaluate(() => window.__app!.activePage()?.tag);
 
@@ -216,7 +235,13 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
     }
     sentMark = app.plant.requests.length;
     endMark = ended.mark();
-    await row.act(visit);
+    // Offline, a poll's request may bring the phone's alert up again: the user closes it and taps once more.
+    if (offline)
+      await expect(async () => {
+        await closeAlerts(page, '请连接网络');
+        await row.act!(visit);
+      }).toPass({ timeout: 15_000 });
+    else await row.act(visit);
   }
   if (!offline) {
     await expect
@@ -282,24 +307,20 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
   expect.soft(ran, `${label}: server text stays text`).toEqual({ flag: undefined, images: 0 });
 
   // A tap reaches the shown page, and the back key moves.
-  // An open side menu is closed by a tap beside it; then the page itself takes the tap.
+  // A tap reaches the shown page; an open side menu is first closed by a tap beside it.
   const size = page.viewportSize()!;
+  const tag = await topTag(page);
   await expect
     .soft(async () => {
       if (await page.locator('ion-menu.show-menu').count())
         await page.mouse.click(size.width - 5, size.height / 2);
       await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 500 });
-    }, `${label}: side menu closes`)
-    .toPass({ timeout: 4000 });
-  const tag = await topTag(page);
-  if (tag) {
-    const top = page.locator(tag).last();
-    const header = top.locator('ion-header').first();
-    const target = (await header.count()) ? header : top;
-    await expect
-      .soft(async () => target.click({ trial: true, timeout: 1000 }), `${label}: page takes a tap`)
-      .toPass({ timeout: 4000 });
-  }
+      if (!tag) return;
+      const top = page.locator(tag).last();
+      const header = top.locator('ion-header').first();
+      await ((await header.count()) ? header : top).click({ trial: true, timeout: 1000 });
+    }, `${label}: page takes a tap`)
+    .toPass({ timeout: 5000 });
   await page.evaluate(() => window.__device!.back());
   const hint = page.locator('ion-toast').filter({ hasText: '再按一次退出应用' });
   await expect

@@ -43,7 +43,8 @@ export const test = base.extend<{ app: AppDriver }, { plant: Plant }>({
       boot: async ({ storage, device } = {}) => {
         if (storage) {
           await page.addInitScript((entries) => {
-            if (sessionStorage.getItem('__seeded')) return;
+            // Frames are left alone: an error page in a sandboxed frame has no storage at all.
+            if (window !== window.top || sessionStorage.getItem('__seeded')) return;
             sessionStorage.setItem('__seeded', '1');
             for (const [key, value] of Object.entries(entries))
               localStorage.setItem(key, JSON.stringify(value));

@@ -193,17 +193,18 @@ export function createReportPages(state) {
 }
 
 /**
- * The report server's own HTTP server; `record` puts each request into the simulator's request log.
+ * The report server's own HTTP server; `record` puts each request into the simulator's request log and
+ * answers it itself (true) when a fault switch is set for the path.
  * @param {ReturnType<typeof createReportPages>} pages
- * @param {(req: http.IncomingMessage, path: string, rawQuery: string) => void} record
+ * @param {(req: http.IncomingMessage, path: string, rawQuery: string, res: http.ServerResponse) => Promise<boolean>} record
  */
 export function createReportServer(pages, record) {
-  return http.createServer((req, res) => {
+  return http.createServer(async (req, res) => {
     const url = req.url ?? '/';
     const mark = url.indexOf('?');
     const path = mark < 0 ? url : url.slice(0, mark);
     const rawQuery = mark < 0 ? '' : url.slice(mark + 1);
-    record(req, path, rawQuery);
+    if (await record(req, path, rawQuery, res)) return;
     const page = pages.answer(req.method ?? 'GET', path, rawQuery, req.headers.cookie);
     res
       .writeHead(page.status, {

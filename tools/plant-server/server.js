@@ -677,7 +677,7 @@ export async function startPlantServer(options = {}) {
     },
   });
 
-  const reportServer = createReportServer(reportPages, (req, path, rawQuery) => {
+  const reportServer = createReportServer(reportPages, (req, path, rawQuery, res) => {
     if (!quiet) console.log(`[report] ${req.method} ${path}`);
     requests.push({
       time: Date.now(),
@@ -688,6 +688,7 @@ export async function startPlantServer(options = {}) {
       headers: { ...req.headers },
       body: '',
     });
+    return applyFault(path, res, {}, rawQuery);
   });
 
   const close = async () => {

@@ -178,6 +178,11 @@ describe('fault switches', () => {
     await expect(get('/App/Alarm/Index?projectCode=', token)).rejects.toThrow();
   });
 
+  it('apply on the report server too', async () => {
+    sim.fault('/WebReport/ReportServer', { status: 503 });
+    expect((await fetch(`${sim.urls.report}/WebReport/ReportServer?reportlet=daily.cpt`)).status).toBe(503);
+  });
+
   it('apply only to the queries that hold the given text', async () => {
     const token = await adminToken();
     sim.fault('/App/Alarm/Index', { status: 500, queryHas: 'searchText=TAG' });
