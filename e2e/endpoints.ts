@@ -474,12 +474,14 @@ const pressEnter =
     await searchField(page, tag).press('Enter');
   };
 
-/** A tap beside an open side menu closes it, as a user would. */
-async function closeMenu({ page, expect }: Visit): Promise<void> {
-  const size = page.viewportSize()!;
+/** A tap beside an open side menu (on its backdrop, so never on the page) closes it, as a user would. */
+export async function closeMenu({ page, expect }: Visit): Promise<void> {
+  const backdrop = page.locator('ion-menu.show-menu ion-backdrop');
   await expect(async () => {
-    if (await page.locator('ion-menu.show-menu').count())
-      await page.mouse.click(size.width - 5, size.height / 2);
+    if (await backdrop.count()) {
+      const box = (await backdrop.boundingBox())!;
+      await backdrop.click({ position: { x: box.width - 5, y: box.height / 2 }, timeout: 1000 });
+    }
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 500 });
   }).toPass();
 }

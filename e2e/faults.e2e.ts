@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { ENDPOINTS, type Endpoint, FAULTS, type Fault, type Visit } from './endpoints';
+import { closeMenu, ENDPOINTS, type Endpoint, FAULTS, type Fault, type Visit } from './endpoints';
 import { type AppDriver, expect, test } from './fixtures';
 
 type Spec = Parameters<AppDriver['plant']['fault']>[1];
@@ -306,15 +306,11 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
   }));
   expect.soft(ran, `${label}: server text stays text`).toEqual({ flag: undefined, images: 0 });
 
-  // A tap reaches the shown page, and the back key moves.
-  // A tap reaches the shown page; an open side menu is first closed by a tap beside it.
-  const size = page.viewportSize()!;
+  // A tap reaches the shown page (an open side menu is first closed by a tap beside it); the back key moves.
   const tag = await topTag(page);
   await expect
     .soft(async () => {
-      if (await page.locator('ion-menu.show-menu').count())
-        await page.mouse.click(size.width - 5, size.height / 2);
-      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0, { timeout: 500 });
+      await closeMenu(visit);
       if (!tag) return;
       const top = page.locator(tag).last();
       const header = top.locator('ion-header').first();
