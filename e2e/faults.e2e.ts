@@ -347,16 +347,23 @@ test.describe('every endpoint under bad answers', () => {
 
       const first = await pass(visit, row, 'normal', '', ended);
       const normal = (await (await first?.response())?.text().catch(() => '')) ?? '';
+      const tried: Fault[] = [];
       for (const fault of FAULTS) {
-        if (row.notApplicable?.[fault]) continue;
+        const reason = row.notApplicable?.[fault];
+        if (reason) {
+          test.info().annotations.push({ type: 'left out', description: `${fault}: ${reason}` });
+          continue;
+        }
         if (specFor(fault, normal) === undefined) {
           test
             .info()
             .annotations.push({ type: 'not made', description: `${fault}: the normal answer has no list` });
           continue;
         }
+        tried.push(fault);
         await test.step(fault, () => pass(visit, row, fault, normal, ended).then(() => {}));
       }
+      test.info().annotations.push({ type: 'faults tried', description: tried.join(' ') });
     });
   }
 });
