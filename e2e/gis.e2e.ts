@@ -84,7 +84,18 @@ const tagRow = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
+/**
+ * Lets `ms` of the app's time pass at once, then fetches from the simulator: what the app sent in that time
+ * went out before, so the request log holds it.
+ */
+async function passTime(app: AppDriver, ms: number): Promise<void> {
+  await app.page.clock.runFor(ms);
+  await app.page.evaluate((url) => fetch(url).then((r) => r.text()), `${app.plant.urls.site}/config.json`);
+}
+
 test.beforeEach(async ({ app }, info) => {
+  // The app's timers run on a clock the tests can move on.
+  await app.page.clock.install();
   await app.signIn({ device: info.title.includes('background') ? 'android' : undefined });
 });
 
@@ -154,6 +165,15 @@ test.describe('GIS map', () => {
     await openGis(app);
     await markers(page).first().click();
     await expect(panel(page).locator('.gis-site-name')).toHaveText('锅炉房');
+    // Asked again 5000 ms after the answer, not before.
+    await passTime(app, 3000);
+    expect(requestsTo(app, DETAIL_PATH)).toHaveLength(1);
+    await page.clock.runFor(2000);
+    await expect.poll(() => requestsTo(app, DETAIL_PATH).length).toBe(2);
+    const [first, second] = requestsTo(app, DETAIL_PATH);
+    expect(first!.query).toBe('strProjectCode=JB0101&IsNeedAlarm=1&iCurPage=1&iPageRowNum=5');
+    expect(second!.query).toBe(first!.query);
+
     await expect(panel(page).locator('.gis-remark')).toContainText('备注');
     await expect(panel(page).locator('th')).toHaveText([
       '报警状态/级别',
@@ -170,12 +190,6 @@ test.describe('GIS map', () => {
     await expect(gisPage(page)).toHaveClass(/blink-off/);
     await expect(gisPage(page)).not.toHaveClass(/blink-off/);
 
-    await expect.poll(() => requestsTo(app, DETAIL_PATH).length, { timeout: 12_000 }).toBe(2);
-    const [first, second] = requestsTo(app, DETAIL_PATH);
-    expect(first!.query).toBe('strProjectCode=JB0101&IsNeedAlarm=1&iCurPage=1&iPageRowNum=5');
-    expect(second!.query).toBe(first!.query);
-    expect(second!.time - first!.time).toBeGreaterThanOrEqual(4900);
-
     // A tap inside keeps it; a tap on the map closes it and ends the refresh.
     await panel(page).locator('.gis-remark').click();
     await expect(panel(page)).toBeVisible();
@@ -183,7 +197,7 @@ test.describe('GIS map', () => {
     await page.mouse.click(box.x + 30, box.y + 120);
     await expect(panel(page)).toHaveCount(0);
     const asked = requestsTo(app, DETAIL_PATH).length;
-    await page.waitForTimeout(6000);
+    await passTime(app, 6000);
     expect(requestsTo(app, DETAIL_PATH).length).toBe(asked);
   });
 
@@ -199,7 +213,7 @@ test.describe('GIS map', () => {
     await gisPage(page).locator('.gis-search').click();
     await expect(home(page).locator('gis-result-page')).toBeVisible();
     const covered = asked();
-    await page.waitForTimeout(6000);
+    await passTime(app, 6000);
     expect(asked()).toBe(covered);
     await home(page).locator('gis-result-page .search-cancel').click();
     await expect.poll(asked).toBe(covered + 1);
@@ -207,7 +221,7 @@ test.describe('GIS map', () => {
 
     await page.evaluate(() => window.__device!.pause());
     const paused = asked();
-    await page.waitForTimeout(6000);
+    await passTime(app, 6000);
     expect(asked()).toBe(paused);
     await page.evaluate(() => window.__device!.resume());
     await expect.poll(asked).toBe(paused + 1);

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
+import { Latest } from '../../app/helpers/latest';
 import { TextSearch } from '../../app/helpers/text-search';
 import type { RequestError } from '../../app/http-types';
 import { AppPage } from '../../app/page';
@@ -25,6 +26,8 @@ export class GisResultPage extends AppPage {
   @state() accessor gisResult: GisSearchRow[] = [];
   /** A hit is being opened: further taps wait for it. */
   private opening = false;
+  /** Only the newest search's answer lists its hits. */
+  private readonly searches = new Latest();
 
   private readonly app = inject(AppService);
   readonly search = new TextSearch(this, {
@@ -38,11 +41,12 @@ export class GisResultPage extends AppPage {
   }
 
   searchResult(text: string): void {
+    const ticket = this.searches.next();
     this.app.httpGet(
       API.SearchGisLabel,
       gisSearchParams(text),
       (reply: unknown) => {
-        if (this.life.disposed) return;
+        if (this.life.disposed || !ticket.current) return;
         const rows = readGisSearch(reply);
         if (rows) this.gisResult = rows;
       },
