@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
+import { watchPolicy } from './steps';
 
 const LIST_PATH = '/App/Video/Index';
 const STREAM_PATH = '/VideoController/GetCloudVideoURL';
@@ -43,7 +44,9 @@ async function scrollToEnd(page: Page) {
 }
 
 test.describe('video', () => {
+  let violations: () => Promise<string[]>;
   test.beforeEach(async ({ app }) => {
+    violations = await watchPolicy(app.page);
     await app.signIn({ device: 'android' });
   });
 
@@ -69,9 +72,9 @@ test.describe('video', () => {
       orderBy: 'strProjectCode',
       sort: 'DESC',
     });
-    // Ended: further scrolls ask nothing.
+    // Ended: the load-more control is off, so further scrolls ask nothing.
+    await expect(listPage(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
     expect(requestsOf(app, LIST_PATH)).toHaveLength(3);
 
     const missing = cards(page).filter({ hasText: '厂区东北角周界' }).locator('img');
@@ -112,6 +115,8 @@ test.describe('video', () => {
       .toBeGreaterThan(0.5);
     expect(await video.evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
     expect(requestsOf(app, SEGMENT_PATH).length).toBeGreaterThan(0);
+    // The production policy lets the stream and its player through.
+    expect(await violations()).toEqual([]);
 
     const stored = await history(app);
     expect(stored.map((e) => e.strName)).toEqual(['厂区大门']);
@@ -133,10 +138,12 @@ test.describe('video', () => {
     // A camera leaf of the side menu, opened while the history shows: the shell records it.
     await listPage(page).locator('.video-menu-button').click();
     await nodeName(page, '厂区东北角周界').click();
-    const opened = Date.now();
     await expect(player(page)).toBeVisible();
+    // Inline first (the 3000 ms wait itself is pinned by the unit tests), then full screen.
+    await expect(player(page).locator('.video-box')).not.toHaveClass(/video-box-full/);
+    await expect(player(page).getByText('退出全屏')).toHaveCount(0);
     await expect(player(page).getByText('退出全屏')).toBeVisible({ timeout: 6000 });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(2900);
+    await expect(player(page).locator('.video-box')).toHaveClass(/video-box-full/);
     expect(await app.deviceCalls('orientation')).toEqual([
       { port: 'orientation', method: 'lock', args: ['landscape-primary'] },
       { port: 'orientation', method: 'lock', args: ['landscape'] },
@@ -167,6 +174,13 @@ test.describe('video', () => {
     await listPage(page).locator('.video-history-button').click();
     await expect(listPage(page).getByText('最近浏览的2条记录')).toBeVisible();
     await expect(cards(page).first()).toContainText('视频名称 厂区大门');
+
+    // The arrow leaves the history first, then the page.
+    await listPage(page).locator('.video-back-button').click();
+    await expect(listPage(page).locator('.video-title-text')).toHaveText(ROOT);
+    await listPage(page).locator('.video-back-button').click();
+    await expect(listPage(page)).toHaveCount(0);
+    await expect(page.locator('.module-tile').filter({ hasText: '视频监控' }).first()).toBeVisible();
   });
 
   test('a failing address or stream says so instead of a black box; back within 3000 ms ends it all', async ({

@@ -159,6 +159,14 @@ export class VideoMonitorPage extends AppPage {
 
   // ---- header controls ----
 
+  /** The back arrow pops by itself; in the history mode it only goes back to the node's cameras. */
+  private onBackTap(event: Event): void {
+    if (!this.histroyStatus) return;
+    event.stopPropagation();
+    event.preventDefault();
+    this.backPrevPage();
+  }
+
   backPrevPage(): void {
     if (this.histroyStatus) {
       this.histroyStatus = false;
@@ -198,10 +206,8 @@ export class VideoMonitorPage extends AppPage {
           ${searchLauncher('video-search', () => this.openSearch())}
         </ion-toolbar>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="video-back-button" aria-label="返回" @click=${() => this.backPrevPage()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
+          <ion-buttons slot="start" @click=${{ handleEvent: (e: Event) => this.onBackTap(e), capture: true }}>
+            <ion-back-button class="video-back-button" aria-label="返回" text="" icon="arrow-back"></ion-back-button>
           </ion-buttons>
           <ion-title class="video-title"><span class="video-title-text">${this.pageTitle}</span></ion-title>
           <ion-buttons slot="end">
