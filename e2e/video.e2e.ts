@@ -88,6 +88,8 @@ test.describe('video', () => {
 
   test('a camera opens: checked, recorded without its access code, and played live', async ({ app }) => {
     const { page } = app;
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
     await openRootCameras(app);
     const card = cards(page).filter({ hasText: '厂区大门' });
     await card.click();
@@ -124,6 +126,9 @@ test.describe('video', () => {
 
     const logged = await page.evaluate(() => JSON.stringify(window.__device?.calls() ?? []));
     expect(logged).not.toContain(camera.strSerialNum);
+    // Neither the access code nor the stream address reaches the console.
+    expect(consoleLines.join('\n')).not.toContain(camera.strSerialNum);
+    expect(consoleLines.join('\n')).not.toContain('live.m3u8');
   });
 
   test('landscape without status bar, "退出全屏" after 3000 ms; it turns back, leaves and refreshes the history', async ({

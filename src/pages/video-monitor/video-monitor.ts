@@ -90,6 +90,11 @@ export class VideoMonitorPage extends AppPage {
     this.requestUpdate();
   }
 
+  /** The end line follows the list's own end, reached only by an answer of the list shown now. */
+  protected override willUpdate(): void {
+    if (this.list.ended) this.hasMoreDataResult = true;
+  }
+
   doInfinite(control?: Spinner): void {
     this.list.loadMore(control);
   }
@@ -112,7 +117,6 @@ export class VideoMonitorPage extends AppPage {
         if (this.life.disposed) return;
         const rows = readMorePage(reply);
         if (rows === undefined) return failed();
-        if (rows.length === 0) this.hasMoreDataResult = true;
         answer({ rows });
       },
       (error: RequestError) => {
