@@ -168,6 +168,8 @@ test.describe('video', () => {
     await expect(listPage(page).getByText('最近浏览的1条记录')).toBeVisible();
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('全路径 江北化工园区热电厂');
+    // The shell's record of a tree leaf holds no access code either.
+    expect(JSON.stringify(await history(app))).not.toContain('strSerialNum');
 
     // Back to the node's cameras, unchanged; a camera opened here goes to the head of the history.
     await listPage(page).locator('.video-back-button').click();
