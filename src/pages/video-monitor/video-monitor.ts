@@ -7,7 +7,7 @@ import { MyApp } from '../../app/app.component';
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
-import { BrowseHistory, HISTORY_SHOWN } from '../../app/helpers/browse-history';
+import { HistoryList } from '../../app/helpers/history-list';
 import { PagingList, type Spinner } from '../../app/helpers/paging-list';
 import type { RequestError } from '../../app/http-types';
 import { AppPage } from '../../app/page';
@@ -42,8 +42,6 @@ export class VideoMonitorPage extends AppPage {
   @state() accessor histroyStatus = false;
   @state() accessor pageTitle = '';
   @state() accessor pageTitleBefore = '';
-  @state() accessor cacheList: VideoRecord[] = [];
-  @state() accessor browseRecord = 0;
   /** The end line; once shown it stays for the page's life. */
   @state() accessor hasMoreDataResult = false;
   strProjectCode: string | undefined;
@@ -59,8 +57,19 @@ export class VideoMonitorPage extends AppPage {
     fetch: (request, answer, failed) => this.fetchPage(request.pageIndex, answer, failed),
   });
 
+  /** The newest 30 entries of the video browse history. */
+  readonly history = new HistoryList<VideoRecord>(this, () => this.VideoModuleItem);
+
   get videoContent(): readonly VideoRecord[] {
     return this.list.items;
+  }
+
+  get cacheList(): readonly VideoRecord[] {
+    return this.history.window;
+  }
+
+  get browseRecord(): number {
+    return this.history.window.length;
   }
 
   override connectedCallback(): void {
@@ -71,7 +80,7 @@ export class VideoMonitorPage extends AppPage {
 
   override firstUpdated(): void {
     inject(MyApp).getProjectTree('VideoMonitorPage');
-    this.life.add(this.events.subscribe('reloadVideoMonitorPage', () => void this.readHistory()));
+    this.life.add(this.events.subscribe('reloadVideoMonitorPage', () => void this.history.load()));
   }
 
   // ---- the node's cameras ----
@@ -136,7 +145,7 @@ export class VideoMonitorPage extends AppPage {
       if (check === 'gone') return this.showToast('该视频已经不存在，无法打开');
       void this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: check.row });
       void recordOpenedCamera(this.VideoModuleItem, record)
-        .then((written) => this.showHistory(written))
+        .then(() => this.history.load())
         .catch(() => undefined);
     });
   }
@@ -146,19 +155,7 @@ export class VideoMonitorPage extends AppPage {
   histroyList(): void {
     this.pageTitle = HISTORY_TITLE;
     this.histroyStatus = true;
-    void this.readHistory();
-  }
-
-  private async readHistory(): Promise<void> {
-    const entries = await BrowseHistory.read<VideoRecord>(this.VideoModuleItem, HISTORY_SHOWN).catch(
-      () => [] as VideoRecord[],
-    );
-    if (!this.life.disposed) this.showHistory(entries);
-  }
-
-  private showHistory(entries: VideoRecord[]): void {
-    this.cacheList = entries;
-    this.browseRecord = entries.length;
+    void this.history.load();
   }
 
   // ---- header controls ----
