@@ -187,6 +187,29 @@ test.describe('flow charts', () => {
     await expect(cards(page)).toHaveCount(2);
   });
 
+  test('a chart leaf of the side menu opens alone, without previous and next; the device back key closes it quietly', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openBoiler(app);
+    await listPage(page).locator('.flow-history-button').click();
+    await expect(listPage(page).locator('.flow-history-count')).toHaveText('最近浏览的0条记录');
+    await listPage(page).locator('.flow-menu-button').click();
+    await nodeName(page, '1#锅炉工艺流程图').click();
+    await expect(viewer(page)).toBeVisible();
+    const content = page.frameLocator('flow-chart-detail-page .flow-frame');
+    await expect(content.locator('.chart-name')).toHaveText('1#锅炉工艺流程图');
+    await viewer(page).locator('.flow-tools').click();
+    await expect(viewer(page).locator('ion-fab-button.flow-enlarge')).toBeVisible();
+    await expect(viewer(page).locator('ion-fab-button.flow-prev, ion-fab-button.flow-next')).toHaveCount(0);
+    await expect.poll(async () => (await history(app)).map((e) => e.strName)).toEqual(['1#锅炉工艺流程图']);
+
+    // The device's back key publishes nothing: the history list is not read again.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(listPage(page).locator('.flow-history-count')).toHaveText('最近浏览的0条记录');
+  });
+
   test('a chart the server no longer has does not open and is not remembered', async ({ app }) => {
     const { page, plant } = app;
     await openBoiler(app);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
+import { watchPolicy } from './steps';
 
 const LIST_PATH = '/App/Video/Index';
 const STREAM_PATH = '/VideoController/GetCloudVideoURL';
@@ -43,7 +44,9 @@ async function scrollToEnd(page: Page) {
 }
 
 test.describe('video', () => {
+  let violations: () => Promise<string[]>;
   test.beforeEach(async ({ app }) => {
+    violations = await watchPolicy(app.page);
     await app.signIn({ device: 'android' });
   });
 
@@ -69,9 +72,9 @@ test.describe('video', () => {
       orderBy: 'strProjectCode',
       sort: 'DESC',
     });
-    // Ended: further scrolls ask nothing.
+    // Ended: the load-more control is off, so further scrolls ask nothing.
+    await expect(listPage(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
     expect(requestsOf(app, LIST_PATH)).toHaveLength(3);
 
     const missing = cards(page).filter({ hasText: '厂区东北角周界' }).locator('img');
@@ -85,6 +88,8 @@ test.describe('video', () => {
 
   test('a camera opens: checked, recorded without its access code, and played live', async ({ app }) => {
     const { page } = app;
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
     await openRootCameras(app);
     const card = cards(page).filter({ hasText: '厂区大门' });
     await card.click();
@@ -112,6 +117,8 @@ test.describe('video', () => {
       .toBeGreaterThan(0.5);
     expect(await video.evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
     expect(requestsOf(app, SEGMENT_PATH).length).toBeGreaterThan(0);
+    // The production policy lets the stream and its player through.
+    expect(await violations()).toEqual([]);
 
     const stored = await history(app);
     expect(stored.map((e) => e.strName)).toEqual(['厂区大门']);
@@ -119,6 +126,9 @@ test.describe('video', () => {
 
     const logged = await page.evaluate(() => JSON.stringify(window.__device?.calls() ?? []));
     expect(logged).not.toContain(camera.strSerialNum);
+    // Neither the access code nor the stream address reaches the console.
+    expect(consoleLines.join('\n')).not.toContain(camera.strSerialNum);
+    expect(consoleLines.join('\n')).not.toContain('live.m3u8');
   });
 
   test('landscape without status bar, "退出全屏" after 3000 ms; it turns back, leaves and refreshes the history', async ({
@@ -133,10 +143,12 @@ test.describe('video', () => {
     // A camera leaf of the side menu, opened while the history shows: the shell records it.
     await listPage(page).locator('.video-menu-button').click();
     await nodeName(page, '厂区东北角周界').click();
-    const opened = Date.now();
     await expect(player(page)).toBeVisible();
+    // Inline first (the 3000 ms wait itself is pinned by the unit tests), then full screen.
+    await expect(player(page).locator('.video-box')).not.toHaveClass(/video-box-full/);
+    await expect(player(page).getByText('退出全屏')).toHaveCount(0);
     await expect(player(page).getByText('退出全屏')).toBeVisible({ timeout: 6000 });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(2900);
+    await expect(player(page).locator('.video-box')).toHaveClass(/video-box-full/);
     expect(await app.deviceCalls('orientation')).toEqual([
       { port: 'orientation', method: 'lock', args: ['landscape-primary'] },
       { port: 'orientation', method: 'lock', args: ['landscape'] },
@@ -156,6 +168,8 @@ test.describe('video', () => {
     await expect(listPage(page).getByText('最近浏览的1条记录')).toBeVisible();
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('全路径 江北化工园区热电厂');
+    // The shell's record of a tree leaf holds no access code either.
+    expect(JSON.stringify(await history(app))).not.toContain('strSerialNum');
 
     // Back to the node's cameras, unchanged; a camera opened here goes to the head of the history.
     await listPage(page).locator('.video-back-button').click();
@@ -167,6 +181,13 @@ test.describe('video', () => {
     await listPage(page).locator('.video-history-button').click();
     await expect(listPage(page).getByText('最近浏览的2条记录')).toBeVisible();
     await expect(cards(page).first()).toContainText('视频名称 厂区大门');
+
+    // The arrow leaves the history first, then the page.
+    await listPage(page).locator('.video-back-button').click();
+    await expect(listPage(page).locator('.video-title-text')).toHaveText(ROOT);
+    await listPage(page).locator('.video-back-button').click();
+    await expect(listPage(page)).toHaveCount(0);
+    await expect(page.locator('.module-tile').filter({ hasText: '视频监控' }).first()).toBeVisible();
   });
 
   test('a failing address or stream says so instead of a black box; back within 3000 ms ends it all', async ({

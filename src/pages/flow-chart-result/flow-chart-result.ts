@@ -161,6 +161,8 @@ export class FlowChartResultPage extends AppPage {
                 endText: END_TEXT.bottom,
                 emptyRow: false,
                 loadingText: '数据加载中...',
+                // Found rows show the end line at once, while further pages may still be appended above it.
+                endRow: this.list.items.length > 0,
                 threshold: '30px',
               })
         }

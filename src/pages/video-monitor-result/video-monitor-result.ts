@@ -107,6 +107,11 @@ export class VideoMonitorResultPage extends AppPage {
     );
   }
 
+  /** The end line follows the list's own end, reached only by an answer of the list shown now. */
+  protected override willUpdate(): void {
+    if (this.list.ended) this.hasMoreDataResult = true;
+  }
+
   doInfinite(control?: Spinner): void {
     this.list.loadMore(control);
   }
@@ -128,7 +133,6 @@ export class VideoMonitorResultPage extends AppPage {
         if (this.life.disposed) return;
         const rows = readMorePage(reply);
         if (rows === undefined) return failed();
-        if (rows.length === 0) this.hasMoreDataResult = true;
         answer({ rows });
       },
       (error: RequestError) => {

@@ -160,6 +160,14 @@ describe('camera list of a node', () => {
     await node('JB01', [cam(7)]);
     await vi.advanceTimersByTimeAsync(100);
     expect(names(page)).toEqual(['cam7']);
+
+    // A replaced node's empty last page does not end the new node's list either.
+    fake.http.json(reply([]), 200, 100);
+    page.doInfinite();
+    await node('JB02', [cam(8)]);
+    await vi.advanceTimersByTimeAsync(100);
+    await page.updateComplete;
+    expect(endShown(page)).toBe(false);
   });
 });
 

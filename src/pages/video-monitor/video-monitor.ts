@@ -7,7 +7,7 @@ import { MyApp } from '../../app/app.component';
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
-import { BrowseHistory, HISTORY_SHOWN } from '../../app/helpers/browse-history';
+import { HistoryList } from '../../app/helpers/history-list';
 import { PagingList, type Spinner } from '../../app/helpers/paging-list';
 import type { RequestError } from '../../app/http-types';
 import { AppPage } from '../../app/page';
@@ -42,8 +42,6 @@ export class VideoMonitorPage extends AppPage {
   @state() accessor histroyStatus = false;
   @state() accessor pageTitle = '';
   @state() accessor pageTitleBefore = '';
-  @state() accessor cacheList: VideoRecord[] = [];
-  @state() accessor browseRecord = 0;
   /** The end line; once shown it stays for the page's life. */
   @state() accessor hasMoreDataResult = false;
   strProjectCode: string | undefined;
@@ -59,8 +57,19 @@ export class VideoMonitorPage extends AppPage {
     fetch: (request, answer, failed) => this.fetchPage(request.pageIndex, answer, failed),
   });
 
+  /** The newest 30 entries of the video browse history. */
+  readonly history = new HistoryList<VideoRecord>(this, () => this.VideoModuleItem);
+
   get videoContent(): readonly VideoRecord[] {
     return this.list.items;
+  }
+
+  get cacheList(): readonly VideoRecord[] {
+    return this.history.window;
+  }
+
+  get browseRecord(): number {
+    return this.history.window.length;
   }
 
   override connectedCallback(): void {
@@ -71,7 +80,7 @@ export class VideoMonitorPage extends AppPage {
 
   override firstUpdated(): void {
     inject(MyApp).getProjectTree('VideoMonitorPage');
-    this.life.add(this.events.subscribe('reloadVideoMonitorPage', () => void this.readHistory()));
+    this.life.add(this.events.subscribe('reloadVideoMonitorPage', () => void this.history.load()));
   }
 
   // ---- the node's cameras ----
@@ -88,6 +97,11 @@ export class VideoMonitorPage extends AppPage {
     this.pageTitle = title;
     this.pageTitleBefore = title;
     this.requestUpdate();
+  }
+
+  /** The end line follows the list's own end, reached only by an answer of the list shown now. */
+  protected override willUpdate(): void {
+    if (this.list.ended) this.hasMoreDataResult = true;
   }
 
   doInfinite(control?: Spinner): void {
@@ -112,7 +126,6 @@ export class VideoMonitorPage extends AppPage {
         if (this.life.disposed) return;
         const rows = readMorePage(reply);
         if (rows === undefined) return failed();
-        if (rows.length === 0) this.hasMoreDataResult = true;
         answer({ rows });
       },
       (error: RequestError) => {
@@ -132,7 +145,7 @@ export class VideoMonitorPage extends AppPage {
       if (check === 'gone') return this.showToast('该视频已经不存在，无法打开');
       void this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: check.row });
       void recordOpenedCamera(this.VideoModuleItem, record)
-        .then((written) => this.showHistory(written))
+        .then(() => this.history.load())
         .catch(() => undefined);
     });
   }
@@ -142,22 +155,18 @@ export class VideoMonitorPage extends AppPage {
   histroyList(): void {
     this.pageTitle = HISTORY_TITLE;
     this.histroyStatus = true;
-    void this.readHistory();
-  }
-
-  private async readHistory(): Promise<void> {
-    const entries = await BrowseHistory.read<VideoRecord>(this.VideoModuleItem, HISTORY_SHOWN).catch(
-      () => [] as VideoRecord[],
-    );
-    if (!this.life.disposed) this.showHistory(entries);
-  }
-
-  private showHistory(entries: VideoRecord[]): void {
-    this.cacheList = entries;
-    this.browseRecord = entries.length;
+    void this.history.load();
   }
 
   // ---- header controls ----
+
+  /** The back arrow pops by itself; in the history mode it only goes back to the node's cameras. */
+  private onBackTap(event: Event): void {
+    if (!this.histroyStatus) return;
+    event.stopPropagation();
+    event.preventDefault();
+    this.backPrevPage();
+  }
 
   backPrevPage(): void {
     if (this.histroyStatus) {
@@ -198,10 +207,8 @@ export class VideoMonitorPage extends AppPage {
           ${searchLauncher('video-search', () => this.openSearch())}
         </ion-toolbar>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="video-back-button" aria-label="返回" @click=${() => this.backPrevPage()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
+          <ion-buttons slot="start" @click=${{ handleEvent: (e: Event) => this.onBackTap(e), capture: true }}>
+            <ion-back-button class="video-back-button" aria-label="返回" text="" icon="arrow-back"></ion-back-button>
           </ion-buttons>
           <ion-title class="video-title"><span class="video-title-text">${this.pageTitle}</span></ion-title>
           <ion-buttons slot="end">
