@@ -2,6 +2,7 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { arrowBack, chevronDown, chevronUp, search } from 'ionicons/icons';
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
 import { HistoryList, type PathGroup } from '../../app/helpers/history-list';
@@ -29,7 +30,7 @@ export class TrendHistoryRecordsPage extends AppPage {
     this,
     () => this.app.getStoragePrefix() + PrefixSuffix.trendHistory,
   );
-  groups: PathGroup<TrendGroupRecord>[] = [];
+  @state() accessor groups: PathGroup<TrendGroupRecord>[] = [];
 
   override connectedCallback(): void {
     super.connectedCallback();
