@@ -106,6 +106,17 @@ describe('the catalogue list', () => {
     expect(page.querySelector('.search-tips')).toBeNull();
   });
 
+  it("the bar's clear button reloads the unfiltered list and hides the header", async () => {
+    const { page, key, settle } = await mount();
+    fake.http.json(reply(tags(0, 2), 2));
+    await key('TI', 'Enter');
+    page.search.input('');
+    page.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionClear'));
+    await settle();
+    expect(lists().slice(1)).toEqual([q('TI', 1), q('', 1)]);
+    expect(page.querySelector('.search-tips')).toBeNull();
+  });
+
   it('a search drops the selections; a load-more keeps them', async () => {
     const { page, key, more, tick } = await mount();
     tick(0, 1);
