@@ -159,7 +159,8 @@ describe('trend group search', () => {
     fake.http.json(reply(groups(0, 2), 2));
     await enter('x');
     (page.querySelectorAll('.trend-hit')[1] as HTMLElement).click();
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
+    // The chart page module loads before the push.
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled(), { timeout: 5000 });
     expect(extra.removeIndex).toHaveBeenCalledWith(1, 1, { animated: false });
     expect(nav.push.mock.calls[0]![0]).toBe('pro-trend-page');
     expect(nav.push.mock.calls[0]![1]).toMatchObject({ proTrendDo: group(1) });

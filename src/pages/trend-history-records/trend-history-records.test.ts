@@ -71,7 +71,8 @@ describe('trend history', () => {
 
     fake.http.json({ resultCode: 0, body: { rows: [entry(0)], totalCount: 1 } });
     (page.querySelector('.trend-history-entry') as HTMLElement).click();
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
+    // The chart page module loads before the push.
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled(), { timeout: 5000 });
     expect(fake.http.sent.at(-1)!.url).toBe(`${LIST}?where=ID%3D'g0'`);
     expect(fake.ui.loadingTexts).toEqual([]);
     const params = nav.push.mock.calls[0]![1] as { proTrendDo: TrendGroupRecord };
@@ -142,7 +143,8 @@ describe('trend history search', () => {
     const { page, nav, key } = await mountSearch([entry(1, '锅炉A')]);
     await key('锅炉', 'Enter');
     (page.querySelector('.trend-hit') as HTMLElement).click();
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
+    // The chart page module loads before the push.
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled(), { timeout: 5000 });
     expect(fake.http.sent).toHaveLength(0);
     expect((nav.push.mock.calls[0]![1] as { proTrendDo: TrendGroupRecord }).proTrendDo.ID).toBe('g1');
   });
