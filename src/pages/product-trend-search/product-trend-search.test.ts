@@ -148,7 +148,7 @@ describe('trend group search', () => {
     expect(page.items.map((g) => g.ID)).toEqual(['g2']);
   });
 
-  it('opening a hit remembers it, takes the caller off the stack and pushes the chart', async () => {
+  it('opening a hit remembers it, takes the caller off the stack once and pushes the chart', async () => {
     const { page, nav, enter } = await mount();
     const extra = nav as unknown as {
       getLength: () => Promise<number>;
@@ -159,9 +159,11 @@ describe('trend group search', () => {
     fake.http.json(reply(groups(0, 2), 2));
     await enter('x');
     (page.querySelectorAll('.trend-hit')[1] as HTMLElement).click();
+    (page.querySelectorAll('.trend-hit')[1] as HTMLElement).click();
     // The chart page module loads before the push.
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalled(), { timeout: 5000 });
-    expect(extra.removeIndex).toHaveBeenCalledWith(1, 1, { animated: false });
+    expect(extra.removeIndex).toHaveBeenCalledExactlyOnceWith(1, 1, { animated: false });
+    expect(nav.push).toHaveBeenCalledOnce();
     expect(nav.push.mock.calls[0]![0]).toBe('pro-trend-page');
     expect(nav.push.mock.calls[0]![1]).toMatchObject({ proTrendDo: group(1) });
     expect(await BrowseHistory.read(`${inject(AppService).getStoragePrefix()}trendCache`)).toEqual([

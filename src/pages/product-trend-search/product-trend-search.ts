@@ -27,6 +27,7 @@ export class ProductTrendSearchPage extends AppPage {
   private readonly ui = inject(UiPort);
   /** The text of the last search; none before the first. */
   private searched: string | undefined;
+  private opening = false;
 
   readonly search = new TextSearch(this, {
     search: (text) => {
@@ -76,15 +77,21 @@ export class ProductTrendSearchPage extends AppPage {
   }
 
   async open(hit: TrendGroupRecord): Promise<void> {
+    // A second tap while the stack changes would take one more page off it.
+    if (this.opening) return;
+    this.opening = true;
     void BrowseHistory.add(this.app.getStoragePrefix() + PrefixSuffix.trendHistory, hit).catch(
       () => undefined,
     );
     const nav = this.navCtrl;
-    if (!nav) return;
-    const length = await nav.nav.getLength();
-    const below = length - 2;
-    if (below >= 0) await nav.nav.removeIndex(below, 1, { animated: false });
-    await nav.push('ProTrendPage', { proTrendDo: hit });
+    try {
+      if (!nav) return;
+      const below = (await nav.nav.getLength()) - 2;
+      if (below >= 0) await nav.nav.removeIndex(below, 1, { animated: false });
+      await nav.push('ProTrendPage', { proTrendDo: hit });
+    } finally {
+      this.opening = false;
+    }
   }
 
   cancel(): void {
