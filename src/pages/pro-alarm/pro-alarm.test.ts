@@ -369,7 +369,7 @@ describe('controls that leave the list', () => {
     page.openSearch();
     page.backPrevPage();
     // The search page's module loads first; under load that takes more than one turn.
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled(), { timeout: 5000 });
     expect(nav.push.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([
       [
         'pro-alarm-result-page',
