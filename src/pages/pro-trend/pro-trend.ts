@@ -917,7 +917,7 @@ export class ProTrendPage extends AppPage {
 
   override render() {
     return html`
-      <ion-header ?hidden=${this.secede}>
+      <ion-header class=${this.secede ? 'trend-header-hidden' : ''}>
         <ion-toolbar color="primary">${searchLauncher('trend-search', () => this.goSearch())}</ion-toolbar>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
