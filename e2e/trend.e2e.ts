@@ -233,6 +233,12 @@ test.describe('production trends', () => {
       'projectCode=JB010101&orderBy=strTrendGroupName',
     );
     await expect(page.locator('pro-trend-page')).toHaveCount(0);
+
+    // The list's back button shows the one four-tab screen again, on its home tab.
+    await listPage(page).locator('.trend-list-back').click();
+    await expect(page.locator('trend-list-page')).toHaveCount(0);
+    await expect(page.locator('tabs-page')).toHaveCount(1);
+    await expect(page.locator('home-page')).toBeVisible();
   });
 
   test('a user refused deleting and adding tags is told so and nothing is sent', async ({ app }) => {
@@ -300,8 +306,9 @@ test.describe('production trends', () => {
     await expect(list.getByLabel('1#锅炉运行参数')).toBeDisabled();
     await list.getByLabel('新组 A.1').check();
     await list.locator('.trend-delete-checked').click();
-    await expect(alert.locator('.alert-title')).toHaveText('你确定要删除当前勾选的趋势组吗？');
-    await press('删除');
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('你确定要删除当前勾选的趋势组吗？');
+    await sheet.locator('.action-sheet-button', { hasText: '删除' }).click();
     await expect(toast(page, '删除成功')).toBeVisible();
     expect(requests(app, '/Trend/DeleteForIDFalse_StrDelFlag')[0]!.body).toMatch(/^=[0-9a-f-]+,$/);
     await expect(list.locator('.trend-group-row', { hasText: '新组 A.1' })).toHaveCount(0);
