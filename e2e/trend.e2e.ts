@@ -47,6 +47,14 @@ test.describe('production trends', () => {
       /我的关注-1#锅炉/,
     ]);
 
+    // A pull asks the node's list again and keeps its rows.
+    const loads = requests(app, '/App/Trend/Index').length;
+    await listPage(page)
+      .locator('ion-refresher')
+      .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
+    await expect.poll(() => requests(app, '/App/Trend/Index').length).toBe(loads + 1);
+    await expect(listPage(page).locator('.trend-group-row')).toHaveCount(3);
+
     await openGroup(app, '1#锅炉运行参数');
     await expect(chartPage(page).locator('.trend-title')).toHaveText('1#锅炉运行参数');
     await expect(chartPage(page).locator('.trend-path')).toHaveText(
