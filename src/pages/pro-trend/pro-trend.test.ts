@@ -229,6 +229,43 @@ describe('the real-time poll', () => {
     expect(polls()).toBe(0);
   });
 
+  it('switching to history while the first window is on its way: it is not drawn and no poll runs', async () => {
+    const h = await open();
+    fake.http.reply(() => ok({ rows: TAGS.map((t) => ({ ...t })), total: 2 })).reply(serve, 300);
+    h.page.getTrendList();
+    await vi.advanceTimersByTimeAsync(0);
+    h.page.changeSta();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(chart.draws).toHaveLength(1);
+    expect(h.page.isshow).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(polls()).toBe(0);
+  });
+
+  it('back in real time before the server clock answered: no history window is loaded', async () => {
+    const h = await open();
+    fake.http.reply(serve, 300);
+    h.page.changeSta();
+    h.page.changeSta();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sentTo('/Trend/GetHistoryTrend')).toBe(0);
+    expect(h.page.edit).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(polls()).toBeGreaterThan(0);
+  });
+
+  it('a span load replaced by a reload leaves the poll free to run', async () => {
+    const h = await open();
+    fake.http.reply(serve, 300);
+    h.page.spanConfirmed('10');
+    await vi.advanceTimersByTimeAsync(0);
+    h.page.onRefresh();
+    await vi.advanceTimersByTimeAsync(300);
+    const before = polls();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(polls() - before).toBeGreaterThanOrEqual(2);
+  });
+
   it('reloads once per absence: onRefresh after onClearTimeout', async () => {
     const h = await open();
     const loads = sentTo('/Trend/Query');
