@@ -278,6 +278,35 @@ describe('the real-time poll', () => {
   });
 });
 
+describe('the tag table', () => {
+  it('sets a display range on the phone; the bounds follow the highlighted row when there is one', async () => {
+    const h = await open();
+    const [a, b] = h.page.sTagList as [never, never];
+    h.page.doSlideIn(b);
+    expect(toasts()).toEqual(['开关量不支持修改显示量程']);
+    h.page.selectLine(b, 1);
+    h.page.doSlideIn(a);
+    h.page.inputMin = '10';
+    h.page.inputMax = '5';
+    h.page.subUserRange();
+    expect(toasts().at(-1)).toBe('最小值不能大于最大值');
+    expect(h.page.edit3).toBe(false);
+    h.page.inputMax = '50';
+    h.page.subUserRange();
+    expect(h.page.sTagList[0]).toMatchObject({ userMin: 10, userMax: 50 });
+    expect(chart.draws.at(-1)?.bounds).toEqual({ min: 0, max: 1 });
+    h.page.selectLine(b, 1);
+    expect(chart.draws.at(-1)?.bounds).toEqual({ min: 10, max: 50 });
+
+    h.page.isShowLine(0, a, false);
+    h.page.doSlideIn(a);
+    h.page.selectColor(a);
+    expect(toasts().slice(-2)).toEqual(['请先勾选后再修改', '请先勾选后再修改']);
+    expect(h.page.cucumber).toBe(false);
+    expect(chart.draws.at(-1)?.lineObject).toEqual({ A: false });
+  });
+});
+
 describe('failures and answers', () => {
   const fail = (): HttpAnswer => ({ status: 500, body: '' });
 
