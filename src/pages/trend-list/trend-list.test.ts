@@ -122,6 +122,26 @@ describe('the group list', () => {
     expect(h.page.pageTitle).toBe('电厂\\汽机');
   });
 
+  it('keeps the title and rows of the node tapped last when an older answer comes late', async () => {
+    const h = await open();
+    fake.http.reply(serve, 300);
+    inject(Events).publish('proTrendList', {
+      strProjectCode: 'JB01',
+      path: '电厂\\',
+      strName: '锅炉',
+    } as never);
+    await vi.advanceTimersByTimeAsync(0);
+    route['/App/Trend/Index'] = () => ok({ resultCode: 0, body: { rows: null, totalCount: 0 } });
+    inject(Events).publish('proTrendList', {
+      strProjectCode: 'JB02',
+      path: '电厂\\',
+      strName: '汽机',
+    } as never);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.page.listArr).toEqual([]);
+    expect(h.page.pageTitle).toBe('电厂\\汽机');
+  });
+
   it('"全选" ticks only the groups offered for a bulk delete, and a second tap unticks all', async () => {
     const h = await open('JB01');
     h.page.checkAll();

@@ -96,6 +96,8 @@ export class TrendListPage extends AppPage {
         API.TrendList,
         listParams(code),
         (reply: unknown) => {
+          // An answer for a node the user has left since only ends its request.
+          if (code !== (this.listData ?? '')) return answer('empty');
           if (reply === '') this.toast('错误');
           const rows = readGroupRows(reply) as GroupRow[];
           for (const row of rows) row.checked = false;
