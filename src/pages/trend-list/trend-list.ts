@@ -8,7 +8,7 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { add, arrowBack, checkmarkDone, search, timeOutline, trash } from 'ionicons/icons';
+import { add, arrowBack, checkmarkDone, search, trash } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
@@ -42,6 +42,7 @@ import {
   truthy,
 } from '../../data/trend';
 import { UiPort } from '../../platform/ui/ui';
+import { NativeService } from '../../service/native.service';
 import './trend-list.css';
 
 for (const define of [
@@ -61,7 +62,6 @@ addIcons({
   'arrow-back': arrowBack,
   'checkmark-done': checkmarkDone,
   search,
-  'time-outline': timeOutline,
   trash,
 });
 
@@ -96,6 +96,8 @@ export class TrendListPage extends AppPage {
         API.TrendList,
         listParams(code),
         (reply: unknown) => {
+          // An answer for a node the user has left since only ends its request.
+          if (code !== (this.listData ?? '')) return answer('empty');
           if (reply === '') this.toast('错误');
           const rows = readGroupRows(reply) as GroupRow[];
           for (const row of rows) row.checked = false;
@@ -223,12 +225,14 @@ export class TrendListPage extends AppPage {
   }
 
   private confirmDelete(header: string, body: string): void {
-    this.ui.alert({
+    void this.ui.actionSheet({
       header,
       cssClass: 'trend-delete-sheet',
       buttons: [
         {
           text: '删除',
+          role: 'destructive',
+          icon: inject(NativeService).isIos() ? undefined : 'trash',
           handler: () => this.app.httpDeleteBody(API.TrendDelete, body, (r) => this.deleted(r)),
         },
         { text: '取消', role: 'cancel' },
@@ -425,7 +429,7 @@ export class TrendListPage extends AppPage {
           <ion-title class="trend-list-title">${this.pageTitle}</ion-title>
           <ion-buttons slot="end">
             <ion-button class="trend-history-button" aria-label="浏览历史" @click=${() => this.goHistory()}>
-              <ion-icon slot="icon-only" name="time-outline"></ion-icon>
+              <img src="${ICONS}rhistory.png" alt="" />
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
