@@ -44,6 +44,7 @@ import {
 import { UiPort } from '../../platform/ui/ui';
 import { NativeService } from '../../service/native.service';
 import './trend-list.css';
+import { trendGroupIcon } from '../../components/trend-group-icon/trend-group-icon';
 
 for (const define of [
   defineItem,
@@ -373,10 +374,6 @@ export class TrendListPage extends AppPage {
 
   // ---- screen ----
 
-  private icon(row: GroupRow) {
-    return html`<img class="trend-group-icon" alt="" src=${ICONS + (isCustom(row) ? 'cusTrend.png' : 'pubTrend.png')} />`;
-  }
-
   private row(row: GroupRow) {
     if (!this.edit) {
       return html`
@@ -391,7 +388,7 @@ export class TrendListPage extends AppPage {
                 row.checked = (e.target as HTMLInputElement).checked;
               }}
             />
-            ${this.icon(row)}<span class="trend-group-name">${row.strTrendGroupName ?? ''}</span>
+            ${trendGroupIcon(row)}<span class="trend-group-name">${row.strTrendGroupName ?? ''}</span>
           </label>
         </ion-item>
       `;
@@ -399,7 +396,7 @@ export class TrendListPage extends AppPage {
     return html`
       <ion-item-sliding class="trend-group-sliding">
         <ion-item class="trend-group-row" button @click=${() => this.openGroup(row)}>
-          ${this.icon(row)}<span class="trend-group-name">${row.strTrendGroupName ?? ''}</span>
+          ${trendGroupIcon(row)}<span class="trend-group-name">${row.strTrendGroupName ?? ''}</span>
         </ion-item>
         <ion-item-options side="end">
           <ion-item-option class="trend-group-edit" @click=${() => this.editGroup(row)}>编辑</ion-item-option>
