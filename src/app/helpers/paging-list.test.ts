@@ -53,6 +53,19 @@ describe('paging list', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('waiting for the first page: no load-more until it is answered or has failed', () => {
+    const { list, sent, spinner } = createList({ waitForFirst: true });
+    list.reload();
+    sent[0]!.answer({ rows: rows(1), total: 9 });
+    list.reload();
+    const control = spinner();
+    list.loadMore(control);
+    expect([sent.length, control.complete.mock.calls.length]).toEqual([2, 1]);
+    sent[1]!.failed();
+    list.loadMore();
+    expect(sent.map((s) => s.request.pageIndex)).toEqual([0, 0, 1]);
+  });
+
   it('a failed load-more rolls its page index back, so the next one asks the same page', () => {
     const { list, sent, ids } = createList({ firstPage: 1 });
     list.reload();

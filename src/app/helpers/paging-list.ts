@@ -1,6 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { setSafeTimeout } from '../../service/timers';
-import { Latest } from './latest';
+import { Latest, type Ticket } from './latest';
 
 /** What one page's answer amounts to, as the list's reader says: rows (and the total, where sent), or none. */
 export type PageAnswer<Row> = { rows: readonly Row[]; total?: number } | 'empty';
@@ -28,6 +28,12 @@ export interface PagingListOptions<Row> {
   loadMoreDelay?: number;
   /** Release the load-more control when its request goes out, not when its answer arrives. */
   releaseOnSend?: boolean;
+  /**
+   * No load-more while the first page is on its way, so one request at most is in flight and a load-more
+   * never outruns the page it would follow. Needs a `fetch` that calls `failed` for a request that does not
+   * go out, or the load-more stays off until the next reload.
+   */
+  waitForFirst?: boolean;
   /** The end of the list is reached after this answer (default: the total is held, or a page brought nothing). */
   isEnd?(answer: { rows: readonly Row[]; total?: number }, held: readonly Row[], first: boolean): boolean;
 }
@@ -56,6 +62,8 @@ export class PagingList<Row> implements ReactiveController {
   loading = false;
 
   private lastPage: readonly Row[] = [];
+  /** The first page asked and not yet answered or failed. */
+  private firstTicket?: Ticket;
   private readonly latest = new Latest();
   private timer?: ReturnType<typeof setTimeout>;
   private readonly first: number;
@@ -80,6 +88,7 @@ export class PagingList<Row> implements ReactiveController {
   reload(pull?: Spinner): void {
     this.stopWaiting();
     const ticket = this.latest.next();
+    this.firstTicket = ticket;
     this.pageIndex = this.first;
     this.lastPage = [];
     this.options.fetch(
@@ -87,9 +96,13 @@ export class PagingList<Row> implements ReactiveController {
       (answer) => {
         pull?.complete();
         if (!ticket.current) return;
+        this.firstTicket = undefined;
         this.showFirst(answer);
       },
-      () => pull?.complete(),
+      () => {
+        pull?.complete();
+        if (this.firstTicket === ticket) this.firstTicket = undefined;
+      },
     );
   }
 
@@ -103,7 +116,7 @@ export class PagingList<Row> implements ReactiveController {
 
   /** The next page, unless one is on its way or the end is reached; `control` spins until it is released. */
   loadMore(control?: Spinner): void {
-    if (this.loading || this.ended) {
+    if (this.loading || this.ended || (this.options.waitForFirst && this.firstTicket?.current)) {
       control?.complete();
       return;
     }

@@ -132,6 +132,20 @@ describe('alarm search', () => {
     expect(asked().at(-1)).toBe(query('JB0101', 1, 'A'));
   });
 
+  it('a load-more while a search is on its way asks nothing, and the search’s hits are shown', async () => {
+    const { page } = await mount();
+    fake.http.json(hits(1, 2));
+    await searchFor(page, 'A');
+    fake.http.json(hits(7, 1), 200, 300);
+    fake.http.json(hits(50, 5));
+    page.search.input('B');
+    page.search.enter();
+    more(page);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(asked()).toEqual([query('JB0101', 0, 'A'), query('JB0101', 0, 'B')]);
+    expect(page.routeList.map((r) => r.ID)).toEqual([7]);
+  });
+
   it.each([
     ['rows null', { resultCode: 0, body: { rows: null, totalCount: 0 } }],
     ['another result code', { resultCode: 1, body: null }],

@@ -40,6 +40,7 @@ export class ProAlarmResultPage extends AppPage {
 
   readonly list = new PagingList<AlarmRow>(this, {
     fetch: (request, answer, failed) => this.ask(request.pageIndex, answer, failed),
+    waitForFirst: true,
     // The end row shows under every page with hits; only a page without rows ends the paging.
     isEnd: (page, _held, first) => !first && page.rows.length === 0,
   });
