@@ -13,7 +13,8 @@ const rows = (...ids: number[]): Row[] => ids.map((ID) => ({ ID }));
 /** A list whose requests wait until the test answers or fails them. */
 function createList(options: Partial<PagingListOptions<Row>> = {}) {
   const host = { addController: vi.fn(), requestUpdate: vi.fn() };
-  const sent: { request: PageRequest<Row>; answer: (a: PageAnswer<Row>) => void; failed: () => void }[] = [];
+  const sent: { request: PageRequest<Row>; answer: (a: PageAnswer<Row>) => boolean; failed: () => void }[] =
+    [];
   const list = new PagingList<Row>(host as never, {
     fetch: (request, answer, failed) => sent.push({ request: { ...request }, answer, failed }),
     ...options,
@@ -93,12 +94,12 @@ describe('paging list', () => {
     expect([ids(), list.loading, list.pageIndex]).toEqual([kept, false, 0]);
   });
 
-  it('an older first page arriving after a newer one is dropped', () => {
+  it('an older first page arriving after a newer one is dropped, and its fetch is told so', () => {
     const { list, sent, ids } = createList();
     list.reload();
     list.reload();
-    sent[1]!.answer({ rows: rows(2), total: 1 });
-    sent[0]!.answer({ rows: rows(1), total: 1 });
+    expect(sent[1]!.answer({ rows: rows(2), total: 1 })).toBe(true);
+    expect(sent[0]!.answer({ rows: rows(1), total: 1 })).toBe(false);
     expect(ids()).toEqual([2]);
   });
 

@@ -20,8 +20,11 @@ export interface Spinner {
 }
 
 export interface PagingListOptions<Row> {
-  /** Sends the request of one page; exactly one of `answer` and `failed` is called, or none when nothing went out. */
-  fetch(request: PageRequest<Row>, answer: (answer: PageAnswer<Row>) => void, failed: () => void): void;
+  /**
+   * Sends the request of one page; exactly one of `answer` and `failed` is called, or none when nothing went
+   * out. `answer` tells whether the page was shown (false for an answer superseded meanwhile).
+   */
+  fetch(request: PageRequest<Row>, answer: (answer: PageAnswer<Row>) => boolean, failed: () => void): void;
   /** The first page's index (default 0). */
   firstPage?: number;
   /** Wait between the load-more trigger and its request (some lists wait 500 ms). */
@@ -95,9 +98,10 @@ export class PagingList<Row> implements ReactiveController {
       { pageIndex: this.first, held: [], lastPage: [] },
       (answer) => {
         pull?.complete();
-        if (!ticket.current) return;
+        if (!ticket.current) return false;
         this.firstTicket = undefined;
         this.showFirst(answer);
+        return true;
       },
       () => {
         pull?.complete();
@@ -131,9 +135,10 @@ export class PagingList<Row> implements ReactiveController {
         { pageIndex: this.pageIndex, held: this.items, lastPage: this.lastPage },
         (answer) => {
           control?.complete();
-          if (!ticket.current) return;
+          if (!ticket.current) return false;
           this.loading = false;
           this.showMore(answer);
+          return true;
         },
         () => {
           control?.complete();

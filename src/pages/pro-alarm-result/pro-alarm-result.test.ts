@@ -161,6 +161,28 @@ describe('alarm search', () => {
     expect(fake.ui.toastTexts()).toEqual(['未搜索到你要找的内容']);
   });
 
+  it('an empty array of rows still counts as found: the end row shows, nothing is said', async () => {
+    const { page } = await mount();
+    fake.http.json({ resultCode: 0, body: { rows: [], totalCount: 0 } });
+    await searchFor(page, 'A');
+    expect(page.querySelector('.list-end-row')?.textContent).toBe('我是有底线的');
+    expect(page.querySelector('.list-empty-row')).toBeNull();
+    expect(fake.ui.toastTexts()).toEqual([]);
+  });
+
+  it('an older search answering after a newer one shows nothing and says nothing', async () => {
+    const { page } = await mount();
+    fake.http.json({ resultCode: 0, body: { rows: null, totalCount: 0 } }, 200, 500);
+    fake.http.json(hits(7, 1));
+    await searchFor(page, 'A');
+    await searchFor(page, 'AB');
+    await vi.advanceTimersByTimeAsync(500);
+    await page.updateComplete;
+    expect(page.routeList.map((r) => r.ID)).toEqual([7]);
+    expect(page.querySelector('.list-empty-row')).toBeNull();
+    expect(fake.ui.toastTexts()).toEqual([]);
+  });
+
   it('a failed load-more keeps the list and asks the same page again', async () => {
     const { page } = await mount();
     fake.http.json(hits(1, 2));
