@@ -231,6 +231,8 @@ test.describe('alarm search', () => {
       .poll(() => requests(app, ALARM_PATH).filter((r) => r.query.includes('pageSize=20')).length)
       .toBe(2);
     expect(requests(app, ALARM_PATH).at(-1)!.query).toContain('pageIndex=1');
+    // The next hits come under the first 20.
+    await expect.poll(() => hits.count()).toBeGreaterThan(20);
 
     // Every hit is drawn red and blinking, whatever its state.
     const inner = await hits
