@@ -71,6 +71,7 @@ test.describe('production log', () => {
     app,
   }) => {
     const { page } = app;
+    await page.clock.install();
     await openModule(page, '生产日志');
     await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
     for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
@@ -100,9 +101,17 @@ test.describe('production log', () => {
     await scrollToEnd(page, 'pro-log-page');
     await expect(logPage(page).getByText('————我是有底线的————')).toBeVisible();
     expect(new Set(held.map((e) => e.ID)).size).toBe(75);
+    // The load-more control is gone: a scroll to the end asks nothing, even once its 500 ms have passed.
+    await expect(logPage(page).locator('ion-infinite-scroll')).toHaveAttribute('disabled', '');
     const sent = requests(app, LOG_PATH).length;
     await scrollToEnd(page, 'pro-log-page');
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
+    expect(
+      await page.evaluate(
+        () =>
+          (document.querySelector('pro-log-page') as unknown as { list: { loading: boolean } }).list.loading,
+      ),
+    ).toBe(false);
     expect(requests(app, LOG_PATH)).toHaveLength(sent);
   });
 
@@ -222,6 +231,8 @@ test.describe('alarm search', () => {
       .poll(() => requests(app, ALARM_PATH).filter((r) => r.query.includes('pageSize=20')).length)
       .toBe(2);
     expect(requests(app, ALARM_PATH).at(-1)!.query).toContain('pageIndex=1');
+    // The next hits come under the first 20.
+    await expect.poll(() => hits.count()).toBeGreaterThan(20);
 
     // Every hit is drawn red and blinking, whatever its state.
     const inner = await hits

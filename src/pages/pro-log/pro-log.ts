@@ -64,6 +64,7 @@ export class ProLogPage extends AppPage {
       ),
     loadMoreDelay: 500,
     releaseOnSend: true,
+    waitForFirst: true,
     isEnd: (page, _held, first) => page.total === 0 || (!first && page.rows.length === 0),
   });
 
