@@ -265,3 +265,24 @@ test.describe('alarm search', () => {
     await expect(page.locator('pro-alarm-result-page').getByText('暂无相关数据')).toBeVisible();
   });
 });
+
+test.describe('production log on a phone', () => {
+  test('left with the back key before its tree arrives, the page opens no menu over the home screen', async ({
+    app,
+  }) => {
+    await app.signIn({ device: 'android' });
+    const { page, plant } = app;
+    plant.fault('/Log/GetProjectTree', { delayMs: 1500 });
+    const tree = page.waitForResponse((r) => r.url().includes('/Log/GetProjectTree'));
+    await openModule(page, '生产日志');
+    await expect(logPage(page)).toBeVisible();
+    // The tree's loading indicator covers the page; the device's back key still pops it.
+    await page.evaluate(() => window.__device!.back());
+    await expect(logPage(page)).toHaveCount(0);
+    await tree;
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await page.locator('home-page .module-tile').filter({ hasText: '生产趋势' }).click();
+    await expect(page.locator('trend-list-page')).toBeVisible();
+  });
+});

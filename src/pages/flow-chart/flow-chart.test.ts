@@ -68,7 +68,7 @@ const node = (code: string, rows: FlowChartRecord[] | null) =>
 describe('flow chart list', () => {
   it('has the shell load the flow chart tree', async () => {
     await mount();
-    expect(getProjectTree).toHaveBeenCalledWith('FlowChartPage');
+    expect(getProjectTree).toHaveBeenCalledWith('FlowChartPage', undefined, expect.anything());
   });
 
   it('pages a node of 45 charts by 20 and ends on the page that brings none', async () => {

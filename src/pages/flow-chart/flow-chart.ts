@@ -64,7 +64,7 @@ export class FlowChartPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('FlowChartPage');
+    inject(MyApp).getProjectTree('FlowChartPage', undefined, this.life);
     this.life.add(this.events.subscribe('reloadFlowChartPage', () => void this.history.load()));
   }
 

@@ -108,7 +108,7 @@ describe('the map of a module page', () => {
   it('loads the tree, asks for the whole plant and draws each site with its picture and ripple, fitted', async () => {
     const { page, enter } = await mount();
     await enter();
-    expect(getProjectTree).toHaveBeenCalledWith('GisPage');
+    expect(getProjectTree).toHaveBeenCalledWith('GisPage', undefined, expect.anything());
     expect(fake.ui.menuSwipe).toBe(false);
     expect(sent(LIST)).toEqual([`${LIST}?strProjectCode=Group&isNeedAlarm=1&strPersonAccount=admin`]);
     expect(map().land).toBe('#ffffffff');

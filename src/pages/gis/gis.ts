@@ -99,7 +99,7 @@ export class GisPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    if (!this.passedSites) inject(MyApp).getProjectTree('GisPage');
+    if (!this.passedSites) inject(MyApp).getProjectTree('GisPage', undefined, this.life);
   }
 
   ionViewWillEnter(): void {

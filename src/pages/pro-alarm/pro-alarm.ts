@@ -74,7 +74,7 @@ export class ProAlarmPage extends AppPage {
 
   override firstUpdated(): void {
     const fromTabs = tabRootParam(this) === 'fromTabs';
-    inject(MyApp).getProjectTree('ProAlarmPage', fromTabs ? 'fromTabs' : null);
+    inject(MyApp).getProjectTree('ProAlarmPage', fromTabs ? 'fromTabs' : null, this.life);
   }
 
   ionViewDidEnter(): void {

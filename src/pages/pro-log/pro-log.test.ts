@@ -78,7 +78,7 @@ describe('production log list', () => {
   it('asks for the log tree, takes the menu swipe away, and lists nothing until a node is chosen', async () => {
     await mount();
     await settle();
-    expect(getProjectTree).toHaveBeenCalledWith('ProLogPage');
+    expect(getProjectTree).toHaveBeenCalledWith('ProLogPage', undefined, expect.anything());
     expect(fake.ui.menuSwipe).toBe(false);
     expect(asked()).toEqual([]);
   });

@@ -79,7 +79,7 @@ export class ProLogPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('ProLogPage');
+    inject(MyApp).getProjectTree('ProLogPage', undefined, this.life);
   }
 
   ionViewDidEnter(): void {

@@ -96,7 +96,7 @@ const sheet = () => fake.ui.actionSheets.at(-1)!;
 describe('the group list', () => {
   it('opened without a node shows nothing to edit and opens the menu once the tree is in', async () => {
     const h = await open();
-    expect(getProjectTree).toHaveBeenCalledWith('TrendListPage', undefined);
+    expect(getProjectTree).toHaveBeenCalledWith('TrendListPage', undefined, expect.anything());
     expect(sent('/App/Trend/Index')).toHaveLength(0);
     expect(h.page.querySelector('.trend-edit-switch')).toBeNull();
     expect(h.page.pageTitle).toBe('');
@@ -104,7 +104,7 @@ describe('the group list', () => {
 
   it('lists the groups of a tapped node; an empty node titles the list with its path and name', async () => {
     const h = await open('JB01');
-    expect(getProjectTree).toHaveBeenCalledWith('TrendListPage', 'JB01');
+    expect(getProjectTree).toHaveBeenCalledWith('TrendListPage', 'JB01', expect.anything());
     expect(sent('/App/Trend/Index')[0]!.url).toBe(
       `${REST}/App/Trend/Index?projectCode=JB01&orderBy=strTrendGroupName`,
     );

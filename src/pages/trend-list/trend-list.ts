@@ -127,7 +127,7 @@ export class TrendListPage extends AppPage {
       this.listData = this.projectCode;
       this.getTrendList();
     }
-    inject(MyApp).getProjectTree('TrendListPage', this.listData);
+    inject(MyApp).getProjectTree('TrendListPage', this.listData, this.life);
   }
 
   ionViewDidEnter(): void {

@@ -81,7 +81,7 @@ const endShown = (page: VideoMonitorPage) =>
 describe('camera list of a node', () => {
   it('loads the video tree on creation and shows a node with the first camera path as title', async () => {
     const { page, node } = await mount();
-    expect(getProjectTree).toHaveBeenCalledWith('VideoMonitorPage');
+    expect(getProjectTree).toHaveBeenCalledWith('VideoMonitorPage', undefined, expect.anything());
     await node('JB', [cam(1, 'A\\B'), cam(2)]);
     expect(names(page)).toEqual(['cam1', 'cam2']);
     expect(page.pageTitle).toBe('A\\B');

@@ -79,7 +79,7 @@ export class VideoMonitorPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('VideoMonitorPage');
+    inject(MyApp).getProjectTree('VideoMonitorPage', undefined, this.life);
     this.life.add(this.events.subscribe('reloadVideoMonitorPage', () => void this.history.load()));
   }
 
