@@ -59,15 +59,15 @@ async function openModule(app: AppDriver): Promise<void> {
   }).toPass();
 }
 
-/** The module from its home tile, with the boiler house's reports listed. */
-async function openBoilerHouse(app: AppDriver): Promise<void> {
+/** The module from its home tile, with the boiler house's reports listed (its first page). */
+async function openBoilerHouse(app: AppDriver, rows = 30): Promise<void> {
   const { page } = app;
   await homeTab(page).locator('.module-tile').filter({ hasText: '高级报表' }).click();
   await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
   await arrowOf(page, '江北化工园区热电厂').click();
   await arrowOf(page, '一期工程').click();
   await nodeName(page, '锅炉房').click();
-  await expect(listPage(page).locator('.adv-row')).toHaveCount(30);
+  await expect(listPage(page).locator('.adv-row')).toHaveCount(rows);
 }
 
 /** The report frame shows the report's page, and the sign-on went out before it with the password. */
@@ -169,15 +169,17 @@ test.describe('advanced report detail', () => {
       strUserName: 'rpt_viewer',
       strPassword: 'View@2024',
     };
-    await openBoilerHouse(app);
+    await page.clock.install();
+    // The node lists the forged row from its first answer: the menu is not reopened, since an open asked
+    // while it is still closing is ignored.
     plant.fault(LIST_PATH, { json: { resultCode: 0, body: { rows: [row], totalCount: 1 } } });
-    await page.evaluate(() => document.querySelector('ion-menu')?.open());
-    await nodeName(page, '锅炉房').click();
-    await nodeName(page, '锅炉房').click();
-    await expect(listPage(page).locator('.adv-row')).toHaveCount(1);
+    await openBoilerHouse(app, 1);
     await listPage(page).locator('.adv-row').click();
     await expect(toast(page, '错误')).toBeVisible();
-    await page.waitForTimeout(700);
+    await expect(detailPage(page).getByText('加载中请稍候 ...')).toBeVisible();
+    // Well past the sign-on's lead: still no frame of either kind.
+    await page.clock.fastForward(1000);
+    await expect(detailPage(page).getByText('加载中请稍候 ...')).toBeVisible();
     await expect(detailPage(page).locator('iframe')).toHaveCount(0);
     expect(reportRequests(app)).toEqual([]);
   });
