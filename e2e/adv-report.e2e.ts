@@ -159,6 +159,23 @@ test.describe('advanced report detail', () => {
     expect(entry).not.toHaveProperty('strPassword');
   });
 
+  test('a report leaf of the tree opens the same way and heads the history without the password', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await homeTab(page).locator('.module-tile').filter({ hasText: '高级报表' }).click();
+    await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
+    await arrowOf(page, '江北化工园区热电厂').click();
+    await arrowOf(page, '一期工程').click();
+    await arrowOf(page, '锅炉房').click();
+    await nodeName(page, '1#锅炉床温记录表').click();
+    await expectReportShown(app, '1#锅炉床温记录表');
+    await expect.poll(async () => (await history(app)).map((e) => e.strName)).toEqual(['1#锅炉床温记录表']);
+    const [entry] = await history(app);
+    expect(entry).toMatchObject({ path: BOILER_HOUSE, strUserName: 'rpt_viewer' });
+    expect(entry).not.toHaveProperty('strPassword');
+  });
+
   test('a report address that is not http(s) is refused with "错误", and no frame loads', async ({ app }) => {
     const { page, plant } = app;
     const row = {
@@ -197,6 +214,7 @@ test.describe('advanced report search and history', () => {
     await box.fill('   ');
     await box.press('Enter');
     await expect(toast(page, '请先输入要搜索的内容')).toBeVisible();
+    await expect(box).toHaveValue('');
     expect(listRequests(app)).toEqual([]);
 
     await box.fill(' 床温 ');
