@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../app/app.component';
+import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { StoreKey } from '../../app/records';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
@@ -125,6 +126,24 @@ describe('advanced report list', () => {
       expect(el.items.length).toBe(40);
     },
   );
+
+  it('offline on a phone a load-more says "请连接网络", sends nothing and asks the same page once back', async () => {
+    fake = installFakePlatform('android');
+    const { el } = await mount();
+    fake.http.json(page(0, 30, 40));
+    inject(Events).publish('advReportList', node('A', 'A\\'));
+    await settle();
+    inject(AppService).isConnected = false;
+    el.list.loadMore(spinner());
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.ui.alerts.map((a) => a.options.header)).toEqual(['请连接网络']);
+    expect([urls().length, el.list.pageIndex, el.list.loading]).toEqual([1, 0, false]);
+    inject(AppService).isConnected = true;
+    fake.http.json(page(30, 10, 40));
+    el.list.loadMore(spinner());
+    await vi.advanceTimersByTimeAsync(500);
+    expect(urls().at(-1)).toContain('pageIndex=1');
+  });
 
   it('a load-more for a node since replaced is dropped; the new node starts from page 0', async () => {
     const { el } = await mount();

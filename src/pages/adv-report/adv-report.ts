@@ -72,10 +72,13 @@ export class AdvReportPage extends AppPage {
     answer: (answer: PageAnswer<AdvReportRecord>) => void,
     failed: () => void,
   ): void {
-    if (this.advProjectCode === undefined || !this.app.canSend()) {
+    if (this.advProjectCode === undefined) {
       failed();
       return;
     }
+    // Offline or without a server nothing goes out (the request service says so): the load-more must be
+    // free to ask again.
+    const sent = this.app.canSend();
     this.app.httpGet(
       API.advReport,
       advReportListParams(this.advProjectCode, pageIndex),
@@ -90,6 +93,7 @@ export class AdvReportPage extends AppPage {
         failed();
       },
     );
+    if (!sent) failed();
   }
 
   doRefresh(target: RefresherElement): void {
