@@ -66,7 +66,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 describe('advanced report list', () => {
   it('asks for the tree, then lists a chosen node 30 at a time, 500 ms after the load-more', async () => {
     const { el } = await mount();
-    expect(inject(MyApp).getProjectTree).toHaveBeenCalledWith('advReportPage', null);
+    expect(inject(MyApp).getProjectTree).toHaveBeenCalledWith('advReportPage', null, expect.anything());
     expect(fake.ui.menuSwipe).toBe(false);
     fake.http.json(page(0, 30, 31)).json(page(30, 1, 31));
     inject(Events).publish('advReportList', node('JB0101', '一期工程\\锅炉房\\'));

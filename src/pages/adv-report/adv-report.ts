@@ -58,7 +58,7 @@ export class AdvReportPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('advReportPage', null);
+    inject(MyApp).getProjectTree('advReportPage', null, this.life);
   }
 
   chooseNode(node: ProjectTreeNode): void {

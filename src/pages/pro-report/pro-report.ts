@@ -92,7 +92,7 @@ export class ProReportPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('ProReportPage');
+    inject(MyApp).getProjectTree('ProReportPage', undefined, this.life);
   }
 
   /** A single plan, or a node whose children (plans or not) each become a group. */
