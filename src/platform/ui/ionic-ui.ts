@@ -43,7 +43,11 @@ export class IonicUi extends UiPort {
   private ready(kind: Kind): Promise<void> {
     let defined = this.defined.get(kind);
     if (!defined) {
-      defined = DEFINE[kind]();
+      // A load that failed (the code not reachable) is tried again by the next overlay, not kept.
+      defined = DEFINE[kind]().catch((error: unknown) => {
+        this.defined.delete(kind);
+        throw error;
+      });
       this.defined.set(kind, defined);
     }
     return defined;
