@@ -141,3 +141,19 @@ export async function logIn(
   await loginButton(page).click();
   await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();
 }
+
+/**
+ * Runs the page's clock forward, firing its timers, then lets whatever they sent reach the simulator: a
+ * request of the page's own to the same server, sent after them, comes back once they are logged.
+ */
+export async function runClock(app: AppDriver, ms: number): Promise<void> {
+  await app.page.clock.runFor(ms);
+  await app.page.evaluate(
+    (url) =>
+      fetch(url, { mode: 'no-cors', cache: 'no-store' }).then(
+        () => undefined,
+        () => undefined,
+      ),
+    `${app.plant.urls.rest}/__clock-mark`,
+  );
+}
