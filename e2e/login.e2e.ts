@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectLoginRoot } from './steps';
+import { expectLoginRoot, field, loginButton, requests, runClock, setAddress, toast } from './steps';
 
 const POLL_PATH = '/MsgShowController/QueryNoReadMsgCount';
-
-/** The text field with this placeholder (the framework's input element carries it too). */
-const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]`);
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const loginButton = (page: Page) => page.getByRole('button', { name: /^登\s+录$/ });
-
-async function setAddress(page: Page, typed: string) {
-  await page.getByRole('button', { name: '设置应用服务器地址' }).click();
-  const prompt = page.locator('ion-alert').filter({ hasText: '设置应用服务器地址' });
-  await prompt.getByPlaceholder('请输入应用服务器地址').fill(typed);
-  await prompt.getByRole('button', { name: '确定' }).click();
-  await expect(field(page, '点击右侧设置应用服务')).toHaveValue(typed);
-}
 
 async function fillIn(page: Page, username: string, password: string) {
   await field(page, '用户名').fill(username);
@@ -23,7 +10,9 @@ async function fillIn(page: Page, username: string, password: string) {
 }
 
 test.describe('log-in', () => {
-  test.beforeEach(async ({ app }) => {
+  test.beforeEach(async ({ app }, info) => {
+    // The session poll runs on the page's clock.
+    if (info.title.includes('next start')) await app.page.clock.install();
     await app.boot({ storage: { firstIn: true } });
     await expect(app.page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
     await app.page.getByRole('button', { name: '关闭' }).click();
@@ -83,7 +72,7 @@ test.describe('log-in', () => {
     await loginButton(page).click();
     await expect(page.locator('tabs-page')).toBeVisible();
 
-    const [person] = plant.requests.filter((r) => r.path === '/V_SM_PersonInfo/Query');
+    const [person] = requests(app, '/V_SM_PersonInfo/Query');
     const auth = person?.headers.authorization;
     expect(auth).toMatch(/^BasicAuth \S+$/);
     const token = String(auth).slice('BasicAuth '.length);
@@ -119,7 +108,7 @@ test.describe('log-in', () => {
     await page.reload();
     await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();
     await expect(page.locator('login-page')).toHaveCount(0);
-    const polls = () => plant.requests.filter((r) => r.path === POLL_PATH && r.time > reloaded);
+    const polls = () => requests(app, POLL_PATH).filter((r) => r.time > reloaded);
     await expect.poll(() => polls().length, { timeout: 8000 }).toBe(1);
     const delay = polls()[0]!.time - reloaded;
     expect(delay).toBeGreaterThanOrEqual(5000);
@@ -130,7 +119,7 @@ test.describe('log-in', () => {
     await expectLoginRoot(page);
     await expect(field(page, '用户名')).toHaveValue('admin');
     const count = polls().length;
-    await page.waitForTimeout(6000);
+    await runClock(app, 6000);
     expect(polls()).toHaveLength(count);
   });
 });
