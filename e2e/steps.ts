@@ -143,17 +143,22 @@ export async function logIn(
 }
 
 /**
- * Runs the page's clock forward, firing its timers, then lets whatever they sent reach the simulator: a
- * request of the page's own to the same server, sent after them, comes back once they are logged.
+ * Resolves once what the page has sent to this server of the simulator so far is logged: a request of the
+ * page's own, sent after it, has come back.
  */
-export async function runClock(app: AppDriver, ms: number): Promise<void> {
-  await app.page.clock.runFor(ms);
+export async function sentSoFar(app: AppDriver, base = app.plant.urls.rest): Promise<void> {
   await app.page.evaluate(
     (url) =>
       fetch(url, { mode: 'no-cors', cache: 'no-store' }).then(
         () => undefined,
         () => undefined,
       ),
-    `${app.plant.urls.rest}/__clock-mark`,
+    `${base}/__sent-so-far`,
   );
+}
+
+/** Runs the page's clock forward, firing its timers, then waits for what they sent to the REST server. */
+export async function runClock(app: AppDriver, ms: number): Promise<void> {
+  await app.page.clock.runFor(ms);
+  await sentSoFar(app);
 }
