@@ -13,6 +13,16 @@ export const ADMIN_MODULES = [
   'GIS地图',
 ];
 
+/** Closes the side menu with a tap beside it, tapping again while the menu is still opening. */
+export async function closeMenu(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  const open = page.locator('ion-menu.show-menu');
+  await expect(async () => {
+    if (await open.count()) await page.mouse.click(size.width - 5, size.height / 2);
+    await expect(open).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
+
 /**
  * Back from a module page with its header's arrow. A module page opens the side menu once its tree arrives,
  * perhaps after the page shows: a tap beside an open menu closes it first, as a user would.
