@@ -1,24 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { ADMIN_MODULES, leaveModule } from './steps';
+import {
+  ADMIN_MODULES,
+  alertWith,
+  homePage as home,
+  homeTiles as tiles,
+  leaveModule,
+  storedModules,
+  toast,
+} from './steps';
 
-const tab = (page: Page) => page.locator('ion-tab[tab="home"]');
-const home = (page: Page) => tab(page).locator('home-page');
-const tiles = (page: Page) => home(page).locator('.module-tile');
-const shown = (page: Page, tag: string) => tab(page).locator(tag);
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const prompt = (page: Page) => page.locator('ion-alert').filter({ hasText: '是否保存已编辑的内容' });
+const shown = (page: Page, tag: string) => page.locator(`ion-tab[tab="home"] ${tag}`);
+const prompt = (page: Page) => alertWith(page, '是否保存已编辑的内容');
 
 const ADMIN_TILES = ADMIN_MODULES;
 
-/** A stored module list of the signed-in admin on this server, by its suffix: the page names in it. */
-async function stored(app: AppDriver, suffix: string): Promise<string[] | null> {
-  const key = `${app.plant.urls.site}_admin${suffix}`;
-  return app.page.evaluate((k) => {
-    const text = localStorage.getItem(k);
-    return text === null ? null : (JSON.parse(text) as { moduleUrl: string }[]).map((e) => e.moduleUrl);
-  }, key);
-}
+const stored = (app: AppDriver, suffix: string) => storedModules(app, suffix);
 
 const names = (tiles: Locator) => tiles.locator('.module-tile-name');
 /** The icons of the "我的应用" row, by the module each stands for. */
