@@ -25,7 +25,6 @@ const IMG = 'assets/imgs/alarm/alarmStatus_';
 
 const alarmRows = (page: Page) => home(page).locator('alarm-route-list .route-row');
 const homeAlarmRequests = (app: AppDriver) => requests(app, ALARM_PATH, HOME_QUERY);
-const stored = (app: AppDriver, account: string, suffix: string) => storedModules(app, suffix, account);
 
 async function signOut(page: Page): Promise<void> {
   await home(page).getByRole('button', { name: '退出' }).click();
@@ -64,14 +63,14 @@ test.describe('home tab', () => {
           }),
         );
     await expect.poll(icons).toEqual(ADMIN_TILES.map(() => [true, true]));
-    const all = await stored(app, 'admin', '_allModules');
+    const all = await storedModules(app, '_allModules');
     expect(all).toHaveLength(8);
-    expect(await stored(app, 'admin', '_homeModules')).toEqual(all);
+    expect(await storedModules(app, '_homeModules')).toEqual(all);
 
     await signOut(page);
     await logIn(app, 'zhangwei', 'op123456');
     await expect(tiles(page)).toHaveText(OPERATOR_TILES);
-    expect(await stored(app, 'zhangwei', '_homeModules')).toEqual([
+    expect(await storedModules(app, '_homeModules', 'zhangwei')).toEqual([
       'FlowChartPage',
       'TrendListPage',
       'ProAlarmPage',
@@ -79,7 +78,7 @@ test.describe('home tab', () => {
       'ProReportPage',
     ]);
     // The first user's lists stay for its next log-in.
-    expect(await stored(app, 'admin', '_homeModules')).toEqual(all);
+    expect(await storedModules(app, '_homeModules')).toEqual(all);
   });
 
   test('shows the latest five alarms with their icons, asked again 5 s after each answer while the tab is shown', async ({
@@ -163,22 +162,22 @@ test.describe('home tab', () => {
       tag: 'pro-log-page',
       params: {},
     });
-    expect(await stored(app, 'admin', '_recentModules')).toEqual(['ProLogPage']);
+    expect(await storedModules(app, '_recentModules')).toEqual(['ProLogPage']);
     await back('pro-log-page');
 
     await tiles(page).filter({ hasText: '生产趋势' }).click();
     await expect(shown('trend-list-page')).toBeVisible();
-    expect(await stored(app, 'admin', '_recentModules')).toEqual(['TrendListPage', 'ProLogPage']);
+    expect(await storedModules(app, '_recentModules')).toEqual(['TrendListPage', 'ProLogPage']);
     await back('trend-list-page');
 
     await tiles(page).filter({ hasText: '生产日志' }).click();
     await expect(shown('pro-log-page')).toBeVisible();
-    expect(await stored(app, 'admin', '_recentModules')).toEqual(['ProLogPage', 'TrendListPage']);
+    expect(await storedModules(app, '_recentModules')).toEqual(['ProLogPage', 'TrendListPage']);
     await back('pro-log-page');
 
     await tiles(page).filter({ hasText: '全部' }).click();
     await expect(shown('all-module-page')).toBeVisible();
-    expect(await stored(app, 'admin', '_recentModules')).toEqual(['ProLogPage', 'TrendListPage']);
+    expect(await storedModules(app, '_recentModules')).toEqual(['ProLogPage', 'TrendListPage']);
   });
 
   test('"退出" asks first and returns to the log-in screen even when the server fails; a reload stays there', async ({
