@@ -110,10 +110,12 @@ test.describe('alarms tab', () => {
     const { page } = app;
     await tabButton(page, '报警').click();
     await expect(rows(page).first()).toBeVisible();
-    await expect.poll(() => tabListRequests(app).length, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
-    const [first, second] = tabListRequests(app);
-    expect(second!.time - first!.time).toBeGreaterThanOrEqual(4900);
-    expect(second!.time - first!.time).toBeLessThan(6000);
+    // The rows are the first answer: the next ask comes about 5 s on, not before.
+    expect(tabListRequests(app)).toHaveLength(1);
+    await runClock(app, 4500);
+    expect(tabListRequests(app)).toHaveLength(1);
+    await runClock(app, 1000);
+    expect(tabListRequests(app)).toHaveLength(2);
 
     await tabButton(page, '首页').click();
     await expect(tabButton(page, '首页').locator('img')).toHaveAttribute(

@@ -84,7 +84,6 @@ test.describe('home tab', () => {
   test('shows the latest five alarms with their icons, asked again 5 s after each answer while the tab is shown', async ({
     app,
   }) => {
-    test.setTimeout(45_000);
     const { page, plant } = app;
     await logIn(app, 'admin', 'admin123');
     await expect(alarmRows(page)).toHaveCount(5);
@@ -102,13 +101,16 @@ test.describe('home tab', () => {
     });
     const crafted = [alarm(1, 1), alarm(2, 2), alarm(3, 3), alarm(4, 4), alarm(5, '2')];
     plant.fault(ALARM_PATH, { json: { resultCode: 0, body: { rows: crafted, totalCount: 40 } } });
-    // The next answer replaces the rows.
-    await expect(alarmRows(page).locator('.route-tag')).toHaveText(
-      crafted.map((a) => a.strTagName),
-      {
-        timeout: 7000,
-      },
-    );
+    // The rows are the first answer; each ask comes about 5 s after the answer before it, and its answer
+    // replaces the rows.
+    expect(homeAlarmRequests(app)).toHaveLength(1);
+    for (const asked of [2, 3]) {
+      await runClock(app, 4500);
+      expect(homeAlarmRequests(app)).toHaveLength(asked - 1);
+      await runClock(app, 1000);
+      expect(homeAlarmRequests(app)).toHaveLength(asked);
+      await expect(alarmRows(page).locator('.route-tag')).toHaveText(crafted.map((a) => a.strTagName));
+    }
     const drawn = await alarmRows(page).evaluateAll((blocks) =>
       blocks.map((b) => [
         b.querySelector('img.alarm-icon-inner')?.getAttribute('src'),
@@ -123,16 +125,6 @@ test.describe('home tab', () => {
       [`${IMG}green_in.png`, false, '1'],
       [`${IMG}green_in.png`, true, '2'],
     ]);
-
-    await expect.poll(() => homeAlarmRequests(app).length, { timeout: 7000 }).toBeGreaterThanOrEqual(3);
-    const [first, second, third] = homeAlarmRequests(app);
-    for (const [earlier, later] of [
-      [first!, second!],
-      [second!, third!],
-    ]) {
-      expect(later.time - earlier.time).toBeGreaterThanOrEqual(4900);
-      expect(later.time - earlier.time).toBeLessThan(6500);
-    }
 
     await tabButton(page, '通知').click();
     await expect(page.locator('ion-tab[tab="message"] notice-page')).toBeVisible();
