@@ -12,7 +12,7 @@ async function fillIn(page: Page, username: string, password: string) {
 test.describe('log-in', () => {
   test.beforeEach(async ({ app }, info) => {
     // The session poll runs on the page's clock.
-    if (info.title.includes('next start')) await app.page.clock.install();
+    if (/poll/.test(info.title)) await app.page.clock.install();
     await app.boot({ storage: { firstIn: true } });
     await expect(app.page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
     await app.page.getByRole('button', { name: '关闭' }).click();
@@ -88,7 +88,8 @@ test.describe('log-in', () => {
     await loginButton(page).click();
     await expect(page.locator('tabs-page')).toBeVisible();
     plant.expireSessions();
-    await expect(page.locator('tabs-page')).toHaveCount(0, { timeout: 8000 });
+    await runClock(app, 5500);
+    await expect(page.locator('tabs-page')).toHaveCount(0);
     await expectLoginRoot(page);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
@@ -96,7 +97,6 @@ test.describe('log-in', () => {
   test('a remembered user opens the tabs at the next start; a 401 on its poll returns to log-in', async ({
     app,
   }) => {
-    test.setTimeout(45_000);
     const { page, plant } = app;
     await setAddress(page, `127.0.0.1:${plant.sitePort}`);
     await fillIn(page, 'admin', 'admin123');
@@ -104,18 +104,23 @@ test.describe('log-in', () => {
     await loginButton(page).click();
     await expect(page.locator('tabs-page')).toBeVisible();
 
-    const reloaded = Date.now();
+    // The page's clock keeps its time across the reload.
+    const pageNow = () => page.evaluate(() => Date.now());
+    const reloadedAt = Date.now();
+    const reloaded = await pageNow();
     await page.reload();
     await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();
     await expect(page.locator('login-page')).toHaveCount(0);
-    const polls = () => requests(app, POLL_PATH).filter((r) => r.time > reloaded);
-    await expect.poll(() => polls().length, { timeout: 8000 }).toBe(1);
-    const delay = polls()[0]!.time - reloaded;
-    expect(delay).toBeGreaterThanOrEqual(5000);
-    expect(delay).toBeLessThan(7500);
+    const polls = () => requests(app, POLL_PATH).filter((r) => r.time > reloadedAt);
+    // The first poll goes out between 5 and 7.5 s after the start.
+    await runClock(app, reloaded + 4950 - (await pageNow()));
+    expect(polls()).toHaveLength(0);
+    await runClock(app, reloaded + 7450 - (await pageNow()));
+    expect(polls()).toHaveLength(1);
 
     plant.expireSessions();
-    await expect(toast(page, '鉴权失败（code：401），请重新登录')).toBeVisible({ timeout: 8000 });
+    await runClock(app, 5500);
+    await expect(toast(page, '鉴权失败（code：401），请重新登录')).toBeVisible();
     await expectLoginRoot(page);
     await expect(field(page, '用户名')).toHaveValue('admin');
     const count = polls().length;
