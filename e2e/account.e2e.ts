@@ -73,7 +73,7 @@ test.describe('password change', () => {
   test('a confirmed change returns to log-in with every store as it was; the new password then logs in', async ({
     app,
   }) => {
-    const { page, plant } = app;
+    const { page } = app;
     await app.boot({ storage: { firstIn: true } });
     await logIn(app, 'admin', 'admin123', { remember: true });
     const localStore = () => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
@@ -103,7 +103,7 @@ test.describe('password change', () => {
     await field(page, '密码').fill('Plant#2027');
     await loginButton(page).click();
     await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();
-    const logins = plant.requests.filter((r) => r.path === '/Permission/UserLogin');
+    const logins = requests(app, '/Permission/UserLogin');
     expect(logins).toHaveLength(2);
   });
 });

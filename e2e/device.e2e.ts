@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { alertWith, confirmSignOut, expectLoginRoot, logIn, requests, sentSoFar, tabButton } from './steps';
+import {
+  alertWith,
+  confirmSignOut,
+  expectLoginRoot,
+  logIn,
+  requests,
+  sentSoFar,
+  tabButton,
+  toast,
+} from './steps';
 
 /** Counts the hook calls of the page on top. */
 async function watchHooks(page: Page) {
@@ -67,7 +76,7 @@ test.describe('simulated Android device', () => {
   test('two back presses 1.5 s apart exit; 2.5 s apart only show the hint', async ({ app }) => {
     const { page } = app;
     await page.evaluate(() => window.__app!.registerBackButton());
-    const hint = page.locator('ion-toast').filter({ hasText: '再按一次退出应用' });
+    const hint = toast(page, '再按一次退出应用');
     // A press that shows the hint, once the hint is up and its own time runs.
     const backToHint = () =>
       page.evaluate(

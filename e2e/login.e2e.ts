@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectLoginRoot, field, loginButton, requests, runClock, setAddress, toast } from './steps';
+import {
+  alertWith,
+  expectLoginRoot,
+  field,
+  loginButton,
+  requests,
+  runClock,
+  setAddress,
+  toast,
+} from './steps';
 
 const POLL_PATH = '/MsgShowController/QueryNoReadMsgCount';
 
@@ -53,7 +62,7 @@ test.describe('log-in', () => {
     await page.getByText('记住密码', { exact: true }).click();
     await expect(box).toBeChecked();
     await gear.click({ position: { x: 2, y: 2 } });
-    await expect(page.locator('ion-alert').filter({ hasText: '设置应用服务器地址' })).toBeVisible();
+    await expect(alertWith(page, '设置应用服务器地址')).toBeVisible();
   });
 
   test('a wrong password is refused', async ({ app }) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { alertWith, closeMenu, tabButton, treeArrow as arrowOf, treeMenu as menu } from './steps';
+import { alertWith, closeMenu, homeTiles, tabButton, treeArrow as arrowOf, treeMenu as menu } from './steps';
 
 const LIST_PATH = '/App/Alarm/Index';
 /** Latin letters keep about the same width in every font, so this path needs two lines with any of them. */
@@ -111,7 +111,7 @@ test.describe('alarm page', () => {
     const { page, plant } = app;
     plant.fault(LIST_PATH, { json: { resultCode: 0, body: { rows: [alarm(1, LONG_PATH)], totalCount: 1 } } });
     await app.signIn();
-    await page.locator('home-page .module-tile').filter({ hasText: '生产报警' }).click();
+    await homeTiles(page).filter({ hasText: '生产报警' }).click();
     for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
     await menu(page).locator('.tree-name', { hasText: '1#锅炉' }).first().click();
 
