@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
+import { toast } from './steps';
 
 const LIST_PATH = '/App/AdvancedReport/Index';
 const SSO_PATH = '/WebReport/ReportServer';
 const BOILER_HOUSE = '江北化工园区热电厂\\一期工程\\锅炉房';
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const homeTab = (page: Page) => page.locator('ion-tab[tab="home"]');
 const listPage = (page: Page) => homeTab(page).locator('adv-report-page');
 const detailPage = (page: Page) => homeTab(page).locator('adv-report-detail-page');

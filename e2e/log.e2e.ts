@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { buildLogs } from '../tools/plant-server/seed-log.js';
-import { type AppDriver, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { closeMenu as closeSideMenu, requests, toast } from './steps';
 
 const LOG_PATH = '/App/Log/Index';
 const ALARM_PATH = '/App/Alarm/Index';
 const ORDER = 'pageSize=30&pageIndex=0&orderBy=strOperateTime&sort=desc';
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
 const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
 const arrowOf = (page: Page, name: string) =>
@@ -16,7 +16,6 @@ const arrowOf = (page: Page, name: string) =>
     .locator('.tree-arrow');
 const logPage = (page: Page) => page.locator('pro-log-page').last();
 const logRows = (page: Page) => logPage(page).locator('.log-row');
-const requests = (app: AppDriver, path: string) => app.plant.requests.filter((r) => r.path === path);
 
 async function openModule(page: Page, label: string) {
   await page.locator('home-page .module-tile').filter({ hasText: label }).click();
@@ -25,8 +24,7 @@ async function openModule(page: Page, label: string) {
 /** The module opens the side menu; a tap beside it closes it. */
 async function closeMenu(page: Page) {
   await expect(menu(page)).toBeVisible();
-  const size = page.viewportSize()!;
-  await page.mouse.click(size.width - 5, size.height / 2);
+  await closeSideMenu(page);
   await expect(menu(page)).toBeHidden();
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { setClockOffset } from '../tools/plant-server/seed-trend.js';
 import { type AppDriver, expect, test } from './fixtures';
+import { requests, toast } from './steps';
 
 const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
 const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
@@ -9,11 +10,9 @@ const arrowOf = (page: Page, name: string) =>
     .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
     .first()
     .locator('.tree-arrow');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const listPage = (page: Page) => page.locator('trend-list-page').last();
 const chartPage = (page: Page) => page.locator('pro-trend-page').last();
 const tagRows = (page: Page) => chartPage(page).locator('.trend-tag-row');
-const requests = (app: AppDriver, path: string) => app.plant.requests.filter((r) => r.path === path);
 
 /** Home tile, then the side menu down to 1#锅炉, whose groups fill the list. */
 async function openBoilerGroups(app: AppDriver) {
