@@ -136,6 +136,16 @@ describe('the map of a module page', () => {
     expect([map().markers, map().asked, page.pathTitle]).toEqual([[], [EMPTY_VIEW], '']);
   });
 
+  it("an earlier entry's whole-plant answer arriving late draws nothing on the new view", async () => {
+    const { enter, leave } = await mount();
+    fake.http.json(PLANT, 200, 100).json(PLANT, 200, 10);
+    await enter();
+    leave();
+    await enter();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(codes()).toHaveLength(PLANT.length);
+  });
+
   it('adds the sites of each chosen node, fits the last one and titles it with its path', async () => {
     const { page, enter } = await mount();
     await enter();

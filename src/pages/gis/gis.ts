@@ -82,6 +82,7 @@ export class GisPage extends AppPage {
   private readonly sockets = inject(WebsocketService);
   /** The newest detail request; earlier answers (another site, a left page) are dropped. */
   private readonly detail = new Latest();
+  private readonly defaultLoad = new Latest();
   private cancelRefresh?: () => void;
   private listening = false;
 
@@ -154,11 +155,13 @@ export class GisPage extends AppPage {
   }
 
   gisDefaultload(): void {
+    // An earlier entry's load still on its way would draw the plant a second time on the new view.
+    const ticket = this.defaultLoad.next();
     this.app.httpGet(
       API.GetAllGisList,
       gisListParams(WHOLE_PLANT, this.app.getUserInfoByWinStroage()?.Account),
       (reply: unknown) => {
-        if (this.life.disposed) return;
+        if (this.life.disposed || !ticket.current) return;
         this.pathTitle = '';
         this.cacheGisData = readGisList(reply);
         this.handleGisData(this.cacheGisData);
