@@ -24,7 +24,6 @@ import type { TrendGroupRecord } from '../../app/page-params';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../app/records';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
-import { searchLauncher } from '../../components/search-launcher/search-launcher';
 import { inject } from '../../core/providers';
 import {
   addNameCondition,
@@ -45,6 +44,9 @@ import { UiPort } from '../../platform/ui/ui';
 import { NativeService } from '../../service/native.service';
 import './trend-list.css';
 import { trendGroupIcon } from '../../components/trend-group-icon/trend-group-icon';
+import { moduleHeader } from '../../components/module-header/module-header';
+
+const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
 
 for (const define of [
   defineItem,
@@ -67,7 +69,6 @@ addIcons({
 });
 
 const RELOAD_DELAY = 500;
-const ICONS = 'assets/icon/arcTree/';
 
 export type GroupRow = TrendGroupRecord & { checked?: boolean };
 
@@ -408,29 +409,18 @@ export class TrendListPage extends AppPage {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="trend-menu-button" aria-label="项目架构树" @click=${() => this.menuToggle()}>
-              <img src="${ICONS}treeicon.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-          ${searchLauncher('trend-group-search', () => this.goSearch())}
-        </ion-toolbar>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="trend-list-back" aria-label="返回" @click=${() => this.goBack()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-title class="trend-list-title">${this.pageTitle}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="trend-history-button" aria-label="浏览历史" @click=${() => this.goHistory()}>
-              <img src="${ICONS}rhistory.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${moduleHeader({
+        menu: { className: 'trend-menu-button', onTap: () => this.menuToggle() },
+        search: { className: 'trend-group-search', onTap: () => this.goSearch() },
+        back: { className: 'trend-list-back', label: '返回', icon: 'arrow-back', onTap: () => this.goBack() },
+        title: { className: 'trend-list-title', text: this.pageTitle },
+        end: {
+          className: 'trend-history-button',
+          label: '浏览历史',
+          img: HISTORY_ICON,
+          onTap: () => this.goHistory(),
+        },
+      })}
       <ion-content>
         <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.refresh(e.target as RefresherElement)}>
           <ion-refresher-content pulling-text="下拉刷新" refreshing-text="获取最新数据中..."></ion-refresher-content>

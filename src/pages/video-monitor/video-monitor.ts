@@ -16,7 +16,6 @@ import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../app/records';
 import { cameraCard } from '../../components/camera-card/camera-card';
 import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
-import { searchLauncher } from '../../components/search-launcher/search-launcher';
 import { inject } from '../../core/providers';
 import {
   cameraCheckParams,
@@ -28,6 +27,10 @@ import {
 } from '../../data/video';
 import { UiPort } from '../../platform/ui/ui';
 import './video-monitor.css';
+import { moduleHeader } from '../../components/module-header/module-header';
+
+const HOME_ICON = 'assets/icon/arcTree/backhome.png';
+const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
 
 defineIcon();
 addIcons({ 'arrow-back': arrowBack, search });
@@ -197,33 +200,27 @@ export class VideoMonitorPage extends AppPage {
     const history = this.histroyStatus;
     const cards = history ? this.cacheList : this.videoContent;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="video-menu-button" aria-label="项目架构树" @click=${() => this.ui.openMenu()}>
-              <img src="assets/icon/arcTree/treeicon.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-          ${searchLauncher('video-search', () => this.openSearch())}
-        </ion-toolbar>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start" @click=${{ handleEvent: (e: Event) => this.onBackTap(e), capture: true }}>
-            <ion-back-button class="video-back-button" aria-label="返回" text="" icon="arrow-back"></ion-back-button>
-          </ion-buttons>
-          <ion-title class="video-title"><span class="video-title-text">${this.pageTitle}</span></ion-title>
-          <ion-buttons slot="end">
-            ${
-              history
-                ? html`<ion-button class="video-home-button" aria-label="首页" @click=${() => this.backHomePage()}>
-                  <img src="assets/icon/arcTree/backhome.png" alt="" />
-                </ion-button>`
-                : html`<ion-button class="video-history-button" aria-label="历史浏览记录" @click=${() => this.histroyList()}>
-                  <img src="assets/icon/arcTree/rhistory.png" alt="" />
-                </ion-button>`
+      ${moduleHeader({
+        menu: { className: 'video-menu-button', onTap: () => this.ui.openMenu() },
+        search: { className: 'video-search', onTap: () => this.openSearch() },
+        back: html`<ion-buttons slot="start" @click=${{ handleEvent: (e: Event) => this.onBackTap(e), capture: true }}>
+          <ion-back-button class="video-back-button" aria-label="返回" text="" icon="arrow-back"></ion-back-button>
+        </ion-buttons>`,
+        title: { className: 'video-title', text: this.pageTitle, twoLines: true },
+        end: history
+          ? {
+              className: 'video-home-button',
+              label: '首页',
+              img: HOME_ICON,
+              onTap: () => this.backHomePage(),
             }
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+          : {
+              className: 'video-history-button',
+              label: '历史浏览记录',
+              img: HISTORY_ICON,
+              onTap: () => this.histroyList(),
+            },
+      })}
       <ion-content>
         ${history ? html`<div class="video-history-count">最近浏览的${this.browseRecord}条记录</div>` : ''}
         <div class="video-list">${cards.map((record) => cameraCard(record, history, (r) => this.playVideo(r)))}</div>
