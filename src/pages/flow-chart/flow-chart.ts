@@ -28,6 +28,7 @@ import {
 import { UiPort } from '../../platform/ui/ui';
 import './flow-chart.css';
 import { moduleHeader } from '../../components/module-header/module-header';
+import { OpenOnce } from '../../app/helpers/open-once';
 
 const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 
@@ -49,6 +50,7 @@ export class FlowChartPage extends AppPage {
   strProjectCode: string | undefined;
 
   private readonly app = inject(AppService);
+  private readonly opening = new OpenOnce();
   private readonly ui = inject(UiPort);
   private readonly events = inject(Events);
   readonly flowChartModuleItem = this.app.getStoragePrefix() + PrefixSuffix.flowChartHistory;
@@ -153,22 +155,39 @@ export class FlowChartPage extends AppPage {
   sendMessageToServer(source: readonly FlowChartRecord[], index: number): void {
     const chart = source[index];
     if (!chart) return;
+    const release = this.opening.take();
+    if (!release) return;
+    // Offline or without a server nothing goes out: the next tap may try again.
+    if (!this.app.canSend()) release();
     const flowChartList = [...source];
-    this.app.httpGet(API.GetFlowChartList, chartExistsParams(chart.strID), (reply: unknown) => {
-      if (this.life.disposed) return;
-      const found = readExistence(reply);
-      if (found === 'blank') return this.showToast('错误');
-      if (found === 'none') return;
-      if (found === 0) return this.showToast('该流程图已经不存在，无法打开');
-      void this.navCtrl?.push('FlowChartDetailPage', {
-        flowChartList,
-        indexValue: index,
-        fromProjectTree: false,
-      });
-      void BrowseHistory.add(this.flowChartModuleItem, chart, FLOW_HISTORY_LIMIT)
-        .then(() => this.history.load())
-        .catch(() => undefined);
-    });
+    this.app.httpGet(
+      API.GetFlowChartList,
+      chartExistsParams(chart.strID),
+      (reply: unknown) => {
+        if (this.life.disposed) return;
+        const found = readExistence(reply);
+        if (found === 'blank' || found === 'none' || found === 0) {
+          release();
+          if (found === 'blank') this.showToast('错误');
+          if (found === 0) this.showToast('该流程图已经不存在，无法打开');
+          return;
+        }
+        void (
+          this.navCtrl?.push('FlowChartDetailPage', {
+            flowChartList,
+            indexValue: index,
+            fromProjectTree: false,
+          }) ?? Promise.resolve()
+        ).finally(release);
+        void BrowseHistory.add(this.flowChartModuleItem, chart, FLOW_HISTORY_LIMIT)
+          .then(() => this.history.load())
+          .catch(() => undefined);
+      },
+      (error) => {
+        release();
+        this.app.handleError(error);
+      },
+    );
   }
 
   openSearch(): void {

@@ -28,6 +28,7 @@ import {
 import { UiPort } from '../../platform/ui/ui';
 import './video-monitor.css';
 import { moduleHeader } from '../../components/module-header/module-header';
+import { OpenOnce } from '../../app/helpers/open-once';
 
 const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
@@ -51,6 +52,7 @@ export class VideoMonitorPage extends AppPage {
   VideoModuleItem = '';
 
   private readonly app = inject(AppService);
+  private readonly opening = new OpenOnce();
   private readonly ui = inject(UiPort);
   private readonly events = inject(Events);
   /** The node's cameras; page 0 comes with the node, further pages on scrolling to the end. */
@@ -141,16 +143,32 @@ export class VideoMonitorPage extends AppPage {
   // ---- opening a camera ----
 
   playVideo(record: VideoRecord): void {
-    this.app.httpGet(API.VideoMonitor, cameraCheckParams(record.ID), (reply: unknown) => {
-      if (this.life.disposed) return;
-      const check = readCameraCheck(reply);
-      if (check === 'error') return this.showToast('错误');
-      if (check === 'gone') return this.showToast('该视频已经不存在，无法打开');
-      void this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: check.row });
-      void recordOpenedCamera(this.VideoModuleItem, record)
-        .then(() => this.history.load())
-        .catch(() => undefined);
-    });
+    const release = this.opening.take();
+    if (!release) return;
+    // Offline or without a server nothing goes out: the next tap may try again.
+    if (!this.app.canSend()) release();
+    this.app.httpGet(
+      API.VideoMonitor,
+      cameraCheckParams(record.ID),
+      (reply: unknown) => {
+        if (this.life.disposed) return;
+        const check = readCameraCheck(reply);
+        if (check === 'error' || check === 'gone') {
+          release();
+          return this.showToast(check === 'error' ? '错误' : '该视频已经不存在，无法打开');
+        }
+        void (
+          this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: check.row }) ?? Promise.resolve()
+        ).finally(release);
+        void recordOpenedCamera(this.VideoModuleItem, record)
+          .then(() => this.history.load())
+          .catch(() => undefined);
+      },
+      (error) => {
+        release();
+        this.app.handleError(error);
+      },
+    );
   }
 
   // ---- the browse history ----
