@@ -90,11 +90,15 @@ async function open(browser, url) {
   await loaded;
   /** @param {string} expression */
   const evaluate = async (expression) => {
-    const { result, exceptionDetails } = await tab.send('Runtime.evaluate', {
-      expression,
-      awaitPromise: true,
-      returnByValue: true,
+    /** @type {ReturnType<typeof setTimeout> | undefined} */
+    let timer;
+    const late = new Promise((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`${expression} did not end within 15 min`)), 15 * 60_000);
     });
+    const { result, exceptionDetails } = await Promise.race([
+      tab.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }),
+      late,
+    ]).finally(() => clearTimeout(timer));
     if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
     return result.value;
   };
@@ -156,6 +160,8 @@ async function longPoll(browser, url) {
 const ms = (ms) => `${ms.toFixed(1)} ms`;
 /** @param {number} bytes */
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+/** @param {number} bytes */
+const kbs = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} KB`;
 /** @param {{ timeouts: number, intervals: number, frames: number }} l */
 const timers = (l) => `${l.timeouts} timeouts, ${l.intervals} intervals, ${l.frames} frame callbacks`;
 
@@ -214,11 +220,12 @@ export async function trendBench() {
         `bare ${ms(median(rounds.map((r) => r.raw.painted)))} (script ${ms(median(rounds.map((r) => r.raw.script)))}); ${rounds[0]?.app.points} points`,
       `  app / bare            ${drawRatio.toFixed(2)}x (median of per-round ratios)`,
       `trend poll step         median ${ms(stepMedian)} script (16 points, window ${rounds[0]?.app.window}), bare ${ms(median(rawSteps))}; ${appSteps.length} steps`,
-      `trend ${LONG_POLL} poll steps   heap ${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(0)} KB after a forced GC ` +
-        `(${mb(warm.heap)} -> ${mb(end.heap)}); live ${timers(end.live)} (after warm-up: ${timers(warm.live)})`,
+      `trend ${LONG_POLL} poll steps   heap ${kbs(growth)} after a forced GC (${mb(warm.heap)} -> ${mb(end.heap)}; ` +
+        `${kbs(half.heap - warm.heap)} in the first half, ${kbs(end.heap - half.heap)} in the second); ` +
+        `live ${timers(end.live)} (after warm-up: ${timers(warm.live)})`,
       `goal: trend draw <= ${GOAL_DRAW_RATIO}x bare    ${drawRatio.toFixed(2)}x  ${verdict(drawRatio <= GOAL_DRAW_RATIO)}`,
       `goal: trend poll step < ${GOAL_STEP_MS} ms  ${ms(stepMedian)}  ${verdict(stepMedian < GOAL_STEP_MS)}`,
-      `goal: trend long poll flat      ${(growth / 1024).toFixed(0)} KB, timers ${end.live.timeouts + end.live.intervals + end.live.frames} vs ${warm.live.timeouts + warm.live.intervals + warm.live.frames}`,
+      `goal: trend long poll flat      ${kbs(growth)}, timers ${end.live.timeouts + end.live.intervals + end.live.frames} vs ${warm.live.timeouts + warm.live.intervals + warm.live.frames}`,
     ];
     return lines;
   } finally {
