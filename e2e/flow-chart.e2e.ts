@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
+import { toast } from './steps';
 
 const LIST_PATH = '/App/FlowChart/Index';
 const BOILER_PATH = '江北化工园区热电厂\\一期工程\\锅炉房\\1#锅炉';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
 const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
 const arrowOf = (page: Page, name: string) =>
@@ -185,6 +185,29 @@ test.describe('flow charts', () => {
     await listPage(page).locator('.flow-back-button').click();
     await expect(listPage(page).locator('.flow-title')).toHaveText(BOILER_PATH);
     await expect(cards(page)).toHaveCount(2);
+  });
+
+  test('a chart leaf of the side menu opens alone, without previous and next; the device back key closes it quietly', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openBoiler(app);
+    await listPage(page).locator('.flow-history-button').click();
+    await expect(listPage(page).locator('.flow-history-count')).toHaveText('最近浏览的0条记录');
+    await listPage(page).locator('.flow-menu-button').click();
+    await nodeName(page, '1#锅炉工艺流程图').click();
+    await expect(viewer(page)).toBeVisible();
+    const content = page.frameLocator('flow-chart-detail-page .flow-frame');
+    await expect(content.locator('.chart-name')).toHaveText('1#锅炉工艺流程图');
+    await viewer(page).locator('.flow-tools').click();
+    await expect(viewer(page).locator('ion-fab-button.flow-enlarge')).toBeVisible();
+    await expect(viewer(page).locator('ion-fab-button.flow-prev, ion-fab-button.flow-next')).toHaveCount(0);
+    await expect.poll(async () => (await history(app)).map((e) => e.strName)).toEqual(['1#锅炉工艺流程图']);
+
+    // The device's back key publishes nothing: the history list is not read again.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(listPage(page).locator('.flow-history-count')).toHaveText('最近浏览的0条记录');
   });
 
   test('a chart the server no longer has does not open and is not remembered', async ({ app }) => {

@@ -97,6 +97,11 @@ const loaders: Partial<Record<PageName, () => Promise<unknown>>> = {
   ProAlarmDetailPage: () => import('../pages/pro-alarm-detail/pro-alarm-detail'),
   TrendListPage: () => import('../pages/trend-list/trend-list'),
   ProTrendPage: () => import('../pages/pro-trend/pro-trend'),
+  TrendTagListSearchPage: () => import('../pages/trend-tag-list-search/trend-tag-list-search'),
+  ProductTrendSearchPage: () => import('../pages/product-trend-search/product-trend-search'),
+  TrendHistoryRecordsPage: () => import('../pages/trend-history-records/trend-history-records'),
+  TrendHistoryRecordsResultPage: () =>
+    import('../pages/trend-history-records-result/trend-history-records-result'),
   ProAlarmResultPage: () => import('../pages/pro-alarm-result/pro-alarm-result'),
   ProLogPage: () => import('../pages/pro-log/pro-log'),
   ProductLogSearchPage: () => import('../pages/product-log-search/product-log-search'),

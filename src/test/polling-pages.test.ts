@@ -8,6 +8,8 @@ import { StoreKey } from '../app/records';
 import { provide } from '../core/providers';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';
 import type { HttpRequest } from '../platform/http/http';
+import { FakeMapPort } from '../platform/map/fake-map';
+import { MapPort } from '../platform/map/map';
 import { type MountOptions, mountPage, type PageHarness } from './page-harness';
 
 const REST = 'http://10.0.0.5:9001';
@@ -17,6 +19,8 @@ interface PollingPage {
   tag: string;
   load(): Promise<unknown>;
   mount?: MountOptions;
+  /** What the user does, once the page is shown, for the poll to run (a tap). */
+  begin?(): void;
   /** The reply to each request, one that keeps the poll going. */
   reply(request: HttpRequest): unknown;
   /** The requests of the poll. */
@@ -29,6 +33,10 @@ const alarmRows = {
   resultCode: 0,
   body: { rows: [{ ID: 1, strTagName: 'A', nAlarmState: 1 }], totalCount: 1 },
 };
+
+let maps: FakeMapPort;
+const gisSite = { strProjectCode: 'JB0101', nLon: 118.74, nLat: 32.21, strIcon: 'mapIcon_pin1.png' };
+const gisDetail = { rows: [{ nAlarmState: 1, nAlarmLevel: 2, strTagName: 'T1' }], strProjectName: '锅炉房' };
 
 const PAGES: PollingPage[] = [
   {
@@ -46,6 +54,20 @@ const PAGES: PollingPage[] = [
     load: () => import('../pages/home/home'),
     reply: (r) => (r.url.includes('/Permission/GetTreeMenu') ? [{ Code: 'PM_Trend' }] : alarmRows),
     polls: (r) => r.url.startsWith(REST + '/App/Alarm/Index'),
+    period: 5000,
+  },
+  {
+    // The blink phase runs for the page's whole life; the site panel's refresh is the visit's poll.
+    name: 'the map with a site panel open',
+    tag: 'gis-page',
+    load: async () => {
+      await import('../pages/gis/gis');
+      maps = new FakeMapPort();
+      provide(MapPort, maps);
+    },
+    begin: () => maps.current?.tapMarker(0),
+    reply: (r) => (r.url.includes('/GIS/GetAllGisListByProjectCode') ? [gisSite] : gisDetail),
+    polls: (r) => r.url.startsWith(REST + '/GIS/GetGisDetailByProjectCode'),
     period: 5000,
   },
 ];
@@ -85,6 +107,10 @@ describe.each(PAGES)('$name', (row) => {
     const lifeTimers = vi.getTimerCount();
     h.enter();
     await h.settle();
+    if (row.begin) {
+      row.begin();
+      await h.settle();
+    }
     return { h, lifeTimers };
   }
 

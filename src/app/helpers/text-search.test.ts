@@ -39,6 +39,17 @@ describe('text search', () => {
     expect(calls.toasts).toEqual(toasts);
   });
 
+  it.each([
+    ['  泵 ', '泵', true],
+    ['   ', '', false],
+  ])('with showTrimmed, Enter on %j leaves %j in the box', (typed, shown, heading) => {
+    const { search, type, key } = createSearch({ trim: true, showTrimmed: true, onEmptyEnter: 'toast' });
+    type(typed);
+    key('Enter');
+    expect(search.text).toBe(shown);
+    expect(search.showHeading).toBe(heading);
+  });
+
   it('only Enter searches; other keys wait', () => {
     const { calls, type, key } = createSearch();
     type('gis');

@@ -11,6 +11,8 @@ export interface TextSearchOptions {
   keyed?(event: KeyboardEvent): void;
   /** Search with the trimmed text, and count a box of spaces as empty (default: as typed). */
   trim?: boolean;
+  /** With `trim`, Enter also puts the trimmed text back into the box. */
+  showTrimmed?: boolean;
   /**
    * Enter on an empty box: 'ignore' does nothing (default), 'toast' says `EMPTY_SEARCH_TOAST` through
    * `toast`, 'search' searches with the empty text.
@@ -66,6 +68,11 @@ export class TextSearch implements ReactiveController {
 
   enter(): void {
     const text = this.query;
+    if (this.options.showTrimmed && text !== this.text) {
+      this.text = text;
+      if (text === '') this.searched = false;
+      this.host.requestUpdate();
+    }
     if (text === '') {
       const empty = this.options.onEmptyEnter ?? 'ignore';
       if (empty === 'toast') this.options.toast?.(EMPTY_SEARCH_TOAST);

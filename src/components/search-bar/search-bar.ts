@@ -14,9 +14,14 @@ export const NO_DATA_TEXT = '暂无相关数据';
 
 /**
  * The header of a search page: the search bar (kept in step with `search`) and "取消", which calls `cancel`.
- * `placeholder` defaults to "Search".
+ * `placeholder` defaults to "Search"; `onClear` runs when the bar's own clear button is tapped.
  */
-export function searchBarHeader(search: TextSearch, cancel: () => void, placeholder = 'Search') {
+export function searchBarHeader(
+  search: TextSearch,
+  cancel: () => void,
+  placeholder = 'Search',
+  onClear?: () => void,
+) {
   return html`
     <ion-header>
       <ion-toolbar color="primary">
@@ -26,6 +31,7 @@ export function searchBarHeader(search: TextSearch, cancel: () => void, placehol
           .value=${search.text}
           @keyup=${(e: KeyboardEvent) => search.keyup(e)}
           @ionInput=${(e: CustomEvent<{ value?: string | null }>) => search.input(e.detail.value)}
+          @ionClear=${() => onClear?.()}
         ></ion-searchbar>
         <ion-buttons slot="end">
           <ion-button class="search-cancel" @click=${cancel}>取消</ion-button>

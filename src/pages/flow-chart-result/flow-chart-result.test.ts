@@ -73,8 +73,8 @@ describe('server search', () => {
     expect(el.flowChart).toHaveLength(20);
     expect(el.flowChart[0]!.thumb).toMatch(`${SITE}/Runtime/Project/GTJB01/HMIWeb/Thumbnail/`);
     expect(el.querySelector('.search-tips')?.textContent?.replace(/\s+/g, '')).toBe('关于锅炉的搜索结果');
-    // More may follow: no end line yet.
-    expect(el.querySelector('.list-end-row')).toBeNull();
+    // The end line shows under the first page at once, also while more pages follow.
+    expect(el.querySelector('.list-end-row')?.textContent).toBe('我是有底线的');
 
     el.search.input('泵');
     el.list.loadMore({ complete: vi.fn() });
@@ -113,6 +113,7 @@ describe('server search', () => {
     expect(el.flowChart).toEqual([]);
     expect(fake.ui.toastTexts()).toEqual([NOT_FOUND_TOAST]);
     expect(el.querySelector('.search-no-data')?.textContent).toBe('暂无相关数据');
+    expect(el.querySelector('.list-end-row')).toBeNull();
   });
 
   it('asks no further page before the first search', async () => {

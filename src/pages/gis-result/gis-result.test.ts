@@ -100,6 +100,19 @@ describe('label search', () => {
     expect(page.textContent).not.toContain('暂无相关数据');
   });
 
+  it('an answer to an earlier search that comes late does not replace the newer hits', async () => {
+    const { page, type, enter } = await mount();
+    await type('锅炉');
+    fake.http.json({ resultCode: 0, body: { rows: [{ path: '厂\\锅炉房' }] } }, 200, 800);
+    await enter();
+    await type('泵');
+    fake.http.json({ resultCode: 0, body: { rows: [{ path: '厂\\泵站' }] } }, 200, 100);
+    await enter();
+    await vi.advanceTimersByTimeAsync(1000);
+    await page.updateComplete;
+    expect(hits(page).map(([path]) => path)).toEqual(['厂\\泵站']);
+  });
+
   it('a hit opens one map page of its sites, however often it is tapped; again after the page is back', async () => {
     const { page, enter } = await mount();
     fake.http.json(HITS);

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
+import { Latest } from '../../app/helpers/latest';
 import { TextSearch } from '../../app/helpers/text-search';
 import type { RequestError } from '../../app/http-types';
 import { AppPage } from '../../app/page';
@@ -16,6 +17,7 @@ import {
   readGisSearch,
 } from '../../data/gis';
 import './gis-result.css';
+import { OpenOnce } from '../../app/helpers/open-once';
 
 /**
  * Searches the plant's map labels on Enter (an empty text too) and opens a hit's sites on a new map page.
@@ -24,7 +26,9 @@ import './gis-result.css';
 export class GisResultPage extends AppPage {
   @state() accessor gisResult: GisSearchRow[] = [];
   /** A hit is being opened: further taps wait for it. */
-  private opening = false;
+  private readonly opening = new OpenOnce();
+  /** Only the newest search's answer lists its hits. */
+  private readonly searches = new Latest();
 
   private readonly app = inject(AppService);
   readonly search = new TextSearch(this, {
@@ -38,11 +42,12 @@ export class GisResultPage extends AppPage {
   }
 
   searchResult(text: string): void {
+    const ticket = this.searches.next();
     this.app.httpGet(
       API.SearchGisLabel,
       gisSearchParams(text),
       (reply: unknown) => {
-        if (this.life.disposed) return;
+        if (this.life.disposed || !ticket.current) return;
         const rows = readGisSearch(reply);
         if (rows) this.gisResult = rows;
       },
@@ -52,11 +57,10 @@ export class GisResultPage extends AppPage {
   }
 
   navGisPage(row: GisSearchRow): void {
-    if (this.opening) return;
-    this.opening = this.app.canSend();
-    const done = () => {
-      this.opening = false;
-    };
+    const done = this.opening.take();
+    if (!done) return;
+    // Offline or without a server nothing goes out: the next tap may try again.
+    if (!this.app.canSend()) done();
     this.app.httpGet(
       API.GetAllGisList,
       gisListParams(row.strProjectCode, this.app.getUserInfoByWinStroage()?.Account),

@@ -42,8 +42,8 @@ afterEach(() => {
 
 type FakeNav = HTMLElement & { pop: Mock };
 
-async function mount(reply: unknown = { Suc: true, HlsUrl: HLS }, delay = 0) {
-  fake.http.json(reply, 200, delay);
+async function mount(reply: unknown = { Suc: true, HlsUrl: HLS }, delay = 0, status = 200) {
+  fake.http.json(reply, status, delay);
   const nav = document.createElement('ion-nav') as unknown as FakeNav;
   document.body.append(nav);
   const page = document.createElement('video-monitor-detail-page') as VideoMonitorDetailPage;
@@ -77,13 +77,27 @@ describe('live video player', () => {
     ['Suc false', { Suc: false, HlsUrl: HLS }],
     ['no Suc (a null reply)', null],
     ['an address that is not http(s)', { Suc: true, HlsUrl: 'file:///etc/passwd' }],
-  ])('%s: "视频播放错误" at the bottom, no source, full screen still after 3000 ms', async (_, reply) => {
-    const { page } = await mount(reply);
+  ])(
+    '%s: "视频播放错误" at the bottom and in the box, no source, full screen still after 3000 ms',
+    async (_, reply) => {
+      const { page } = await mount(reply);
+      await settle();
+      expect(fake.ui.toasts.map((t) => [t.message, t.position])).toEqual([['视频播放错误', 'bottom']]);
+      expect(stream.started).toEqual([]);
+      await page.updateComplete;
+      expect(page.querySelector('.video-failed')?.textContent).toBe('视频播放错误');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(page.isFull).toBe(true);
+    },
+  );
+
+  it('a failed request: the common message, and the box says the video cannot play', async () => {
+    const { page } = await mount({}, 0, 500);
     await settle();
-    expect(fake.ui.toasts.map((t) => [t.message, t.position])).toEqual([['视频播放错误', 'bottom']]);
+    await page.updateComplete;
+    expect(fake.ui.toastTexts()).toEqual(['服务器发生错误(code：500)']);
     expect(stream.started).toEqual([]);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(page.isFull).toBe(true);
+    expect(page.querySelector('.video-failed')?.textContent).toBe('视频播放错误');
   });
 
   it('turns to landscape and hides the status bar on loading; "退出全屏" only after 3000 ms', async () => {

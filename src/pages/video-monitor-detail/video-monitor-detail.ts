@@ -2,6 +2,7 @@ import { html, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
+import type { RequestError } from '../../app/http-types';
 import { Events } from '../../app/events';
 import { AppPage } from '../../app/page';
 import type { VideoRecord } from '../../app/page-params';
@@ -67,12 +68,17 @@ export class VideoMonitorDetailPage extends AppPage {
         const url = readStreamAddress(reply);
         if (url === undefined) {
           void this.ui.toast({ message: PLAY_ERROR, duration: 2000, position: 'bottom' });
+          this.streamFailed = true;
           return;
         }
         this.strResourceUrl = url;
         void this.ui.toast({ message: String(record.strName ?? ''), duration: 2000, position: 'top' });
       },
-      undefined,
+      (error: RequestError) => {
+        // The box says so once the common message is gone.
+        if (!this.life.disposed) this.streamFailed = true;
+        this.app.handleError(error);
+      },
       true,
     );
   }

@@ -14,7 +14,7 @@ function container() {
 }
 
 describe('the Leaflet map', () => {
-  it('draws the app pictures from their top-left corner, ripples as elements, no tiles, and records views', () => {
+  it('draws the app pictures centred on their point, ripples as elements, no tiles, and records views', () => {
     const box = container();
     const view = new LeafletMapPort().create(box);
     const onTap = vi.fn();
@@ -34,7 +34,7 @@ describe('the Leaflet map', () => {
       marker.style.width,
       marker.style.marginLeft,
       marker.style.marginTop,
-    ]).toEqual(['assets/imgs/gis/mapIcon_pin3.png', '24px', '0px', '0px']);
+    ]).toEqual(['assets/imgs/gis/mapIcon_pin3.png', '24px', '-12px', '-12px']);
     const label = box.querySelector<HTMLElement>('.map-wave-label')!;
     expect([label.style.marginLeft, label.style.marginTop]).toEqual(['-25px', '-13px']);
     expect([...label.querySelectorAll('.map-wave-ring')].map((r) => r.className)).toEqual([

@@ -61,7 +61,8 @@ class LeafletView implements MapView {
     const icon = L.icon({
       iconUrl: options.icon,
       iconSize: [options.size, options.size],
-      iconAnchor: [0, 0],
+      // Centred on the point, so the ripple (centred 11 px below it) pulses at the picture's foot.
+      iconAnchor: [options.size / 2, options.size / 2],
     });
     L.marker(latLng(options.point), { icon, keyboard: false })
       .on('click', () => options.onTap())

@@ -15,7 +15,7 @@ export interface MarkerOptions {
   point: LonLat;
   /** One of the app's own pictures. */
   icon: string;
-  /** Width and height in px; the picture is drawn from its top-left corner at the point. */
+  /** Width and height in px; the whole picture, centred on the point. */
   size: number;
   onTap(): void;
 }

@@ -12,6 +12,7 @@ import { register as permission } from './permission.js';
 import { register as person } from './person.js';
 import { register as report } from './report.js';
 import { register as trend } from './trend.js';
+import { register as trendCatalogue } from './trend-catalogue.js';
 import { register as video } from './video.js';
 
 /** The REST interface: each module's endpoints live in a file of their own. */
@@ -26,6 +27,7 @@ export function createRestRouter() {
     alarm,
     log,
     trend,
+    trendCatalogue,
     report,
     advReport,
     flowChart,

@@ -4,6 +4,7 @@ import { requireOwnPerson } from '../query.js';
 import { curve, PALETTE, sampleAt, serverNow, TREND_POWERS, trendStore } from '../seed-trend.js';
 import { plantTime } from '../time.js';
 import { moduleTree } from '../trees.js';
+import { catalogueTag, searchGroups } from './trend-catalogue.js';
 
 /** @typedef {import('../router.js').Context} Context */
 /** @typedef {import('../seed-modules.js').TrendGroup} TrendGroup */
@@ -108,7 +109,7 @@ function requestedTags(ctx) {
   const names = (ctx.query.get('strTagNames') ?? '').split(',').filter((n) => n !== '');
   const byName = new Map(ctx.state.tags.map((t) => [t.strTagName, t]));
   return names.map((name) => {
-    const tag = byName.get(name);
+    const tag = byName.get(name) ?? catalogueTag(ctx.state, name);
     if (!tag) throw new HttpError(400, `unknown tag ${name}`);
     return tag;
   });
@@ -164,6 +165,8 @@ export function register(router) {
   });
 
   router.get('/App/Trend/Index', (ctx) => {
+    if (ctx.query.has('where') || ctx.query.has('searchText'))
+      return searchGroups(ctx, visibleGroups(ctx).map(groupRow));
     const code = ctx.query.get('projectCode') ?? '';
     const orderBy = ctx.query.get('orderBy') ?? 'strTrendGroupName';
     if (orderBy !== 'strTrendGroupName') throw new HttpError(400, `cannot order by ${orderBy}`);
@@ -209,12 +212,7 @@ export function register(router) {
 
   router.add('PUT', '/PM_TrendGroupAndTag/updateField', (ctx) => {
     const body = /** @type {Record<string, unknown> | null} */ (jsonBody(ctx));
-    if (
-      !body ||
-      body.fieldName !== 'strTagColor' ||
-      body.tableName !== 'PM_TrendGroupAndTag' ||
-      body.fieldType !== 2
-    )
+    if (body?.fieldName !== 'strTagColor' || body.tableName !== 'PM_TrendGroupAndTag' || body.fieldType !== 2)
       throw new HttpError(400, 'only a tag colour can be changed here');
     const color = String(body.fieldvalue ?? '').toUpperCase();
     if (!PALETTE.includes(color)) throw new HttpError(400, 'not a palette colour');

@@ -1,0 +1,64 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { HistoryList } from '../../app/helpers/history-list';
+import { TextSearch } from '../../app/helpers/text-search';
+import { AppPage } from '../../app/page';
+import type { TrendGroupRecord } from '../../app/page-params';
+import { definePage } from '../../app/pages';
+import { PrefixSuffix } from '../../app/records';
+import { AppService } from '../../app/app.service';
+import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
+import { trendGroupHit } from '../../components/trend-group-icon/trend-group-icon';
+import { inject } from '../../core/providers';
+import { searchTrendHistory } from '../../data/trend-search';
+import { UiPort } from '../../platform/ui/ui';
+
+/** Searches the trend history on the phone by group name and opens a hit without asking the server. */
+export class TrendHistoryRecordsResultPage extends AppPage {
+  @state() accessor results: TrendGroupRecord[] = [];
+  /** The last search found nothing. */
+  @state() accessor noData = false;
+  private readonly app = inject(AppService);
+  private readonly ui = inject(UiPort);
+  readonly history = new HistoryList<TrendGroupRecord>(
+    this,
+    () => this.app.getStoragePrefix() + PrefixSuffix.trendHistory,
+  );
+  readonly search = new TextSearch(this, {
+    onEmptyEnter: 'toast',
+    toast: (message) => void this.ui.toast({ message, duration: 2000, position: 'bottom' }),
+    // Every key release drops the last hits before Enter is handled.
+    keyed: () => this.dropResults(),
+    search: (text) => {
+      this.results = searchTrendHistory(this.history.window, text);
+      this.noData = this.results.length === 0;
+    },
+    cleared: () => this.dropResults(),
+  });
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.history.loaded) void this.history.load();
+  }
+
+  private dropResults(): void {
+    this.results = [];
+    this.noData = false;
+  }
+
+  open(entry: TrendGroupRecord): void {
+    void this.navCtrl?.push('ProTrendPage', { proTrendDo: entry });
+  }
+
+  override render() {
+    return html`
+      ${searchBarHeader(this.search, () => void this.navCtrl?.nav.pop({ animated: false }))}
+      <ion-content>
+        ${searchResultHead(this.search, this.search.showHeading && this.noData)}
+        <div class="trend-hits">${this.results.map((entry) => trendGroupHit(entry, () => this.open(entry)))}</div>
+      </ion-content>
+    `;
+  }
+}
+
+definePage('TrendHistoryRecordsResultPage', TrendHistoryRecordsResultPage);

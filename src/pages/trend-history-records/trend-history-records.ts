@@ -1,0 +1,104 @@
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { arrowBack, chevronDown, chevronUp, search } from 'ionicons/icons';
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { API } from '../../app/app.global';
+import { AppService } from '../../app/app.service';
+import { HistoryList, type PathGroup } from '../../app/helpers/history-list';
+import { AppPage } from '../../app/page';
+import type { TrendGroupRecord } from '../../app/page-params';
+import { definePage } from '../../app/pages';
+import { PrefixSuffix } from '../../app/records';
+import { searchLauncher } from '../../components/search-launcher/search-launcher';
+import { trendGroupIcon } from '../../components/trend-group-icon/trend-group-icon';
+import { inject } from '../../core/providers';
+import { existsParams, readExists, trendHistoryGroups } from '../../data/trend-search';
+import { UiPort } from '../../platform/ui/ui';
+import './trend-history-records.css';
+
+defineIcon();
+addIcons({ 'arrow-back': arrowBack, 'chevron-down': chevronDown, 'chevron-up': chevronUp, search });
+
+export const GONE_TOAST = '该趋势组已经不存在，无法打开';
+
+/** The trend groups opened most recently, grouped by path; an entry reopens once the server still has it. */
+export class TrendHistoryRecordsPage extends AppPage {
+  private readonly app = inject(AppService);
+  private readonly ui = inject(UiPort);
+  readonly history = new HistoryList<TrendGroupRecord>(
+    this,
+    () => this.app.getStoragePrefix() + PrefixSuffix.trendHistory,
+  );
+  @state() accessor groups: PathGroup<TrendGroupRecord>[] = [];
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.history.loaded)
+      void this.history.load().then(() => (this.groups = trendHistoryGroups(this.history.window)));
+  }
+
+  toggle(group: PathGroup<TrendGroupRecord>): void {
+    group.show = !group.show;
+    this.requestUpdate();
+  }
+
+  goDetail(entry: TrendGroupRecord): void {
+    this.app.httpGet(API.TrendList, existsParams(entry.ID), (reply: unknown) => {
+      if (this.life.disposed) return;
+      if (reply === '') return this.toast('错误');
+      if (readExists(reply) === 0) return this.toast(GONE_TOAST);
+      void this.navCtrl?.push('ProTrendPage', { proTrendDo: entry });
+    });
+  }
+
+  private toast(message: string): void {
+    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          ${searchLauncher(
+            'trend-history-search',
+            () => void this.navCtrl?.push('TrendHistoryRecordsResultPage', {}, { animated: false }),
+          )}
+        </ion-toolbar>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button class="trend-history-back" aria-label="返回" @click=${() => void this.navCtrl?.pop()}>
+              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title>历史浏览记录</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        ${this.groups.map(
+          (group) => html`
+            <div class="trend-history-group">
+              <div class="trend-history-path" @click=${() => this.toggle(group)}>
+                <ion-icon name=${group.show ? 'chevron-up' : 'chevron-down'}></ion-icon>
+                <span>${group.name}</span>
+              </div>
+              ${
+                group.show
+                  ? group.items.map(
+                      (entry) => html`
+                        <div class="trend-history-entry" @click=${() => this.goDetail(entry)}>
+                          ${trendGroupIcon(entry)}<span>${entry.strTrendGroupName ?? ''}</span>
+                        </div>
+                      `,
+                    )
+                  : ''
+              }
+            </div>
+          `,
+        )}
+      </ion-content>
+    `;
+  }
+}
+
+definePage('TrendHistoryRecordsPage', TrendHistoryRecordsPage);
