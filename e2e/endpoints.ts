@@ -798,9 +798,46 @@ const MODULES: Endpoint[] = [
       await swipeGroup(visit, '.trend-group-delete');
     },
     act: async ({ page }) => {
-      await page.locator('ion-alert').getByRole('button', { name: '删除' }).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: '删除' }).click();
     },
     messages: COMMON,
+  },
+  {
+    key: 'TrendTagList',
+    path: '/Trend/GetTagListByProjectCode',
+    port: 'rest',
+    caller: 'tag picker: "加点" on the trend chart',
+    start: 'tabs',
+    reach: trendChart,
+    act: async ({ page }) => {
+      await top(page, 'pro-trend-page').locator('.trend-add').click();
+    },
+    messages: { ...COMMON, emptyText: '错误' },
+  },
+  {
+    key: 'TrendAddList',
+    path: '/PM_TrendGroupAndTag/AddList',
+    port: 'rest',
+    caller: 'tag picker: a tag ticked, "确定"',
+    start: 'tabs',
+    reach: async (visit) => {
+      await trendChart(visit);
+      await top(visit.page, 'pro-trend-page').locator('.trend-add').click();
+      const picker = top(visit.page, 'trend-tag-list-search-page');
+      await picker.locator('.tag-pick-row input').first().check();
+    },
+    act: async ({ page }) => {
+      await top(page, 'trend-tag-list-search-page').locator('.tag-pick-submit').click();
+    },
+    messages: {
+      offline: COMMON.offline,
+      ...Object.fromEntries(
+        (['timeout', 'drop', 'status400', 'status401', 'status404', 'status500'] as const).map((f) => [
+          f,
+          '请求超时，请稍候再试',
+        ]),
+      ),
+    },
   },
   // Logs.
   {
@@ -1047,14 +1084,4 @@ export const ENDPOINTS: Endpoint[] = [...SHELL, ...MODULES];
 export const UNSENT: Unsent[] = [
   { key: 'getVersionInfo', path: '/App/AppInfo/Version', reason: 'in the path table; no screen sends it' },
   { key: 'GetQrCode', path: '/App/QrCode/Get', reason: 'in the path table; no screen sends it' },
-  {
-    key: 'TrendTagList',
-    path: '/Trend/GetTagListByProjectCode',
-    reason: 'the tag picker page is not built yet',
-  },
-  {
-    key: 'TrendAddList',
-    path: '/PM_TrendGroupAndTag/AddList',
-    reason: 'the tag picker page is not built yet',
-  },
 ];

@@ -223,10 +223,14 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
   const offline = fault === 'offline';
   let sentMark = app.plant.requests.length;
   let endMark = ended.mark();
-  if (offline && !row.act) await cutNetwork(visit, true);
-  await load(visit, offline && !row.act);
+  const offlineStart = offline && !row.act;
+  if (offlineStart) await cutNetwork(visit, true);
+  await load(visit, offlineStart);
   if (row.start === 'login') await toLoginPage(visit);
   else await expect(rootTabs(page)).toBeVisible();
+  // A user's way starts once the home screen shows its tiles.
+  if (row.start === 'tabs' && row.act && !offlineStart)
+    await expect(page.locator('home-page .module-tile').first()).toBeVisible();
   await row.reach(visit);
   if (row.act) {
     if (offline) {
@@ -291,7 +295,7 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
     await page.evaluate(() => window.__device!.setNetwork('wifi'));
   }
   await expect.soft(page.locator('ion-loading'), `${label}: loading indicator gone`).toHaveCount(0);
-  await expect.soft(page.locator('ion-alert'), `${label}: no alert left`).toHaveCount(0);
+  await expect.soft(page.locator('ion-alert, ion-action-sheet'), `${label}: no alert left`).toHaveCount(0);
   await expect
     .soft(
       page.locator('ion-refresher.refresher-refreshing, ion-infinite-scroll.infinite-scroll-loading'),

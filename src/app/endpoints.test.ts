@@ -7,14 +7,19 @@ import { API } from './app.global';
 /** Address parts in the code that name no request of the app's own: static-site segments of frames and pictures. */
 const NOT_REQUESTS = new Set(['/HMIWeb/Thumbnail/', '/HMIWeb/']);
 
+/** The app's own code, file by file, without tests and without the path table. */
+function appSources(): [string, string][] {
+  const root = join(__dirname, '..');
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && !file.startsWith('test/'))
+    .filter((file) => file !== join('app', 'app.global.ts'))
+    .map((file) => [file, readFileSync(join(root, file), 'utf8')]);
+}
+
 /** Server paths written as literals in the app's code outside the path table. */
 function handPassedPaths(): Map<string, string> {
   const found = new Map<string, string>();
-  const root = join(__dirname, '..');
-  for (const file of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
-    if (!file.endsWith('.ts') || file.endsWith('.test.ts') || file.startsWith('test/')) continue;
-    if (file === join('app', 'app.global.ts')) continue;
-    const text = readFileSync(join(root, file), 'utf8');
+  for (const [file, text] of appSources()) {
     for (const [, literal] of text.matchAll(/'(\/[A-Za-z][\w.]*(?:\/[\w.]+)*\/?(?:\?[^']*)?)'/g)) {
       const path = literal!.split('?')[0]!;
       if (!path.slice(1).includes('/') && !path.endsWith('.json')) continue;
@@ -48,5 +53,9 @@ describe('the fault suite’s endpoint table', () => {
     expect(new Set(callers).size).toBe(callers.length);
     const sentKeys = new Set(ENDPOINTS.map((row) => row.key));
     expect(UNSENT.filter((row) => sentKeys.has(row.key))).toEqual([]);
+    const used = UNSENT.filter(({ key }) =>
+      appSources().some(([, text]) => text.includes(`API.${key}`) || text.includes(`'${key}'`)),
+    );
+    expect(used).toEqual([]);
   });
 });
