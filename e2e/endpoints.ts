@@ -540,10 +540,6 @@ const MODULES: Endpoint[] = [
     reach: treeTo('流程图', BOILER_HOUSE),
     act: tapNode('1#锅炉'),
     messages: COMMON,
-    notApplicable: {
-      manyRows:
-        'left out for time: 5,000 chart cards ask 5,000 thumbnails at once and keep the page busy for minutes',
-    },
   },
   {
     key: 'GetFlowChartList',
@@ -556,10 +552,6 @@ const MODULES: Endpoint[] = [
     query: 'searchText=%E9%94%85%E7%82%89',
     typed: [{ field: (page) => searchField(page, 'flow-chart-result-page'), value: '锅炉' }],
     messages: COMMON,
-    notApplicable: {
-      manyRows:
-        'left out for time: 5,000 chart cards ask 5,000 thumbnails at once and keep the page busy for minutes',
-    },
   },
   // Cameras.
   {

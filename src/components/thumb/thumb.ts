@@ -9,7 +9,10 @@ function fallBack(event: Event): void {
   if (!img.src.endsWith(THUMB_FALLBACK)) img.src = THUMB_FALLBACK;
 }
 
-/** A card's thumbnail: `src`, or the fallback picture when there is none or it fails to load. */
+/**
+ * A card's thumbnail: `src`, or the fallback picture when there is none or it fails to load. Cards far below
+ * the screen load theirs only as they near it, so a long list never asks for every picture at once.
+ */
 export function thumbPicture(className: string, src: string | undefined) {
-  return html`<img class=${className} src=${src || THUMB_FALLBACK} alt="" @error=${fallBack} />`;
+  return html`<img class=${className} src=${src || THUMB_FALLBACK} alt="" loading="lazy" @error=${fallBack} />`;
 }
