@@ -368,6 +368,16 @@ function device(h: Harness | undefined, move: 'pause' | 'resume'): void {
   }
 }
 
+/** Every request is answered by `reply`, LATENCY ms later. */
+function serve(reply: (request: HttpRequest) => unknown): void {
+  fake.http.fallback = (request) => ({ status: 200, body: JSON.stringify(reply(request)) });
+  const send = fake.http.send.bind(fake.http);
+  fake.http.send = (request) => {
+    fake.http.reply(fake.http.fallback, LATENCY);
+    return send(request);
+  };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2027, 0, 1, 8, 0, 0));
@@ -396,12 +406,7 @@ afterEach(() => {
 
 describe.each(ROWS)('an hour of $name', (row) => {
   it('keeps its pace, and leaves nothing behind once left, backgrounded, back and signed out', async () => {
-    fake.http.fallback = (request) => ({ status: 200, body: JSON.stringify(row.reply(request)) });
-    const latency = fake.http.send.bind(fake.http);
-    fake.http.send = (request) => {
-      fake.http.reply(fake.http.fallback, LATENCY);
-      return latency(request);
-    };
+    serve(row.reply);
     // The sign-out's root page discards every stack.
     vi.spyOn(navigation, 'setRootPage').mockImplementation(async () => document.body.replaceChildren());
     listenersOn = trackListeners();
@@ -469,6 +474,32 @@ describe.each(ROWS)('an hour of $name', (row) => {
     const sent = fake.http.sent.length;
     await vi.advanceTimersByTimeAsync(TEN_MINUTES);
     expect(fake.http.sent.length).toBe(sent);
+  }, 60_000);
+});
+
+describe("the trend chart's back action", () => {
+  it('ends the poll that an hour of covering and the background kept going', async () => {
+    serve(trendReply);
+    listenersOn = trackListeners();
+    const baseline = snapshot();
+    const row = ROWS.find((r) => r.name === 'the trend chart in real time')!;
+    const h = (await row.open())!;
+    cover(h);
+    device(h, 'pause');
+    await vi.advanceTimersByTimeAsync(HOUR);
+    device(h, 'resume');
+    uncover(h);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fake.http.sent.filter(row.polls).length).toBeGreaterThan(row.rounds(HOUR) - 5);
+
+    h.page.querySelector<HTMLElement>('.trend-back-button')?.click();
+    await h.settle();
+    const sent = fake.http.sent.length;
+    await vi.advanceTimersByTimeAsync(TEN_MINUTES);
+    expect(fake.http.sent.length).toBe(sent);
+    expect(vi.getTimerCount()).toBe(baseline.timers);
+    h.destroy();
+    expect(snapshot()).toEqual(baseline);
   }, 60_000);
 });
 
