@@ -287,7 +287,7 @@ const ROWS: SoakRow[] = [
     leave: (h) => h.leave(),
     back: (h) => h.enter(),
     // Home's own sign-out button.
-    signOut: (h) => (h?.page as unknown as { signOut?(): void } | undefined)?.signOut?.(),
+    signOut: (h) => h?.page.querySelector<HTMLElement>('.home-sign-out')?.click(),
   },
   {
     name: 'the map with a site panel open and a chart lookup under way',
