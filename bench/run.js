@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { Browser } from './cdp.js';
+import { trendBench } from './trend.js';
 
 const BUDGET_KB = 110;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -628,6 +629,17 @@ function stats(values) {
   return `median ${Math.round(median)} ms (min ${Math.round(xs[0])}, max ${Math.round(xs[xs.length - 1])}${note})`;
 }
 
+/** The trend chart's draw, poll step and long poll (bench/trend.js); its summary lines. */
+async function trendChart() {
+  try {
+    return await trendBench();
+  } catch (err) {
+    const why = err instanceof Error ? err.message.split('\n')[0] : String(err);
+    console.error(`trend chart not measured: ${why}`);
+    return [`trend chart             not measured: ${why}`];
+  }
+}
+
 async function main() {
   console.log(`building ${root} ...`);
   const started = Date.now();
@@ -700,6 +712,8 @@ async function main() {
     console.error(`alarm refresh not measured: ${refreshError}`);
   }
 
+  const trendLines = await trendChart();
+
   console.log(`\nheap: ${HEAP_CYCLES} push/pop cycles of each module page, test build against the simulator`);
   /** @type {HeapReading[]} */
   let heaps = [];
@@ -756,6 +770,7 @@ async function main() {
       `alarm list refresh      median ${median.toFixed(1)} ms script (100 rows, ${CPU_SLOWDOWN}x CPU); target 8 ms`,
     );
   }
+  for (const line of trendLines) console.log(line);
   if (heapError) console.log(`heap per page           not measured: ${heapError}`);
   else {
     console.log(

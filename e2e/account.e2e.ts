@@ -1,17 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { type AppDriver, expect, test } from './fixtures';
-import { expectLoginRoot, field, logIn, loginButton, tabButton } from './steps';
+import { expect, test } from './fixtures';
+import { alertWith, expectLoginRoot, field, logIn, loginButton, requests, tabButton, toast } from './steps';
 
 const CHANGE_PATH = '/Permission/ModifyPwd';
 const SETTINGS_PATH = '/App/UserSetting/Query';
 const UPDATE_PATH = '/App/UserSetting/Update';
 const FEEDBACK_PATH = '/App/Feedback/Post';
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const alertWith = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
 const details = (page: Page) => page.locator('me-details-page');
-const requests = (app: AppDriver, path: string) => app.plant.requests.filter((r) => r.path === path);
 
 /** From the main tabs: the tab "我", then the entry. */
 async function openEntry(page: Page, title: string): Promise<Locator> {
@@ -29,11 +26,12 @@ async function fillPasswords(view: Locator, oldPw: string, newPw: string, confir
   await view.getByRole('button', { name: '确定' }).click();
 }
 
+/** A finger held 800 ms on the target; the page's clock must be installed. */
 async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await page.clock.runFor(800);
   await page.mouse.up();
 }
 
@@ -75,7 +73,7 @@ test.describe('password change', () => {
   test('a confirmed change returns to log-in with every store as it was; the new password then logs in', async ({
     app,
   }) => {
-    const { page, plant } = app;
+    const { page } = app;
     await app.boot({ storage: { firstIn: true } });
     await logIn(app, 'admin', 'admin123', { remember: true });
     const localStore = () => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
@@ -105,7 +103,7 @@ test.describe('password change', () => {
     await field(page, '密码').fill('Plant#2027');
     await loginButton(page).click();
     await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();
-    const logins = plant.requests.filter((r) => r.path === '/Permission/UserLogin');
+    const logins = requests(app, '/Permission/UserLogin');
     expect(logins).toHaveLength(2);
   });
 });
@@ -186,14 +184,17 @@ test.describe('push settings', () => {
 
   test('"设置成功" only when the server says so', async ({ app }) => {
     const { page, plant } = app;
-    plant.fault(UPDATE_PATH, { json: { isSuccess: false } });
+    plant.fault(UPDATE_PATH, { times: 1, json: { isSuccess: false } });
     await app.signIn();
     const view = await openEntry(page, '设置');
     await expect(view.locator('.level-select')).toHaveText('1');
     await view.getByRole('button', { name: '完成' }).click();
     await expect.poll(() => requests(app, UPDATE_PATH).length).toBe(1);
-    await page.waitForTimeout(500);
-    await expect(toast(page, '设置成功')).toHaveCount(0);
+    // A second save the server takes: its toast shows alone, so the refused one brought none.
+    await view.getByRole('button', { name: '完成' }).click();
+    await expect(toast(page, '设置成功')).toBeVisible();
+    expect(requests(app, UPDATE_PATH)).toHaveLength(2);
+    expect(await page.locator('ion-toast').count()).toBe(1);
   });
 });
 
@@ -265,6 +266,7 @@ test.describe('share', () => {
     app,
   }) => {
     const { page } = app;
+    await page.clock.install();
     await app.signIn();
     const images = await qrCodes(page);
     const drawn = await images.evaluateAll((imgs) =>
@@ -276,7 +278,7 @@ test.describe('share', () => {
     ]);
 
     await images.nth(1).click();
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await longPress(page, images.nth(1));
     await expect(alertWith(page, '请使用真机调试')).toBeVisible();
@@ -285,6 +287,7 @@ test.describe('share', () => {
 
   test('on a device a long press hands the image to the share sheet', async ({ app }) => {
     const { page } = app;
+    await page.clock.install();
     await app.signIn({ device: 'android' });
     const images = await qrCodes(page);
     await longPress(page, images.nth(0));

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { field, requests, toast, typeAddress as setAddress } from './steps';
 
 /** A local port nothing listens on. */
 async function closedPort(): Promise<number> {
@@ -11,20 +12,12 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-async function setAddress(page: Page, typed: string) {
-  await page.getByRole('button', { name: '设置应用服务器地址' }).click();
-  const prompt = page.locator('ion-alert').filter({ hasText: '设置应用服务器地址' });
-  await prompt.getByPlaceholder('请输入应用服务器地址').fill(typed);
-  await prompt.getByRole('button', { name: '确定' }).click();
-}
-
-/** The text field with this placeholder (the framework's input element carries it too). */
-const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]`);
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const addressField = (page: Page) => field(page, '点击右侧设置应用服务');
 
 test.describe('server address setting', () => {
-  test.beforeEach(async ({ app }) => {
+  test.beforeEach(async ({ app }, info) => {
+    // The request's time limit runs on the page's clock.
+    if (info.title.includes('time-out')) await app.page.clock.install();
     await app.boot({ storage: { firstIn: true } });
     await app.page.getByRole('button', { name: '关闭' }).click();
   });
@@ -45,7 +38,7 @@ test.describe('server address setting', () => {
       staticFLowChartUrl: `http://${typed}`,
     });
     // The configuration file is asked for without any of the REST client's headers.
-    const [config] = plant.requests.filter((r) => r.path === '/config.json');
+    const [config] = requests(app, '/config.json');
     expect(config?.headers).not.toHaveProperty('_useragent');
     expect(config?.headers).not.toHaveProperty('authorization');
   });
@@ -55,7 +48,7 @@ test.describe('server address setting', () => {
     await setAddress(page, `LOCALHOST:${plant.sitePort}`);
     await expect(toast(page, '配置文件ip有误')).toBeVisible();
     await expect(addressField(page)).toHaveValue('');
-    expect(plant.requests.filter((r) => r.path === '/config.json')).toHaveLength(1);
+    expect(requests(app, '/config.json')).toHaveLength(1);
   });
 
   test('a port nothing listens on is a wrong address', async ({ app }) => {
@@ -65,11 +58,12 @@ test.describe('server address setting', () => {
   });
 
   test('a configuration file later than 15 s is a time-out', async ({ app }) => {
-    test.setTimeout(45_000);
     const { page, plant } = app;
     plant.fault('/config.json', { delayMs: 16000 });
     await setAddress(page, `127.0.0.1:${plant.sitePort}`);
-    await expect(toast(page, '访问该服务器超时')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => requests(app, '/config.json').length).toBe(1);
+    await page.clock.runFor(15_000);
+    await expect(toast(page, '访问该服务器超时')).toBeVisible();
     await expect(addressField(page)).toHaveValue('');
     expect(await page.evaluate(() => localStorage.getItem('user_address'))).toBeNull();
   });

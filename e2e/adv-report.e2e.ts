@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
+import { toast } from './steps';
 
 const LIST_PATH = '/App/AdvancedReport/Index';
 const SSO_PATH = '/WebReport/ReportServer';
 const BOILER_HOUSE = '江北化工园区热电厂\\一期工程\\锅炉房';
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const homeTab = (page: Page) => page.locator('ion-tab[tab="home"]');
 const listPage = (page: Page) => homeTab(page).locator('adv-report-page');
 const detailPage = (page: Page) => homeTab(page).locator('adv-report-detail-page');
@@ -59,15 +59,15 @@ async function openModule(app: AppDriver): Promise<void> {
   }).toPass();
 }
 
-/** The module from its home tile, with the boiler house's reports listed. */
-async function openBoilerHouse(app: AppDriver): Promise<void> {
+/** The module from its home tile, with the boiler house's reports listed (its first page). */
+async function openBoilerHouse(app: AppDriver, rows = 30): Promise<void> {
   const { page } = app;
   await homeTab(page).locator('.module-tile').filter({ hasText: '高级报表' }).click();
   await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
   await arrowOf(page, '江北化工园区热电厂').click();
   await arrowOf(page, '一期工程').click();
   await nodeName(page, '锅炉房').click();
-  await expect(listPage(page).locator('.adv-row')).toHaveCount(30);
+  await expect(listPage(page).locator('.adv-row')).toHaveCount(rows);
 }
 
 /** The report frame shows the report's page, and the sign-on went out before it with the password. */
@@ -159,6 +159,23 @@ test.describe('advanced report detail', () => {
     expect(entry).not.toHaveProperty('strPassword');
   });
 
+  test('a report leaf of the tree opens the same way and heads the history without the password', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await homeTab(page).locator('.module-tile').filter({ hasText: '高级报表' }).click();
+    await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
+    await arrowOf(page, '江北化工园区热电厂').click();
+    await arrowOf(page, '一期工程').click();
+    await arrowOf(page, '锅炉房').click();
+    await nodeName(page, '1#锅炉床温记录表').click();
+    await expectReportShown(app, '1#锅炉床温记录表');
+    await expect.poll(async () => (await history(app)).map((e) => e.strName)).toEqual(['1#锅炉床温记录表']);
+    const [entry] = await history(app);
+    expect(entry).toMatchObject({ path: BOILER_HOUSE, strUserName: 'rpt_viewer' });
+    expect(entry).not.toHaveProperty('strPassword');
+  });
+
   test('a report address that is not http(s) is refused with "错误", and no frame loads', async ({ app }) => {
     const { page, plant } = app;
     const row = {
@@ -169,15 +186,17 @@ test.describe('advanced report detail', () => {
       strUserName: 'rpt_viewer',
       strPassword: 'View@2024',
     };
-    await openBoilerHouse(app);
+    await page.clock.install();
+    // The node lists the forged row from its first answer: the menu is not reopened, since an open asked
+    // while it is still closing is ignored.
     plant.fault(LIST_PATH, { json: { resultCode: 0, body: { rows: [row], totalCount: 1 } } });
-    await page.evaluate(() => document.querySelector('ion-menu')?.open());
-    await nodeName(page, '锅炉房').click();
-    await nodeName(page, '锅炉房').click();
-    await expect(listPage(page).locator('.adv-row')).toHaveCount(1);
+    await openBoilerHouse(app, 1);
     await listPage(page).locator('.adv-row').click();
     await expect(toast(page, '错误')).toBeVisible();
-    await page.waitForTimeout(700);
+    await expect(detailPage(page).getByText('加载中请稍候 ...')).toBeVisible();
+    // Well past the sign-on's lead: still no frame of either kind.
+    await page.clock.fastForward(1000);
+    await expect(detailPage(page).getByText('加载中请稍候 ...')).toBeVisible();
     await expect(detailPage(page).locator('iframe')).toHaveCount(0);
     expect(reportRequests(app)).toEqual([]);
   });
@@ -195,6 +214,7 @@ test.describe('advanced report search and history', () => {
     await box.fill('   ');
     await box.press('Enter');
     await expect(toast(page, '请先输入要搜索的内容')).toBeVisible();
+    await expect(box).toHaveValue('');
     expect(listRequests(app)).toEqual([]);
 
     await box.fill(' 床温 ');

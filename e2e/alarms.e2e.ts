@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
+import { requests, runClock, tabButton, toast } from './steps';
 
 const LIST_PATH = '/App/Alarm/Index';
 const DETAIL_PATH = '/App/Alarm/Detail';
@@ -8,14 +9,11 @@ const TAB_QUERY =
   '&orderBy=nAlarmState%2C%20nAlarmlevel%2C%20strEventTime&searchText=';
 const IMG = 'assets/imgs/alarm/alarmStatus_';
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const tabButton = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
 const alarmPage = (page: Page) => page.locator('ion-tab[tab="alarm"] pro-alarm-page');
 const rows = (page: Page) => alarmPage(page).locator('.alarm-row');
 
 /** The alarms tab's own requests (the home screen asks the same path with other parameters). */
-const tabListRequests = (app: AppDriver) =>
-  app.plant.requests.filter((r) => r.path === LIST_PATH && r.query === TAB_QUERY);
+const tabListRequests = (app: AppDriver) => requests(app, LIST_PATH, TAB_QUERY);
 
 function alarm(ID: number, nAlarmState: unknown, strTagName: string) {
   return {
@@ -41,6 +39,8 @@ const CRAFTED = [
 
 test.describe('alarms tab', () => {
   test.beforeEach(async ({ app }, info) => {
+    // The blink and the poll run on the page's clock.
+    if (/blink phase|asks again/.test(info.title)) await app.page.clock.install();
     await app.signIn({ device: info.title.includes('notification') ? 'android' : undefined });
   });
 
@@ -99,7 +99,7 @@ test.describe('alarms tab', () => {
       expect(sample.blinking).toHaveLength(1);
       expect(sample.steady).toEqual(['visible']);
       phases.add(sample.blinking[0]!);
-      await page.waitForTimeout(250);
+      await page.clock.runFor(250);
     }
     expect([...phases].sort()).toEqual(['hidden', 'visible']);
   });
@@ -110,10 +110,12 @@ test.describe('alarms tab', () => {
     const { page } = app;
     await tabButton(page, '报警').click();
     await expect(rows(page).first()).toBeVisible();
-    await expect.poll(() => tabListRequests(app).length, { timeout: 8000 }).toBeGreaterThanOrEqual(2);
-    const [first, second] = tabListRequests(app);
-    expect(second!.time - first!.time).toBeGreaterThanOrEqual(4900);
-    expect(second!.time - first!.time).toBeLessThan(6000);
+    // The rows are the first answer: the next ask comes about 5 s on, not before.
+    expect(tabListRequests(app)).toHaveLength(1);
+    await runClock(app, 4500);
+    expect(tabListRequests(app)).toHaveLength(1);
+    await runClock(app, 1000);
+    expect(tabListRequests(app)).toHaveLength(2);
 
     await tabButton(page, '首页').click();
     await expect(tabButton(page, '首页').locator('img')).toHaveAttribute(
@@ -121,7 +123,7 @@ test.describe('alarms tab', () => {
       'assets/icon/meun/home_active.png',
     );
     const left = tabListRequests(app).length;
-    await page.waitForTimeout(6500);
+    await runClock(app, 6500);
     expect(tabListRequests(app).length).toBe(left);
 
     await tabButton(page, '报警').click();
@@ -152,7 +154,7 @@ test.describe('alarms tab', () => {
     await rows(page).filter({ hasText: 'TAG_S2' }).click();
     const detail = page.locator('pro-alarm-detail-page');
     await expect(detail.locator('ion-title')).toHaveText('报警详情');
-    expect(plant.requests.filter((r) => r.path === DETAIL_PATH).map((r) => r.query)).toEqual(['ID=90002']);
+    expect(requests(app, DETAIL_PATH).map((r) => r.query)).toEqual(['ID=90002']);
     const value = (label: string) =>
       detail
         .locator('.detail-field')

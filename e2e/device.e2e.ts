@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { expectLoginRoot, logIn } from './steps';
+import {
+  alertWith,
+  confirmSignOut,
+  expectLoginRoot,
+  logIn,
+  requests,
+  sentSoFar,
+  tabButton,
+  toast,
+} from './steps';
 
 /** Counts the hook calls of the page on top. */
 async function watchHooks(page: Page) {
@@ -25,10 +34,12 @@ async function watchHooks(page: Page) {
     });
 }
 
-const alertWith = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
+const VERSION_PATH = '/AppVersion/getAppVersion';
 
 test.describe('simulated Android device', () => {
-  test.beforeEach(async ({ app }) => {
+  test.beforeEach(async ({ app }, info) => {
+    // The back key's time window runs on the page's clock.
+    if (info.title.includes('back presses')) await app.page.clock.install();
     await app.boot({ storage: { firstIn: true }, device: 'android' });
     await expect(app.page.locator('login-page')).toBeVisible();
   });
@@ -65,16 +76,25 @@ test.describe('simulated Android device', () => {
   test('two back presses 1.5 s apart exit; 2.5 s apart only show the hint', async ({ app }) => {
     const { page } = app;
     await page.evaluate(() => window.__app!.registerBackButton());
-    const hint = page.locator('ion-toast').filter({ hasText: '再按一次退出应用' });
+    const hint = toast(page, '再按一次退出应用');
+    // A press that shows the hint, once the hint is up and its own time runs.
+    const backToHint = () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((shown) => {
+            document.addEventListener('ionToastDidPresent', () => shown(), { once: true });
+            window.__device!.back();
+          }),
+      );
 
-    await page.evaluate(() => window.__device!.back());
+    await backToHint();
     await expect(hint).toHaveCount(1);
-    await page.waitForTimeout(2500);
-    await page.evaluate(() => window.__device!.back());
+    await page.clock.runFor(2500);
+    await backToHint();
     await expect(hint).toHaveCount(1);
     expect(await page.evaluate(() => window.__device!.exited())).toBe(false);
 
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await page.evaluate(() => window.__device!.back());
     expect(await page.evaluate(() => window.__device!.exited())).toBe(true);
   });
@@ -110,20 +130,16 @@ test.describe('push on Android', () => {
     await app.boot({ storage: { firstIn: true }, device: 'android' });
     const { page } = app;
     await expectLoginRoot(page);
-    await page.waitForTimeout(300);
+    // The version check reads the installed version last of the start's set-up.
+    await expect.poll(async () => (await app.deviceCalls('appInfo', 'info')).length).toBe(1);
     expect(await pushService(app)).toEqual(SIGNED_OUT);
 
     await logIn(app, 'admin', 'admin123');
     await expect.poll(() => pushService(app)).toEqual(SESSION);
 
-    await page.locator('ion-tab-button').filter({ hasText: '我' }).click();
+    await tabButton(page, '我').click();
     await page.locator('me-page').getByRole('button', { name: '退出登录' }).click();
-    await page
-      .locator('ion-alert')
-      .filter({ hasText: '确认退出当前用户？' })
-      .getByRole('button', { name: '确定' })
-      .click();
-    await expectLoginRoot(page);
+    await confirmSignOut(page);
     await expect.poll(() => pushService(app)).toEqual(SIGNED_OUT);
   });
 
@@ -155,27 +171,33 @@ test.describe('version check at start on Android', () => {
   test('an older or equal server version shows nothing', async ({ app }) => {
     app.plant.setAppVersion('0.9.0');
     await app.boot({ storage: { firstIn: true }, device: 'android' });
-    await expect
-      .poll(() => app.plant.requests.filter((r) => r.path === '/AppVersion/getAppVersion').length)
-      .toBe(1);
-    await app.page.waitForTimeout(300);
-    await expect(app.page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => requests(app, VERSION_PATH).length).toBe(1);
+    // Once the answer is back, an alert shown after it comes alone: no upgrade was offered before it.
+    await sentSoFar(app, app.plant.urls.app);
+    await app.page.evaluate(() =>
+      (window.__app!.service('NativeService') as { alert(title: string): void }).alert('标记'),
+    );
+    await expect(alertWith(app.page, '标记')).toBeVisible();
+    await expect(app.page.locator('ion-alert')).toHaveCount(1);
   });
 });
 
 test.describe('plain browser', () => {
-  test('no version request, share asks for a real device, no offline alert', async ({ app, context }) => {
+  test('no version request, no offline alert, share asks for a real device', async ({ app, context }) => {
     await app.boot({ storage: { firstIn: true } });
     const { page } = app;
-    await page.waitForTimeout(300);
-    expect(app.plant.requests.filter((r) => r.path === '/AppVersion/getAppVersion')).toEqual([]);
+    // The version check comes after the side menu is built.
+    await expect(page.locator('ion-menu')).toHaveCount(1);
+    await sentSoFar(app, app.plant.urls.app);
+    expect(requests(app, VERSION_PATH)).toEqual([]);
 
     await context.setOffline(true);
-    await page.waitForTimeout(300);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await context.setOffline(false);
-
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+    // An alert asked for after the changes shows alone.
     await page.evaluate(() => (window.__app!.service('NativeService') as { share(): Promise<void> }).share());
     await expect(alertWith(page, '请使用真机调试')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
   });
 });

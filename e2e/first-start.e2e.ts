@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shownSlide as shownPicture, swipe } from './steps';
 
 const HEADINGS = [
   '用户协议',
@@ -18,23 +19,6 @@ const HEADINGS = [
   '隐私政策的适用范围',
   '变更',
 ];
-
-/** The alt text of the picture lying on screen, once the strip has come to rest. */
-function shownPicture(page: Page) {
-  return page.evaluate(() => {
-    const imgs = [...document.querySelectorAll<HTMLImageElement>('welcome-page .welcome-slide')];
-    return imgs.find((img) => Math.abs(img.getBoundingClientRect().left) < 1)?.alt;
-  });
-}
-
-/** A horizontal finger move across the middle of the screen. */
-async function swipe(page: Page, direction: 'left' | 'right') {
-  const [from, to] = direction === 'left' ? [320, 70] : [70, 320];
-  await page.mouse.move(from, 420);
-  await page.mouse.down();
-  await page.mouse.move(to, 430, { steps: 6 });
-  await page.mouse.up();
-}
 
 const rootTags = (page: Page) =>
   page.locator('ion-nav#root-nav > .ion-page').evaluateAll((els) => els.map((e) => e.localName));

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
+import { requests, toast } from './steps';
 
 const LIST_PATH = '/GIS/GetAllGisListByProjectCode';
 const DETAIL_PATH = '/GIS/GetGisDetailByProjectCode';
@@ -31,7 +32,6 @@ const markers = (page: Page) => gisPage(page).locator('.gis-map img.leaflet-mark
 const ripples = (page: Page) => gisPage(page).locator('.gis-map .map-wave');
 const panel = (page: Page) => gisPage(page).locator('.gis-panel');
 const title = (page: Page) => gisPage(page).locator('.gis-title');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
 const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
 const arrowOf = (page: Page, name: string) =>
@@ -44,7 +44,6 @@ const arrowOf = (page: Page, name: string) =>
 const askedViews = (page: Page): Promise<View[]> =>
   gisPage(page).evaluate((el) => [...((el as unknown as { map?: { asked: View[] } }).map?.asked ?? [])]);
 
-const requestsTo = (app: AppDriver, path: string) => app.plant.requests.filter((r) => r.path === path);
 const flowMessages = (app: AppDriver) =>
   app.plant.requests.filter((r) => r.port === 'flow').map((r) => r.body);
 
@@ -113,10 +112,10 @@ test.describe('GIS map', () => {
       if (!/^(https?|wss?):\/\/127\.0\.0\.1[:/]|^data:/.test(request.url())) elsewhere.push(request.url());
     });
     await openGis(app);
-    expect(requestsTo(app, LIST_PATH).map((r) => r.query)).toEqual([DEFAULT_QUERY]);
+    expect(requests(app, LIST_PATH).map((r) => r.query)).toEqual([DEFAULT_QUERY]);
     const sites = (await (
       await fetch(`${plant.urls.rest}${LIST_PATH}?${DEFAULT_QUERY}`, {
-        headers: { Authorization: requestsTo(app, LIST_PATH)[0]!.headers.authorization as string },
+        headers: { Authorization: requests(app, LIST_PATH)[0]!.headers.authorization as string },
       })
     ).json()) as Site[];
     const pictures = await markers(page).evaluateAll((imgs) =>
@@ -141,7 +140,7 @@ test.describe('GIS map', () => {
     await arrowOf(page, '江北化工园区热电厂').click();
     await nodeName(page, '二期工程').click();
     await expect(title(page)).toHaveText('江北化工园区热电厂\\二期工程');
-    expect(requestsTo(app, LIST_PATH).at(-1)?.query).toBe(
+    expect(requests(app, LIST_PATH).at(-1)?.query).toBe(
       'strProjectCode=JB02&isNeedAlarm=1&strPersonAccount=admin',
     );
     const phase2 = plant.state.sites.filter((s: Site) => s.strProjectCode.startsWith('JB02'));
@@ -167,10 +166,10 @@ test.describe('GIS map', () => {
     await expect(panel(page).locator('.gis-site-name')).toHaveText('锅炉房');
     // Asked again 5000 ms after the answer, not before.
     await passTime(app, 3000);
-    expect(requestsTo(app, DETAIL_PATH)).toHaveLength(1);
+    expect(requests(app, DETAIL_PATH)).toHaveLength(1);
     await page.clock.runFor(2000);
-    await expect.poll(() => requestsTo(app, DETAIL_PATH).length).toBe(2);
-    const [first, second] = requestsTo(app, DETAIL_PATH);
+    await expect.poll(() => requests(app, DETAIL_PATH).length).toBe(2);
+    const [first, second] = requests(app, DETAIL_PATH);
     expect(first!.query).toBe('strProjectCode=JB0101&IsNeedAlarm=1&iCurPage=1&iPageRowNum=5');
     expect(second!.query).toBe(first!.query);
 
@@ -196,9 +195,9 @@ test.describe('GIS map', () => {
     const box = (await gisPage(page).locator('.gis-map').boundingBox())!;
     await page.mouse.click(box.x + 30, box.y + 120);
     await expect(panel(page)).toHaveCount(0);
-    const asked = requestsTo(app, DETAIL_PATH).length;
+    const asked = requests(app, DETAIL_PATH).length;
     await passTime(app, 6000);
-    expect(requestsTo(app, DETAIL_PATH).length).toBe(asked);
+    expect(requests(app, DETAIL_PATH).length).toBe(asked);
   });
 
   test('the refresh rests while another page covers the map and while the app is in the background', async ({
@@ -208,7 +207,7 @@ test.describe('GIS map', () => {
     await openGis(app);
     await markers(page).first().click();
     await expect(panel(page)).toBeVisible();
-    const asked = () => requestsTo(app, DETAIL_PATH).length;
+    const asked = () => requests(app, DETAIL_PATH).length;
 
     await gisPage(page).locator('.gis-search').click();
     await expect(home(page).locator('gis-result-page')).toBeVisible();
@@ -240,21 +239,21 @@ test.describe('GIS map', () => {
     await panel(page).locator('.gis-alarm-link').click();
     const detail = home(page).locator('pro-alarm-detail-page');
     await expect(detail).toBeVisible();
-    expect(requestsTo(app, ALARM_PATH).map((r) => r.query)).toEqual([`ID=${alarm.ID}`]);
+    expect(requests(app, ALARM_PATH).map((r) => r.query)).toEqual([`ID=${alarm.ID}`]);
     const key = `${plant.urls.site}_admin_cacheGisData`;
     expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null')?.length, key)).toBe(
       plant.state.sites.length,
     );
 
-    const details = requestsTo(app, DETAIL_PATH).length;
+    const details = requests(app, DETAIL_PATH).length;
     await detail.locator('ion-back-button').click();
     await expect(gisPage(page)).toBeVisible();
     await expect(panel(page).locator('.gis-site-name')).toHaveText('锅炉房');
     // The cached list at once, then the default load on top of it.
     await expect(markers(page)).toHaveCount(2 * plant.state.sites.length);
     expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
-    expect(requestsTo(app, LIST_PATH)).toHaveLength(2);
-    await expect.poll(() => requestsTo(app, DETAIL_PATH).length).toBeGreaterThan(details);
+    expect(requests(app, LIST_PATH)).toHaveLength(2);
+    await expect.poll(() => requests(app, DETAIL_PATH).length).toBeGreaterThan(details);
   });
 
   test('the chart link asks the runtime once its socket is open and opens the chart that bears the name', async ({
@@ -276,7 +275,7 @@ test.describe('GIS map', () => {
     };
     const names = chart.flowChartList.map((c) => c.strName);
     expect(names).toHaveLength(1);
-    expect(requestsTo(app, CHART_LIST_PATH).at(-1)?.query).toBe(
+    expect(requests(app, CHART_LIST_PATH).at(-1)?.query).toBe(
       `searchText=${encodeURIComponent(names[0]!)}&orderBy=strName&sort=`,
     );
     expect(chart.indexValue).toBe(0);
@@ -326,13 +325,13 @@ test.describe('GIS label search', () => {
     const input = search.locator('ion-searchbar input');
     await input.fill('锅炉');
     await expect(search.locator('.search-tips')).toHaveText('关于锅炉的搜索结果');
-    expect(requestsTo(app, SEARCH_PATH)).toHaveLength(0);
+    expect(requests(app, SEARCH_PATH)).toHaveLength(0);
     await input.press('Enter');
     const hit = search.locator('.gis-hit');
     await expect(hit).toHaveCount(1);
     await expect(hit.locator('.gis-hit-path')).toHaveText('江北化工园区热电厂\\一期工程\\锅炉房');
     await expect(hit.locator('.gis-hit-name')).toHaveText('锅炉房');
-    expect(requestsTo(app, SEARCH_PATH).map((r) => r.query)).toEqual([
+    expect(requests(app, SEARCH_PATH).map((r) => r.query)).toEqual([
       `projectCode=&searchText=${encodeURIComponent('锅炉')}`,
     ]);
 
@@ -340,7 +339,7 @@ test.describe('GIS label search', () => {
     await expect(home(page).locator('gis-page')).toHaveCount(2);
     await expect(title(page)).toHaveText('江北化工园区热电厂\\一期工程\\锅炉房');
     await expect(markers(page)).toHaveCount(1);
-    expect(requestsTo(app, LIST_PATH).map((r) => r.query)).toEqual([
+    expect(requests(app, LIST_PATH).map((r) => r.query)).toEqual([
       DEFAULT_QUERY,
       'strProjectCode=JB0101&isNeedAlarm=1&strPersonAccount=admin',
     ]);
@@ -355,6 +354,6 @@ test.describe('GIS label search', () => {
     await expect(search.locator('.search-tips')).toHaveCount(0);
     await input.press('Enter');
     await expect.poll(() => hit.count()).toBeGreaterThan(1);
-    expect(requestsTo(app, SEARCH_PATH).at(-1)?.query).toBe('projectCode=&searchText=');
+    expect(requests(app, SEARCH_PATH).at(-1)?.query).toBe('projectCode=&searchText=');
   });
 });

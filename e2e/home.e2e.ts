@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { ADMIN_MODULES, expectLoginRoot, leaveModule, logIn, tabButton } from './steps';
+import {
+  ADMIN_MODULES,
+  alertWith,
+  confirmSignOut,
+  expectLoginRoot,
+  homePage as home,
+  homeTiles as tiles,
+  leaveModule,
+  logIn,
+  requests,
+  runClock,
+  storedModules,
+  tabButton,
+} from './steps';
 
 const MENU_PATH = '/Permission/GetTreeMenu';
 const ALARM_PATH = '/App/Alarm/Index';
@@ -10,46 +23,32 @@ const HOME_QUERY =
   '&orderBy=nAlarmState%2C%20nAlarmlevel%2C%20strEventTime&searchText=';
 const IMG = 'assets/imgs/alarm/alarmStatus_';
 
-const home = (page: Page) => page.locator('ion-tab[tab="home"] home-page');
-const tiles = (page: Page) => home(page).locator('.module-tile');
 const alarmRows = (page: Page) => home(page).locator('alarm-route-list .route-row');
-const homeAlarmRequests = (app: AppDriver) =>
-  app.plant.requests.filter((r) => r.path === ALARM_PATH && r.query === HOME_QUERY);
-
-/** A stored list of this server and user, by its suffix. */
-async function stored(app: AppDriver, account: string, suffix: string): Promise<string[] | null> {
-  const key = `${app.plant.urls.site}_${account}${suffix}`;
-  return app.page.evaluate((k) => {
-    const text = localStorage.getItem(k);
-    return text === null ? null : (JSON.parse(text) as { moduleUrl: string }[]).map((e) => e.moduleUrl);
-  }, key);
-}
+const homeAlarmRequests = (app: AppDriver) => requests(app, ALARM_PATH, HOME_QUERY);
 
 async function signOut(page: Page): Promise<void> {
   await home(page).getByRole('button', { name: '退出' }).click();
-  const question = page.locator('ion-alert').filter({ hasText: '确认退出当前用户？' });
-  await question.getByRole('button', { name: '确定' }).click();
-  await expectLoginRoot(page);
+  await confirmSignOut(page);
 }
 
 const ADMIN_TILES = [...ADMIN_MODULES, '全部'];
 const OPERATOR_TILES = ['流程图', '生产趋势', '生产报警', '生产日志', '生产报表', '全部'];
 
 test.describe('home tab', () => {
-  test.beforeEach(async ({ app }) => {
+  test.beforeEach(async ({ app }, info) => {
+    // The alarm poll runs on the page's clock.
+    if (/asked again|退出/.test(info.title)) await app.page.clock.install();
     await app.boot({ storage: { firstIn: true } });
   });
 
   test('shows the permitted modules in the server order with their icons; another user sees its own', async ({
     app,
   }) => {
-    const { page, plant } = app;
+    const { page } = app;
     await logIn(app, 'admin', 'admin123');
     await expect(tiles(page)).toHaveText(ADMIN_TILES);
     await expect(home(page).locator('.home-caption')).toHaveText('Quen');
-    expect(plant.requests.filter((r) => r.path === MENU_PATH).map((r) => r.query)).toEqual([
-      'personCode=P1001&mainMenuCode=PM',
-    ]);
+    expect(requests(app, MENU_PATH).map((r) => r.query)).toEqual(['personCode=P1001&mainMenuCode=PM']);
     // Every icon is stored as "../../assets/imgs/<file>" and loads from the app's own assets.
     const icons = () =>
       tiles(page)
@@ -64,14 +63,14 @@ test.describe('home tab', () => {
           }),
         );
     await expect.poll(icons).toEqual(ADMIN_TILES.map(() => [true, true]));
-    const all = await stored(app, 'admin', '_allModules');
+    const all = await storedModules(app, '_allModules');
     expect(all).toHaveLength(8);
-    expect(await stored(app, 'admin', '_homeModules')).toEqual(all);
+    expect(await storedModules(app, '_homeModules')).toEqual(all);
 
     await signOut(page);
     await logIn(app, 'zhangwei', 'op123456');
     await expect(tiles(page)).toHaveText(OPERATOR_TILES);
-    expect(await stored(app, 'zhangwei', '_homeModules')).toEqual([
+    expect(await storedModules(app, '_homeModules', 'zhangwei')).toEqual([
       'FlowChartPage',
       'TrendListPage',
       'ProAlarmPage',
@@ -79,13 +78,12 @@ test.describe('home tab', () => {
       'ProReportPage',
     ]);
     // The first user's lists stay for its next log-in.
-    expect(await stored(app, 'admin', '_homeModules')).toEqual(all);
+    expect(await storedModules(app, '_homeModules')).toEqual(all);
   });
 
   test('shows the latest five alarms with their icons, asked again 5 s after each answer while the tab is shown', async ({
     app,
   }) => {
-    test.setTimeout(45_000);
     const { page, plant } = app;
     await logIn(app, 'admin', 'admin123');
     await expect(alarmRows(page)).toHaveCount(5);
@@ -103,13 +101,16 @@ test.describe('home tab', () => {
     });
     const crafted = [alarm(1, 1), alarm(2, 2), alarm(3, 3), alarm(4, 4), alarm(5, '2')];
     plant.fault(ALARM_PATH, { json: { resultCode: 0, body: { rows: crafted, totalCount: 40 } } });
-    // The next answer replaces the rows.
-    await expect(alarmRows(page).locator('.route-tag')).toHaveText(
-      crafted.map((a) => a.strTagName),
-      {
-        timeout: 7000,
-      },
-    );
+    // The rows are the first answer; each ask comes about 5 s after the answer before it, and its answer
+    // replaces the rows.
+    expect(homeAlarmRequests(app)).toHaveLength(1);
+    for (const asked of [2, 3]) {
+      await runClock(app, 4500);
+      expect(homeAlarmRequests(app)).toHaveLength(asked - 1);
+      await runClock(app, 1000);
+      expect(homeAlarmRequests(app)).toHaveLength(asked);
+      await expect(alarmRows(page).locator('.route-tag')).toHaveText(crafted.map((a) => a.strTagName));
+    }
     const drawn = await alarmRows(page).evaluateAll((blocks) =>
       blocks.map((b) => [
         b.querySelector('img.alarm-icon-inner')?.getAttribute('src'),
@@ -125,20 +126,10 @@ test.describe('home tab', () => {
       [`${IMG}green_in.png`, true, '2'],
     ]);
 
-    await expect.poll(() => homeAlarmRequests(app).length, { timeout: 7000 }).toBeGreaterThanOrEqual(3);
-    const [first, second, third] = homeAlarmRequests(app);
-    for (const [earlier, later] of [
-      [first!, second!],
-      [second!, third!],
-    ]) {
-      expect(later.time - earlier.time).toBeGreaterThanOrEqual(4900);
-      expect(later.time - earlier.time).toBeLessThan(6500);
-    }
-
     await tabButton(page, '通知').click();
     await expect(page.locator('ion-tab[tab="message"] notice-page')).toBeVisible();
     const left = homeAlarmRequests(app).length;
-    await page.waitForTimeout(6500);
+    await runClock(app, 6500);
     expect(homeAlarmRequests(app).length).toBe(left);
 
     await tabButton(page, '首页').click();
@@ -163,22 +154,22 @@ test.describe('home tab', () => {
       tag: 'pro-log-page',
       params: {},
     });
-    expect(await stored(app, 'admin', '_recentModules')).toEqual(['ProLogPage']);
+    expect(await storedModules(app, '_recentModules')).toEqual(['ProLogPage']);
     await back('pro-log-page');
 
     await tiles(page).filter({ hasText: '生产趋势' }).click();
     await expect(shown('trend-list-page')).toBeVisible();
-    expect(await stored(app, 'admin', '_recentModules')).toEqual(['TrendListPage', 'ProLogPage']);
+    expect(await storedModules(app, '_recentModules')).toEqual(['TrendListPage', 'ProLogPage']);
     await back('trend-list-page');
 
     await tiles(page).filter({ hasText: '生产日志' }).click();
     await expect(shown('pro-log-page')).toBeVisible();
-    expect(await stored(app, 'admin', '_recentModules')).toEqual(['ProLogPage', 'TrendListPage']);
+    expect(await storedModules(app, '_recentModules')).toEqual(['ProLogPage', 'TrendListPage']);
     await back('pro-log-page');
 
     await tiles(page).filter({ hasText: '全部' }).click();
     await expect(shown('all-module-page')).toBeVisible();
-    expect(await stored(app, 'admin', '_recentModules')).toEqual(['ProLogPage', 'TrendListPage']);
+    expect(await storedModules(app, '_recentModules')).toEqual(['ProLogPage', 'TrendListPage']);
   });
 
   test('"退出" asks first and returns to the log-in screen even when the server fails; a reload stays there', async ({
@@ -189,18 +180,18 @@ test.describe('home tab', () => {
     await expect(tiles(page)).toHaveText(ADMIN_TILES);
 
     await home(page).getByRole('button', { name: '退出' }).click();
-    const question = page.locator('ion-alert').filter({ hasText: '确认退出当前用户？' });
+    const question = alertWith(page, '确认退出当前用户？');
     await question.getByRole('button', { name: '取消' }).click();
     await expect(question).toHaveCount(0);
     await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();
-    expect(plant.requests.filter((r) => r.path === SIGN_OUT_PATH)).toEqual([]);
+    expect(requests(app, SIGN_OUT_PATH)).toEqual([]);
 
     plant.fault(SIGN_OUT_PATH, { status: 500 });
     await signOut(page);
-    expect(plant.requests.filter((r) => r.path === SIGN_OUT_PATH)).toHaveLength(1);
+    expect(requests(app, SIGN_OUT_PATH)).toHaveLength(1);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     const after = homeAlarmRequests(app).length;
-    await page.waitForTimeout(5500);
+    await runClock(app, 5500);
     expect(homeAlarmRequests(app).length).toBe(after);
 
     await page.reload();

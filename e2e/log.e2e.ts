@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { buildLogs } from '../tools/plant-server/seed-log.js';
-import { type AppDriver, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { closeMenu as closeSideMenu, requests, toast } from './steps';
 
 const LOG_PATH = '/App/Log/Index';
 const ALARM_PATH = '/App/Alarm/Index';
 const ORDER = 'pageSize=30&pageIndex=0&orderBy=strOperateTime&sort=desc';
 
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
 const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
 const arrowOf = (page: Page, name: string) =>
@@ -16,7 +16,6 @@ const arrowOf = (page: Page, name: string) =>
     .locator('.tree-arrow');
 const logPage = (page: Page) => page.locator('pro-log-page').last();
 const logRows = (page: Page) => logPage(page).locator('.log-row');
-const requests = (app: AppDriver, path: string) => app.plant.requests.filter((r) => r.path === path);
 
 async function openModule(page: Page, label: string) {
   await page.locator('home-page .module-tile').filter({ hasText: label }).click();
@@ -25,8 +24,7 @@ async function openModule(page: Page, label: string) {
 /** The module opens the side menu; a tap beside it closes it. */
 async function closeMenu(page: Page) {
   await expect(menu(page)).toBeVisible();
-  const size = page.viewportSize()!;
-  await page.mouse.click(size.width - 5, size.height / 2);
+  await closeSideMenu(page);
   await expect(menu(page)).toBeHidden();
 }
 
@@ -71,6 +69,7 @@ test.describe('production log', () => {
     app,
   }) => {
     const { page } = app;
+    await page.clock.install();
     await openModule(page, '生产日志');
     await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
     for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
@@ -100,9 +99,17 @@ test.describe('production log', () => {
     await scrollToEnd(page, 'pro-log-page');
     await expect(logPage(page).getByText('————我是有底线的————')).toBeVisible();
     expect(new Set(held.map((e) => e.ID)).size).toBe(75);
+    // The load-more control is gone: a scroll to the end asks nothing, even once its 500 ms have passed.
+    await expect(logPage(page).locator('ion-infinite-scroll')).toHaveAttribute('disabled', '');
     const sent = requests(app, LOG_PATH).length;
     await scrollToEnd(page, 'pro-log-page');
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
+    expect(
+      await page.evaluate(
+        () =>
+          (document.querySelector('pro-log-page') as unknown as { list: { loading: boolean } }).list.loading,
+      ),
+    ).toBe(false);
     expect(requests(app, LOG_PATH)).toHaveLength(sent);
   });
 
@@ -222,6 +229,8 @@ test.describe('alarm search', () => {
       .poll(() => requests(app, ALARM_PATH).filter((r) => r.query.includes('pageSize=20')).length)
       .toBe(2);
     expect(requests(app, ALARM_PATH).at(-1)!.query).toContain('pageIndex=1');
+    // The next hits come under the first 20.
+    await expect.poll(() => hits.count()).toBeGreaterThan(20);
 
     // Every hit is drawn red and blinking, whatever its state.
     const inner = await hits
@@ -252,5 +261,26 @@ test.describe('alarm search', () => {
     await field.press('Enter');
     await expect(toast(page, '未搜索到你要找的内容')).toBeVisible();
     await expect(page.locator('pro-alarm-result-page').getByText('暂无相关数据')).toBeVisible();
+  });
+});
+
+test.describe('production log on a phone', () => {
+  test('left with the back key before its tree arrives, the page opens no menu over the home screen', async ({
+    app,
+  }) => {
+    await app.signIn({ device: 'android' });
+    const { page, plant } = app;
+    plant.fault('/Log/GetProjectTree', { delayMs: 1500 });
+    const tree = page.waitForResponse((r) => r.url().includes('/Log/GetProjectTree'));
+    await openModule(page, '生产日志');
+    await expect(logPage(page)).toBeVisible();
+    // The tree's loading indicator covers the page; the device's back key still pops it.
+    await page.evaluate(() => window.__device!.back());
+    await expect(logPage(page)).toHaveCount(0);
+    await tree;
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await page.locator('home-page .module-tile').filter({ hasText: '生产趋势' }).click();
+    await expect(page.locator('trend-list-page')).toBeVisible();
   });
 });

@@ -1,21 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectLoginRoot } from './steps';
+import {
+  alertWith,
+  expectLoginRoot,
+  field,
+  loginButton,
+  requests,
+  runClock,
+  setAddress,
+  toast,
+} from './steps';
 
 const POLL_PATH = '/MsgShowController/QueryNoReadMsgCount';
-
-/** The text field with this placeholder (the framework's input element carries it too). */
-const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]`);
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const loginButton = (page: Page) => page.getByRole('button', { name: /^登\s+录$/ });
-
-async function setAddress(page: Page, typed: string) {
-  await page.getByRole('button', { name: '设置应用服务器地址' }).click();
-  const prompt = page.locator('ion-alert').filter({ hasText: '设置应用服务器地址' });
-  await prompt.getByPlaceholder('请输入应用服务器地址').fill(typed);
-  await prompt.getByRole('button', { name: '确定' }).click();
-  await expect(field(page, '点击右侧设置应用服务')).toHaveValue(typed);
-}
 
 async function fillIn(page: Page, username: string, password: string) {
   await field(page, '用户名').fill(username);
@@ -23,7 +19,9 @@ async function fillIn(page: Page, username: string, password: string) {
 }
 
 test.describe('log-in', () => {
-  test.beforeEach(async ({ app }) => {
+  test.beforeEach(async ({ app }, info) => {
+    // The session poll runs on the page's clock.
+    if (/poll/.test(info.title)) await app.page.clock.install();
     await app.boot({ storage: { firstIn: true } });
     await expect(app.page.getByRole('heading', { name: '隐私政策' })).toBeVisible();
     await app.page.getByRole('button', { name: '关闭' }).click();
@@ -64,7 +62,7 @@ test.describe('log-in', () => {
     await page.getByText('记住密码', { exact: true }).click();
     await expect(box).toBeChecked();
     await gear.click({ position: { x: 2, y: 2 } });
-    await expect(page.locator('ion-alert').filter({ hasText: '设置应用服务器地址' })).toBeVisible();
+    await expect(alertWith(page, '设置应用服务器地址')).toBeVisible();
   });
 
   test('a wrong password is refused', async ({ app }) => {
@@ -83,7 +81,7 @@ test.describe('log-in', () => {
     await loginButton(page).click();
     await expect(page.locator('tabs-page')).toBeVisible();
 
-    const [person] = plant.requests.filter((r) => r.path === '/V_SM_PersonInfo/Query');
+    const [person] = requests(app, '/V_SM_PersonInfo/Query');
     const auth = person?.headers.authorization;
     expect(auth).toMatch(/^BasicAuth \S+$/);
     const token = String(auth).slice('BasicAuth '.length);
@@ -99,7 +97,8 @@ test.describe('log-in', () => {
     await loginButton(page).click();
     await expect(page.locator('tabs-page')).toBeVisible();
     plant.expireSessions();
-    await expect(page.locator('tabs-page')).toHaveCount(0, { timeout: 8000 });
+    await runClock(app, 5500);
+    await expect(page.locator('tabs-page')).toHaveCount(0);
     await expectLoginRoot(page);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
@@ -107,7 +106,6 @@ test.describe('log-in', () => {
   test('a remembered user opens the tabs at the next start; a 401 on its poll returns to log-in', async ({
     app,
   }) => {
-    test.setTimeout(45_000);
     const { page, plant } = app;
     await setAddress(page, `127.0.0.1:${plant.sitePort}`);
     await fillIn(page, 'admin', 'admin123');
@@ -115,22 +113,27 @@ test.describe('log-in', () => {
     await loginButton(page).click();
     await expect(page.locator('tabs-page')).toBeVisible();
 
-    const reloaded = Date.now();
+    // The page's clock keeps its time across the reload.
+    const pageNow = () => page.evaluate(() => Date.now());
+    const reloadedAt = Date.now();
+    const reloaded = await pageNow();
     await page.reload();
     await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();
     await expect(page.locator('login-page')).toHaveCount(0);
-    const polls = () => plant.requests.filter((r) => r.path === POLL_PATH && r.time > reloaded);
-    await expect.poll(() => polls().length, { timeout: 8000 }).toBe(1);
-    const delay = polls()[0]!.time - reloaded;
-    expect(delay).toBeGreaterThanOrEqual(5000);
-    expect(delay).toBeLessThan(7500);
+    const polls = () => requests(app, POLL_PATH).filter((r) => r.time > reloadedAt);
+    // The first poll goes out between 5 and 7.5 s after the start.
+    await runClock(app, reloaded + 4950 - (await pageNow()));
+    expect(polls()).toHaveLength(0);
+    await runClock(app, reloaded + 7450 - (await pageNow()));
+    expect(polls()).toHaveLength(1);
 
     plant.expireSessions();
-    await expect(toast(page, '鉴权失败（code：401），请重新登录')).toBeVisible({ timeout: 8000 });
+    await runClock(app, 5500);
+    await expect(toast(page, '鉴权失败（code：401），请重新登录')).toBeVisible();
     await expectLoginRoot(page);
     await expect(field(page, '用户名')).toHaveValue('admin');
     const count = polls().length;
-    await page.waitForTimeout(6000);
+    await runClock(app, 6000);
     expect(polls()).toHaveLength(count);
   });
 });

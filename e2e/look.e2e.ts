@@ -1,18 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { tabButton } from './steps';
+import { alertWith, closeMenu, homeTiles, tabButton, treeArrow as arrowOf, treeMenu as menu } from './steps';
 
 const LIST_PATH = '/App/Alarm/Index';
 /** Latin letters keep about the same width in every font, so this path needs two lines with any of them. */
 const LONG_PATH = 'Jiangbei Plant\\Phase One\\Boiler Room\\1#锅炉';
 
 const alarmTab = (page: Page) => page.locator('ion-tab[tab="alarm"] pro-alarm-page');
-const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
-const arrowOf = (page: Page, name: string) =>
-  menu(page)
-    .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
-    .first()
-    .locator('.tree-arrow');
 
 function alarm(ID: number, path: string) {
   return {
@@ -107,8 +101,7 @@ test.describe('header buttons', () => {
     const module = page.locator('ion-tab[tab="home"] pro-log-page');
     // The log page opens the side menu with its tree; a tap beside the menu closes it.
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
-    await page.mouse.click(page.viewportSize()!.width - 5, page.viewportSize()!.height / 2);
-    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await closeMenu(page);
     await expectHeaderTargets(module, ['项目架构树', '返回']);
   });
 });
@@ -118,7 +111,7 @@ test.describe('alarm page', () => {
     const { page, plant } = app;
     plant.fault(LIST_PATH, { json: { resultCode: 0, body: { rows: [alarm(1, LONG_PATH)], totalCount: 1 } } });
     await app.signIn();
-    await page.locator('home-page .module-tile').filter({ hasText: '生产报警' }).click();
+    await homeTiles(page).filter({ hasText: '生产报警' }).click();
     for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
     await menu(page).locator('.tree-name', { hasText: '1#锅炉' }).first().click();
 
@@ -173,12 +166,18 @@ test.describe('alarm page', () => {
     await expect(fab).toBeVisible();
     await expect(list.getByText('我是有底线的')).toBeVisible();
     // The end row came with the scroll: down once more to the very end.
-    await list
-      .locator('ion-content')
-      .evaluate((content) =>
-        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
-    await page.waitForTimeout(300);
+    const content = list.locator('ion-content');
+    await content.evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+    await expect
+      .poll(() =>
+        content.evaluate(async (c) => {
+          const el = await (c as HTMLIonContentElement).getScrollElement();
+          return el.scrollHeight - el.clientHeight - el.scrollTop;
+        }),
+      )
+      .toBeLessThan(1);
     const button = (await fab.boundingBox())!;
     for (const row of [list.locator('.alarm-row').last(), list.locator('.alarm-end')]) {
       const box = (await row.boundingBox())!;
@@ -230,16 +229,14 @@ test.describe('sign-out', () => {
         };
         requestAnimationFrame(sample);
       });
-      await page
-        .locator('ion-alert')
-        .filter({ hasText: '确认退出当前用户？' })
-        .getByRole('button', { name: '确定' })
-        .click();
+      await alertWith(page, '确认退出当前用户？').getByRole('button', { name: '确定' }).click();
       await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible();
-      await page.waitForTimeout(800);
-      const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
-      expect(frames).toContain('login');
-      expect(frames.filter((f) => f === 'login+loading')).toEqual([]);
+      // About 800 ms of frames with the log-in page, the time the indicator's animations could linger.
+      const frames = () => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
+      await expect
+        .poll(async () => (await frames()).filter((f) => f.startsWith('login')).length)
+        .toBeGreaterThanOrEqual(48);
+      expect((await frames()).filter((f) => f === 'login+loading')).toEqual([]);
       await expect(page.locator('ion-loading').filter({ hasText: '退出中' })).toBeHidden();
     });
   }

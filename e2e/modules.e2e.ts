@@ -1,24 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { type AppDriver, expect, test } from './fixtures';
-import { ADMIN_MODULES, leaveModule } from './steps';
+import { expect, test } from './fixtures';
+import {
+  ADMIN_MODULES,
+  alertWith,
+  homePage as home,
+  homeTiles as tiles,
+  leaveModule,
+  storedModules,
+  toast,
+} from './steps';
 
-const tab = (page: Page) => page.locator('ion-tab[tab="home"]');
-const home = (page: Page) => tab(page).locator('home-page');
-const tiles = (page: Page) => home(page).locator('.module-tile');
-const shown = (page: Page, tag: string) => tab(page).locator(tag);
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const prompt = (page: Page) => page.locator('ion-alert').filter({ hasText: '是否保存已编辑的内容' });
-
-const ADMIN_TILES = ADMIN_MODULES;
-
-/** A stored module list of the signed-in admin on this server, by its suffix: the page names in it. */
-async function stored(app: AppDriver, suffix: string): Promise<string[] | null> {
-  const key = `${app.plant.urls.site}_admin${suffix}`;
-  return app.page.evaluate((k) => {
-    const text = localStorage.getItem(k);
-    return text === null ? null : (JSON.parse(text) as { moduleUrl: string }[]).map((e) => e.moduleUrl);
-  }, key);
-}
+const shown = (page: Page, tag: string) => page.locator(`ion-tab[tab="home"] ${tag}`);
+const prompt = (page: Page) => alertWith(page, '是否保存已编辑的内容');
 
 const names = (tiles: Locator) => tiles.locator('.module-tile-name');
 /** The icons of the "我的应用" row, by the module each stands for. */
@@ -47,7 +40,7 @@ const editTile = (editor: Locator, block: string, name: string) =>
 
 test.beforeEach(async ({ app }) => {
   await app.signIn();
-  await expect(tiles(app.page)).toHaveText([...ADMIN_TILES, '全部']);
+  await expect(tiles(app.page)).toHaveText([...ADMIN_MODULES, '全部']);
 });
 
 test.describe('module search', () => {
@@ -88,7 +81,7 @@ test.describe('module search', () => {
     const gis = shown(page, 'gis-page');
     await expect(gis).toBeVisible();
     await expect(gis.locator('.gis-search')).toBeVisible();
-    expect((await stored(app, '_recentModules'))?.[0]).toBe('GisPage');
+    expect((await storedModules(app, '_recentModules'))?.[0]).toBe('GisPage');
 
     // The search keeps its results beneath the module.
     await gis.locator('.gis-back-button').click();
@@ -106,10 +99,10 @@ test.describe('all-modules screen', () => {
   }) => {
     const { page } = app;
     const all = await openAllModules(page);
-    await expect.poll(() => myIcons(page)).toEqual(ADMIN_TILES.slice(0, 5));
+    await expect.poll(() => myIcons(page)).toEqual(ADMIN_MODULES.slice(0, 5));
     await expect(all.locator('.my-apps')).toContainText('编辑');
     await expect(all.locator('.category-title')).toHaveText(['生产监视']);
-    await expect(names(all.locator('#proMonitor'))).toHaveText(ADMIN_TILES);
+    await expect(names(all.locator('#proMonitor'))).toHaveText(ADMIN_MODULES);
     await expect(names(all.locator('.recent-apps'))).toHaveCount(0);
 
     // The log page's arrow shows the four-tab screen at its root; the others go back to this screen.
@@ -132,7 +125,11 @@ test.describe('all-modules screen', () => {
     // The third recent tile comes to the front, once.
     await open('.recent-apps', '生产日志', 'pro-log-page', true);
     await expect(names(all.locator('.recent-apps'))).toHaveText(['生产日志', '视频监控', '流程图']);
-    expect(await stored(app, '_recentModules')).toEqual(['ProLogPage', 'VideoMonitorPage', 'FlowChartPage']);
+    expect(await storedModules(app, '_recentModules')).toEqual([
+      'ProLogPage',
+      'VideoMonitorPage',
+      'FlowChartPage',
+    ]);
 
     await all.locator('.all-search').click();
     await expect(shown(page, 'home-module-result-page')).toBeVisible();
@@ -182,8 +179,8 @@ test.describe('edit home modules', () => {
     const { page } = app;
     await openAllModules(page);
     let editor = await openEditor(page);
-    await expect(names(editor.locator('.edit-my-apps'))).toHaveText(ADMIN_TILES);
-    await expect(editor.locator('#proMonitor .module-badge')).toHaveText(ADMIN_TILES.map(() => '-'));
+    await expect(names(editor.locator('.edit-my-apps'))).toHaveText(ADMIN_MODULES);
+    await expect(editor.locator('#proMonitor .module-badge')).toHaveText(ADMIN_MODULES.map(() => '-'));
 
     await editTile(editor, '.edit-my-apps', '流程图').click();
     await editTile(editor, '#proMonitor', '视频监控').click();
@@ -254,7 +251,7 @@ test.describe('edit home modules', () => {
           ? editor.getByRole('button', { name: '返回' }).click()
           : page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await openAllModules(page);
-      const before = await stored(app, '_homeModules');
+      const before = await storedModules(app, '_homeModules');
 
       let editor = await openEditor(page);
       await back(editor);
@@ -268,17 +265,17 @@ test.describe('edit home modules', () => {
       await expect(editor).toBeVisible();
       await prompt(page).getByRole('button', { name: '取消' }).click();
       await expect(editor).toHaveCount(0);
-      expect(await stored(app, '_homeModules')).toEqual(before);
-      await expect.poll(() => myIcons(page)).toEqual(ADMIN_TILES.slice(0, 5));
+      expect(await storedModules(app, '_homeModules')).toEqual(before);
+      await expect.poll(() => myIcons(page)).toEqual(ADMIN_MODULES.slice(0, 5));
 
       editor = await openEditor(page);
-      await expect(names(editor.locator('.edit-my-apps'))).toHaveText(ADMIN_TILES);
+      await expect(names(editor.locator('.edit-my-apps'))).toHaveText(ADMIN_MODULES);
       await editTile(editor, '.edit-my-apps', '流程图').click();
       await back(editor);
       await prompt(page).getByRole('button', { name: '确定' }).click();
       await expect(toast(page, '编辑成功')).toBeVisible();
       await expect(editor).toHaveCount(0);
-      expect(await stored(app, '_homeModules')).toEqual(before!.slice(1));
+      expect(await storedModules(app, '_homeModules')).toEqual(before!.slice(1));
     });
   }
 
@@ -288,7 +285,7 @@ test.describe('edit home modules', () => {
     const { page } = app;
     await openAllModules(page);
     const editor = await openEditor(page);
-    const before = await stored(app, '_homeModules');
+    const before = await storedModules(app, '_homeModules');
     await page.evaluate(() => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
@@ -301,7 +298,7 @@ test.describe('edit home modules', () => {
     await expect(toast(page, '编辑失败')).toBeVisible();
     await expect(toast(page, '编辑成功')).toHaveCount(0);
     await expect(editor).toBeVisible();
-    await expect(names(editor.locator('.edit-my-apps'))).toHaveText(ADMIN_TILES.slice(1));
-    expect(await stored(app, '_homeModules')).toEqual(before);
+    await expect(names(editor.locator('.edit-my-apps'))).toHaveText(ADMIN_MODULES.slice(1));
+    expect(await storedModules(app, '_homeModules')).toEqual(before);
   });
 });

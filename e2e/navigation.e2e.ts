@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PAGE_NAMES, type PageName, tagOf } from '../src/app/pages';
 import { expect, test } from './fixtures';
-
-const tabButton = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
-const homeTiles = (page: Page) => page.locator('ion-tab[tab="home"] home-page .module-tile');
+import { alertWith, closeMenu, homeTiles, tabButton } from './steps';
 
 /** Counts the timers and intervals that are still to fire, from the first script of the page on. */
 function countTimers(): void {
@@ -79,11 +77,8 @@ async function backFromAlarmModule(page: Page): Promise<void> {
   await homeTiles(page).filter({ hasText: '生产报警' }).click();
   const list = page.locator('ion-tab[tab="home"] pro-alarm-page');
   await expect(list).toBeVisible();
-  const menu = page.locator('ion-menu');
-  await expect(menu.locator('.tree-name').first()).toBeVisible();
-  // A tap beside the menu closes it.
-  await menu.locator('ion-backdrop').click({ position: { x: 370, y: 400 } });
-  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(page.locator('ion-menu .tree-name').first()).toBeVisible();
+  await closeMenu(page);
   await list.locator('.alarm-back-button').click();
   await expect(list).toHaveCount(0);
   await expect(homeTiles(page).filter({ hasText: '生产报警' })).toBeVisible();
@@ -92,6 +87,8 @@ async function backFromAlarmModule(page: Page): Promise<void> {
 
 test.describe('one four-tab screen', () => {
   test.beforeEach(async ({ app }) => {
+    // The page's clock goes in first, so that the count sees the timers the app sets on it.
+    await app.page.clock.install();
     await app.page.addInitScript(countTimers);
     await app.signIn();
   });
@@ -113,7 +110,8 @@ test.describe('one four-tab screen', () => {
     const { page } = app;
     // Every tab visited once, so that each tab's page exists, then back on home.
     await everyTabWorks(page);
-    await page.waitForTimeout(1500);
+    // The timers of the visits run out first.
+    await page.clock.runFor(1500);
     const [intervals, timeouts] = await timers(page);
     for (let use = 0; use < 20; use++) {
       if (use % 2 === 0) await backFromAlarmTab(page);
@@ -135,6 +133,7 @@ test.describe('home-tile editor', () => {
 
   test.beforeEach(async ({ app }) => {
     const { page } = app;
+    await page.clock.install();
     await app.signIn();
     await homeTiles(page).filter({ hasText: '全部' }).click();
     await page.locator('all-module-page .my-apps').click();
@@ -149,8 +148,9 @@ test.describe('home-tile editor', () => {
     await page.mouse.down();
     for (const x of [20, 60, 120, 200, 300, 360]) await page.mouse.move(x, 425, { steps: 3 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
-    const asked = await page.locator('ion-alert').filter({ hasText: '是否保存已编辑的内容' }).isVisible();
+    // Whatever the swipe set off has run its course.
+    await page.clock.runFor(500);
+    const asked = await alertWith(page, '是否保存已编辑的内容').isVisible();
     if (!asked) await expect(editor(page)).toBeVisible();
     await expect(editor(page)).toHaveCount(1);
     await expect(myApps(page).first()).toBeVisible();

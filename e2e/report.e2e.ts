@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
+import { requests, toast } from './steps';
 
 const RECORDS = '/App/ReportRecord/Index';
 const RUN = '/Report/ExecReportPlan';
@@ -17,8 +18,6 @@ const arrowOf = (page: Page, name: string) =>
 const reportPage = (page: Page) => homeTab(page).locator('pro-report-page');
 const group = (page: Page, name: string) =>
   reportPage(page).locator('.report-group', { has: page.locator('.report-group-name', { hasText: name }) });
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-const requestsTo = (app: AppDriver, path: string) => app.plant.requests.filter((r) => r.path === path);
 
 type Plan = { strID: string; strName: string };
 const planNamed = (app: AppDriver, name: string) =>
@@ -64,7 +63,7 @@ test.describe('production reports', () => {
     await group(page, '全厂生产日报').locator('.report-group-name').click();
     const rows = group(page, '全厂生产日报').locator('.report-record');
     await expect(rows.first()).toBeVisible();
-    expect(requestsTo(app, RECORDS).at(-1)?.query).toBe(`PID=${plan.strID}&orderBy=strInputDate&sort=desc`);
+    expect(requests(app, RECORDS).at(-1)?.query).toBe(`PID=${plan.strID}&orderBy=strInputDate&sort=desc`);
     // Newest first: the hand-run record of the seed, then the server's own.
     await expect(rows.first().locator('.report-record-mode')).toHaveText('手动');
     await expect(rows.nth(1).locator('.report-record-mode')).toHaveText('自动');
@@ -81,7 +80,7 @@ test.describe('production reports', () => {
       'allow-same-origin allow-top-navigation allow-forms allow-scripts',
     );
     await expect(page.frameLocator('iframe.report-frame').locator('h1.report-name')).toHaveText(name);
-    expect(requestsTo(app, DETAIL).at(-1)?.query).toMatch(
+    expect(requests(app, DETAIL).at(-1)?.query).toMatch(
       new RegExp(
         `^planID=${plan.strID}&strReportNameAndTime=[^&]+&strGTName=GTJB&strReportServiceA=DayReportService&account=admin$`,
       ),
@@ -126,7 +125,7 @@ test.describe('production reports', () => {
     await start.fill(from);
     await slide.locator('.report-submit').click();
     await expect(toast(page, '结束时间不能大于当前系统时间')).toBeVisible();
-    expect(requestsTo(app, RUN)).toHaveLength(0);
+    expect(requests(app, RUN)).toHaveLength(0);
 
     const to = chinaClock(-3600_000);
     await end.fill(to);
@@ -134,7 +133,7 @@ test.describe('production reports', () => {
     await expect(toast(page, '执行成功')).toBeVisible();
     await expect(slide).not.toHaveClass(/is-open/);
     const text = (value: string) => encodeURIComponent(value.replace('T', ' '));
-    expect(requestsTo(app, RUN).at(-1)?.query).toBe(
+    expect(requests(app, RUN).at(-1)?.query).toBe(
       `account=admin&planID=${plan.strID}&strStartTime=${text(from)}&strEndTime=${text(to)}`,
     );
 
@@ -169,7 +168,7 @@ test.describe('production reports', () => {
     await box.press('Enter');
     await expect(search.locator('.search-tips')).toHaveText('关于锅炉运行的搜索结果');
     await expect(box).toHaveValue('锅炉运行');
-    expect(requestsTo(app, RECORDS).at(-1)?.query).toBe(
+    expect(requests(app, RECORDS).at(-1)?.query).toBe(
       `searchText=${encodeURIComponent('锅炉运行')}&PID=&pageSize=30&pageIndex=0&orderBy=strInputDate&sort=desc`,
     );
     const hits = search.locator('.report-record');
@@ -195,7 +194,7 @@ test.describe('production reports', () => {
     await box.fill('月报');
     await box.press('Enter');
     await expect(search.locator('.search-tips')).toBeVisible();
-    expect(requestsTo(app, RECORDS).at(-1)?.query).toContain(`&PID=${planNamed(app, '全厂生产月报').strID}&`);
+    expect(requests(app, RECORDS).at(-1)?.query).toContain(`&PID=${planNamed(app, '全厂生产月报').strID}&`);
   });
 
   test('the history lists each record once, searches it as typed, and opens only records that still exist', async ({
@@ -227,7 +226,7 @@ test.describe('production reports', () => {
     await expect(toast(page, '该生产报表已经不存在，无法打开')).toBeVisible();
     await historyPage.locator('.report-record').first().click();
     await expect(detail.locator('ion-title')).toHaveText(names[0]!);
-    expect(requestsTo(app, RECORDS).at(-1)?.query).toMatch(/^ID=[^&]+$/);
+    expect(requests(app, RECORDS).at(-1)?.query).toMatch(/^ID=[^&]+$/);
     await detail.locator('ion-back-button').click();
     expect((await history(app)).length).toBe(3);
 

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
+import { requests, toast, treeArrow as arrowOf, treeMenu as menu, userKey } from './steps';
 
-const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
 const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
-const arrowOf = (page: Page, name: string) =>
-  menu(page)
-    .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
-    .first()
-    .locator('.tree-arrow');
 
 type Shell = { getProjectTree(source: string, fromTo: unknown): void };
 
@@ -16,7 +11,7 @@ async function loadTree(app: AppDriver, source: string) {
 }
 
 async function history(app: AppDriver, suffix: string) {
-  const key = `${app.plant.urls.site}_admin${suffix}`;
+  const key = userKey(app, suffix);
   return (await app.page.evaluate((k) => window.__app!.readAsyncStore(k), key)) as Record<string, unknown>[];
 }
 
@@ -46,7 +41,7 @@ test.describe('side menu project tree', () => {
     await nodeName(page, '江北化工园区热电厂').click();
     const list = page.locator('pro-alarm-page').last();
     await expect(list.locator('.alarm-row').first()).toBeVisible();
-    const request = app.plant.requests.findLast((r) => r.path === '/App/Alarm/Index');
+    const request = requests(app, '/App/Alarm/Index').at(-1);
     expect(request?.query).toMatch(/^projectCode=JB&pageSize=100&pageIndex=0&/);
     await expect(list.locator('ion-title, .page-title').first()).toContainText('江北化工园区热电厂');
   });
@@ -67,7 +62,7 @@ test.describe('side menu project tree', () => {
     await app.signIn();
     app.plant.fault('/AlarmController/GetProjectTree', { json: [] });
     await app.page.evaluate(() => window.__app!.openPage('ProAlarmPage'));
-    await expect(app.page.locator('ion-toast').filter({ hasText: '暂无架构树数据' })).toBeVisible();
+    await expect(toast(app.page, '暂无架构树数据')).toBeVisible();
   });
 });
 

@@ -13,6 +13,16 @@ export const ADMIN_MODULES = [
   'GIS地图',
 ];
 
+/** Closes the side menu with a tap beside it, tapping again while the menu is still opening. */
+export async function closeMenu(page: Page): Promise<void> {
+  const size = page.viewportSize()!;
+  const open = page.locator('ion-menu.show-menu');
+  await expect(async () => {
+    if (await open.count()) await page.mouse.click(size.width - 5, size.height / 2);
+    await expect(open).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+}
+
 /**
  * Back from a module page with its header's arrow. A module page opens the side menu once its tree arrives,
  * perhaps after the page shows: a tap beside an open menu closes it first, as a user would.
@@ -34,6 +44,66 @@ export const field = (page: Page, placeholder: string) => page.locator(`input[pl
 export const loginButton = (page: Page) => page.getByRole('button', { name: /^登\s+录$/ });
 export const tabButton = (page: Page, label: string) =>
   page.locator('ion-tab-button').filter({ hasText: label });
+export const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+export const alertWith = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
+
+/** The home tab's page and its module tiles. */
+export const homePage = (page: Page) => page.locator('ion-tab[tab="home"] home-page');
+export const homeTiles = (page: Page) => homePage(page).locator('.module-tile');
+
+/** The side menu's project tree, a node's name and the arrow that folds it. */
+export const treeMenu = (page: Page) => page.locator('ion-menu project-tree-menu');
+export const treeArrow = (page: Page, name: string) =>
+  treeMenu(page)
+    .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
+    .first()
+    .locator('.tree-arrow');
+
+/** The requests the simulator logged for a path, and for one query string when given. */
+export const requests = (app: AppDriver, path: string, query?: string) =>
+  app.plant.requests.filter((r) => r.path === path && (query === undefined || r.query === query));
+
+/** The key under which the app stores a list of this server and user. */
+export const userKey = (app: AppDriver, suffix: string, account = 'admin') =>
+  `${app.plant.urls.site}_${account}${suffix}`;
+
+/** A stored module list of this server and user, by its suffix: the page names in it. */
+export async function storedModules(
+  app: AppDriver,
+  suffix: string,
+  account = 'admin',
+): Promise<string[] | null> {
+  return app.page.evaluate(
+    (key) => {
+      const text = localStorage.getItem(key);
+      return text === null ? null : (JSON.parse(text) as { moduleUrl: string }[]).map((e) => e.moduleUrl);
+    },
+    userKey(app, suffix, account),
+  );
+}
+
+/** The alt text of the welcome picture lying on screen. */
+export function shownSlide(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const imgs = [...document.querySelectorAll<HTMLImageElement>('welcome-page .welcome-slide')];
+    return imgs.find((img) => Math.abs(img.getBoundingClientRect().left) < 1)?.alt;
+  });
+}
+
+/** A horizontal finger move across the middle of the screen. */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const [from, to] = direction === 'left' ? [320, 70] : [70, 320];
+  await page.mouse.move(from, 420);
+  await page.mouse.down();
+  await page.mouse.move(to, 430, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** Answers the sign-out question with "确定" and waits for the log-in page. */
+export async function confirmSignOut(page: Page): Promise<void> {
+  await alertWith(page, '确认退出当前用户？').getByRole('button', { name: '确定' }).click();
+  await expectLoginRoot(page);
+}
 
 /**
  * The log-in page alone on the root stack. After a log-in the first log-in page stays under the tabs, so a
@@ -46,12 +116,17 @@ export async function expectLoginRoot(page: Page): Promise<void> {
   await expect(login).toBeVisible();
 }
 
-/** Sets the server address through the gear and its prompt. */
-export async function setAddress(page: Page, typed: string): Promise<void> {
+/** Types a server address into the gear's prompt and confirms it, whatever the app then makes of it. */
+export async function typeAddress(page: Page, typed: string): Promise<void> {
   await page.getByRole('button', { name: '设置应用服务器地址' }).click();
-  const prompt = page.locator('ion-alert').filter({ hasText: '设置应用服务器地址' });
+  const prompt = alertWith(page, '设置应用服务器地址');
   await prompt.getByPlaceholder('请输入应用服务器地址').fill(typed);
   await prompt.getByRole('button', { name: '确定' }).click();
+}
+
+/** Sets the server address through the gear and its prompt; resolves once the field shows it. */
+export async function setAddress(page: Page, typed: string): Promise<void> {
+  await typeAddress(page, typed);
   await expect(field(page, '点击右侧设置应用服务')).toHaveValue(typed);
 }
 
@@ -96,4 +171,25 @@ export async function watchPolicy(page: Page): Promise<() => Promise<string[]>> 
     ...refused,
     ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)),
   ];
+}
+
+/**
+ * Resolves once what the page has sent to this server of the simulator so far is logged: a request of the
+ * page's own, sent after it, has come back.
+ */
+export async function sentSoFar(app: AppDriver, base = app.plant.urls.rest): Promise<void> {
+  await app.page.evaluate(
+    (url) =>
+      fetch(url, { mode: 'no-cors', cache: 'no-store' }).then(
+        () => undefined,
+        () => undefined,
+      ),
+    `${base}/__sent-so-far`,
+  );
+}
+
+/** Runs the page's clock forward, firing its timers, then waits for what they sent to the REST server. */
+export async function runClock(app: AppDriver, ms: number): Promise<void> {
+  await app.page.clock.runFor(ms);
+  await sentSoFar(app);
 }

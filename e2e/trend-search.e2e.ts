@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
+import { requests, toast } from './steps';
 
 const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
 const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
@@ -8,7 +9,6 @@ const arrowOf = (page: Page, name: string) =>
     .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
     .first()
     .locator('.tree-arrow');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const listPage = (page: Page) => page.locator('trend-list-page').last();
 const chartPage = (page: Page) => page.locator('pro-trend-page').last();
 const picker = (page: Page) => page.locator('trend-tag-list-search-page');
@@ -16,7 +16,6 @@ const searchPage = (page: Page) => page.locator('product-trend-search-page');
 const historyPage = (page: Page) => page.locator('trend-history-records-page');
 const historySearch = (page: Page) => page.locator('trend-history-records-result-page');
 const tagRows = (page: Page) => chartPage(page).locator('.trend-tag-row');
-const requests = (app: AppDriver, path: string) => app.plant.requests.filter((r) => r.path === path);
 const searchBox = (host: ReturnType<typeof picker>) => host.locator('ion-searchbar input');
 
 async function openBoilerGroups(app: AppDriver) {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { setClockOffset } from '../tools/plant-server/seed-trend.js';
 import { type AppDriver, expect, test } from './fixtures';
+import { requests, toast } from './steps';
 
 const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
 const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
@@ -9,11 +10,9 @@ const arrowOf = (page: Page, name: string) =>
     .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
     .first()
     .locator('.tree-arrow');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const listPage = (page: Page) => page.locator('trend-list-page').last();
 const chartPage = (page: Page) => page.locator('pro-trend-page').last();
 const tagRows = (page: Page) => chartPage(page).locator('.trend-tag-row');
-const requests = (app: AppDriver, path: string) => app.plant.requests.filter((r) => r.path === path);
 
 /** Home tile, then the side menu down to 1#锅炉, whose groups fill the list. */
 async function openBoilerGroups(app: AppDriver) {
@@ -47,6 +46,14 @@ test.describe('production trends', () => {
       /我的关注-1#锅炉/,
     ]);
 
+    // A pull asks the node's list again and keeps its rows.
+    const loads = requests(app, '/App/Trend/Index').length;
+    await listPage(page)
+      .locator('ion-refresher')
+      .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
+    await expect.poll(() => requests(app, '/App/Trend/Index').length).toBe(loads + 1);
+    await expect(listPage(page).locator('.trend-group-row')).toHaveCount(3);
+
     await openGroup(app, '1#锅炉运行参数');
     await expect(chartPage(page).locator('.trend-title')).toHaveText('1#锅炉运行参数');
     await expect(chartPage(page).locator('.trend-path')).toHaveText(
@@ -73,8 +80,10 @@ test.describe('production trends', () => {
   });
 
   test('spans, the history window checked against the server clock, and its shifts', async ({ app }) => {
-    await app.signIn();
     const { page } = app;
+    // Time runs as usual until the history mode is checked for polls.
+    await page.clock.install();
+    await app.signIn();
     await openBoilerGroups(app);
     await openGroup(app, '1#锅炉运行参数');
 
@@ -108,14 +117,15 @@ test.describe('production trends', () => {
     const ms = (t: string) => Date.parse(t.replace(' ', 'T'));
     expect(ms(left.get('eTime')!)).toBe(ms(bTime));
     expect(ms(eTime) - ms(bTime)).toBe(ms(left.get('eTime')!) - ms(left.get('bTime')!));
-    // History mode runs no poll.
-    await page.waitForTimeout(1500);
-    expect(requests(app, '/Trend/GetRealTimeTrend').length).toBe(polls);
+    // History mode runs no poll, however long the page waits.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.clock.runFor(10_000);
+    await page.clock.resume();
 
     await chartPage(page).getByText('实时趋势').click();
-    await expect
-      .poll(() => requests(app, '/Trend/GetRealTimeTrend').at(-1)?.query ?? '')
-      .toMatch(/^isFirst=1&minutes=60&/);
+    await expect.poll(() => requests(app, '/Trend/GetRealTimeTrend').length).toBeGreaterThan(polls);
+    const since = requests(app, '/Trend/GetRealTimeTrend').slice(polls);
+    expect(since.map((r) => r.query.replace(/&pixels.*/, ''))).toEqual(['isFirst=1&minutes=60']);
   });
 
   test('a jump of the server clock asks to redraw; 确定 reloads the group', async ({ app }) => {
@@ -141,5 +151,226 @@ test.describe('production trends', () => {
     await listPage(page).locator('.trend-group-row', { hasText: '1#锅炉运行参数' }).click();
     await expect(toast(page, '服务器发生错误(code：500)')).toBeVisible();
     await expect(chartPage(page).locator('.trend-cover')).toBeHidden();
+  });
+
+  test('tag table: visibility, highlight, colour, display range, delete, landscape and back', async ({
+    app,
+  }) => {
+    await app.signIn({ device: 'android' });
+    const { page } = app;
+    await openBoilerGroups(app);
+    await openGroup(app, '1#锅炉运行参数');
+    const chart = chartPage(page);
+    const row = tagRows(page).first();
+
+    await row.locator('.trend-tag-check').uncheck();
+    await expect(chart.locator('.trend-check-all')).not.toBeChecked();
+    await row.getByLabel('颜色').click();
+    await expect(toast(page, '请先勾选后再修改')).toBeVisible();
+    await row.locator('.trend-tag-check').check();
+    await expect(chart.locator('.trend-check-all')).toBeChecked();
+
+    await row.locator('.trend-tag-name').click();
+    await expect(row).toHaveClass(/highlighted/);
+    await row.locator('.trend-tag-name').click();
+    await expect(row).not.toHaveClass(/highlighted/);
+
+    // Colour: sent with the fixed table and field, shown only once the server took it.
+    await row.getByLabel('颜色').click();
+    const colorPanel = chart.locator('.trend-color-panel');
+    await colorPanel.getByText('确定').click();
+    await expect(toast(page, '请点击要修改的颜色')).toBeVisible();
+    await colorPanel.getByLabel('#C0414B').click();
+    const loads = requests(app, '/Trend/Query').length;
+    await colorPanel.getByText('确定').click();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    const put = requests(app, '/PM_TrendGroupAndTag/updateField')[0]!;
+    const sent = JSON.parse(put.body);
+    expect(Object.keys(sent)).toEqual([
+      'fieldName',
+      'fieldvalue',
+      'tableName',
+      'fieldType',
+      'whereCondition',
+    ]);
+    expect(sent).toMatchObject({
+      fieldName: 'strTagColor',
+      fieldvalue: '#C0414B',
+      tableName: 'PM_TrendGroupAndTag',
+      fieldType: 2,
+    });
+    expect(sent.whereCondition).toMatch(/^ID='[0-9a-f-]+'$/);
+    await expect.poll(() => requests(app, '/Trend/Query').length).toBe(loads + 1);
+
+    // Display range: checked on the phone, never sent.
+    await row.locator('.trend-tag-user-range').click();
+    const rangePanel = chart.locator('.trend-range-panel');
+    await rangePanel.getByLabel('最小').fill('10');
+    await rangePanel.getByLabel('最大').fill('5');
+    await rangePanel.getByText('确定').click();
+    await expect(toast(page, '最小值不能大于最大值')).toBeVisible();
+    await rangePanel.getByLabel('最大').fill('50');
+    await rangePanel.getByText('确定').click();
+    await expect(row.locator('.trend-tag-user-range')).toHaveText('10-50');
+
+    // Landscape: the header hides, the exit button brings it back.
+    await chart.locator('.trend-chart').click();
+    await expect(chart.locator('ion-header')).toBeHidden();
+    await chart.getByLabel('退出横屏').click();
+    await expect(chart.locator('ion-header')).toBeVisible();
+    expect((await app.deviceCalls('orientation')).map((c) => [c.method, ...c.args])).toEqual([
+      ['lock', 'landscape'],
+      ['unlock'],
+    ]);
+
+    // Delete: the form body "=" and the row's ID; the message after the server's answer.
+    const count = await tagRows(page).count();
+    await row.locator('.trend-tag-delete').click();
+    await page.locator('ion-alert').getByText('确定要删除此标签点？').waitFor();
+    await page.locator('ion-alert .alert-button', { hasText: '确定' }).click();
+    await expect(toast(page, '删除成功')).toBeVisible();
+    const del = requests(app, '/PM_TrendGroupAndTag/DeleteForIDFalse_StrDelFlag')[0]!;
+    expect(del.body).toMatch(/^=[0-9a-f-]+$/);
+    expect(del.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    await expect(tagRows(page)).toHaveCount(count - 1);
+
+    await chart.locator('.trend-back-button').click();
+    await expect(listPage(page).locator('.trend-group-row').first()).toBeVisible();
+    expect(requests(app, '/App/Trend/Index').at(-1)?.query).toBe(
+      'projectCode=JB010101&orderBy=strTrendGroupName',
+    );
+    await expect(page.locator('pro-trend-page')).toHaveCount(0);
+
+    // The list's back button shows the one four-tab screen again, on its home tab.
+    await listPage(page).locator('.trend-list-back').click();
+    await expect(page.locator('trend-list-page')).toHaveCount(0);
+    await expect(page.locator('tabs-page')).toHaveCount(1);
+    await expect(page.locator('home-page')).toBeVisible();
+  });
+
+  test('a user refused deleting and adding tags is told so and nothing is sent', async ({ app }) => {
+    await app.signIn({ account: 'zhangwei', password: 'op123456' });
+    const { page } = app;
+    await openBoilerGroups(app);
+    await openGroup(app, '1#锅炉运行参数');
+    await tagRows(page).first().locator('.trend-tag-delete').click();
+    await expect(toast(page, '没有此操作权限！')).toBeVisible();
+    const check = requests(app, '/ProjectSysPowerController/QueryProjectHiddenButtonOfPowerCode')[0]!;
+    expect(check.query).toMatch(
+      /^powerCode=Trend&itemCode=[0-9a-f-]+&projectCode=JB010101&personCode=P1002$/,
+    );
+    await chartPage(page).locator('.trend-add').click();
+    await expect
+      .poll(() => requests(app, '/ProjectSysPowerController/QueryProjectHiddenButtonOfPowerCode').length)
+      .toBe(2);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(requests(app, '/PM_TrendGroupAndTag/DeleteForIDFalse_StrDelFlag')).toHaveLength(0);
+    await expect(page.locator('pro-trend-page')).toHaveCount(1);
+  });
+
+  test('groups are added, retyped and deleted within the server permissions', async ({ app }) => {
+    await app.signIn();
+    const { page } = app;
+    const list = listPage(page);
+    // The dialog that just closed may still be fading out under the next one.
+    const alert = page.locator('ion-alert').last();
+    const press = (text: string) => alert.locator('.alert-button', { hasText: text }).click();
+    await openBoilerGroups(app);
+    await list.locator('.trend-edit-switch').click();
+    await expect(list.locator('.trend-edit-switch')).toHaveText('完成');
+
+    const addWithName = async (name: string) => {
+      await list.locator('.trend-add-group').click();
+      await expect(alert.locator('.alert-title')).toHaveText('请选择趋势组类型');
+      await expect(alert.locator('[aria-checked="true"]')).toContainText('自定义趋势组');
+      await press('确定');
+      await expect(alert.locator('.alert-message')).toHaveText('新增趋势组名称');
+      await alert.locator('input').fill(name);
+      await press('确认');
+    };
+    await addWithName('新组-1');
+    await expect(toast(page, '趋势组名称不包含特殊字符')).toBeVisible();
+    await addWithName('  新组 A.1 ');
+    await expect(toast(page, '添加成功')).toBeVisible();
+    const check = requests(app, '/PM_TrendGroup/IsExistsValue')[0]!;
+    expect(new URLSearchParams(check.query).get('strWhereCondition')).toBe(
+      "strDelFlag='0' and strTrendGroupName='新组 A.1' and strProjectCode='JB010101'",
+    );
+    const added = JSON.parse(requests(app, '/Trend/Add')[0]!.body);
+    expect(added).toMatchObject({
+      strProjectCode: 'JB010101',
+      strTrendGroupName: '新组 A.1',
+      nTrendGroupType: '1',
+    });
+    expect(added.strInputDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await expect(list.locator('.trend-group-row', { hasText: '新组 A.1' })).toBeVisible();
+    await addWithName('备用组');
+    await expect(list.locator('.trend-group-row', { hasText: '备用组' })).toBeVisible();
+
+    // Bulk delete: only groups the server offers for it can be ticked; the body lists each ID and a comma.
+    await list.locator('.trend-delete-checked').click();
+    await expect(toast(page, '请选择要删除的趋势组')).toBeVisible();
+    await expect(list.getByLabel('1#锅炉运行参数')).toBeDisabled();
+    await list.getByLabel('新组 A.1').check();
+    await list.locator('.trend-delete-checked').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('你确定要删除当前勾选的趋势组吗？');
+    await sheet.locator('.action-sheet-button', { hasText: '删除' }).click();
+    await expect(toast(page, '删除成功')).toBeVisible();
+    expect(requests(app, '/Trend/DeleteForIDFalse_StrDelFlag')[0]!.body).toMatch(/^=[0-9a-f-]+,$/);
+    await expect(list.locator('.trend-group-row', { hasText: '新组 A.1' })).toHaveCount(0);
+
+    // Edit: a name another group bears is refused; keeping the name and changing the type saves.
+    await list.locator('.trend-edit-switch').click();
+    const slideOpen = async (name: string) => {
+      const sliding = list.locator('ion-item-sliding', { hasText: name });
+      // A row closed a moment ago opens again only once it has come to rest.
+      await expect(sliding).not.toHaveClass(/item-sliding-active-slide/);
+      await sliding.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+      await sliding.locator('.trend-group-edit').click();
+    };
+    await slideOpen('我的关注-1#锅炉');
+    await expect(alert.locator('[aria-checked="true"]')).toContainText('自定义趋势组');
+    await alert.locator('.alert-radio-button', { hasText: '公共趋势组' }).click();
+    await press('确定');
+    await expect(alert.locator('input')).toHaveValue('我的关注-1#锅炉');
+    await alert.locator('input').fill('备用组');
+    await press('确认');
+    await expect(toast(page, '趋势组名称重复')).toBeVisible();
+    await slideOpen('我的关注-1#锅炉');
+    await alert.locator('.alert-radio-button', { hasText: '公共趋势组' }).click();
+    await press('确定');
+    await alert.locator('input').fill('我的关注 1号锅炉');
+    await press('确认');
+    await expect.poll(() => requests(app, '/Trend/UpdateForId').length).toBe(1);
+    const body = requests(app, '/Trend/UpdateForId')[0]!.body;
+    expect(body.startsWith('={"ID":"')).toBe(true);
+    expect(JSON.parse(body.slice(1))).toMatchObject({
+      strTrendGroupName: '我的关注 1号锅炉',
+      nTrendGroupType: '0',
+      strRemark: 'edit',
+    });
+    const group = app.plant.state.trendGroups.find(
+      (g: { strTrendGroupName: string }) => g.strTrendGroupName === '我的关注 1号锅炉',
+    );
+    expect(group?.nTrendGroupType).toBe(0);
+    await expect(list.locator('.trend-group-row', { hasText: '我的关注 1号锅炉' })).toBeVisible();
+  });
+
+  test('a user without the public power cannot choose a public group, nor delete one', async ({ app }) => {
+    await app.signIn({ account: 'zhangwei', password: 'op123456' });
+    const { page } = app;
+    const list = listPage(page);
+    await openBoilerGroups(app);
+    await list.locator('.trend-edit-switch').click();
+    await list.locator('.trend-add-group').click();
+    await expect(page.locator('ion-alert .alert-radio-button', { hasText: '公共趋势组' })).toBeDisabled();
+    await page.locator('ion-alert .alert-button', { hasText: '取消' }).click();
+    await list.locator('.trend-edit-switch').click();
+    const sliding = list.locator('ion-item-sliding', { hasText: '1#锅炉运行参数' });
+    await sliding.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+    await sliding.locator('.trend-group-delete').click();
+    await expect(toast(page, '没有此操作权限！')).toBeVisible();
+    expect(requests(app, '/Trend/DeleteForIDFalse_StrDelFlag')).toHaveLength(0);
   });
 });

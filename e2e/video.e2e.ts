@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { watchPolicy } from './steps';
+import { requests, toast, watchPolicy } from './steps';
 
 const LIST_PATH = '/App/Video/Index';
 const STREAM_PATH = '/VideoController/GetCloudVideoURL';
@@ -13,9 +13,7 @@ const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', 
 const listPage = (page: Page) => page.locator('video-monitor-page');
 const cards = (page: Page) => listPage(page).locator('.camera-card');
 const player = (page: Page) => page.locator('video-monitor-detail-page');
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-const requestsOf = (app: AppDriver, path: string) => app.plant.requests.filter((r) => r.path === path);
 const queryOf = (query: string) => Object.fromEntries(new URLSearchParams(query));
 
 async function history(app: AppDriver) {
@@ -62,7 +60,7 @@ test.describe('video', () => {
     await expect(cards(page)).toHaveCount(23);
     await scrollToEnd(page);
     await expect(listPage(page).getByText('我是有底线的')).toBeVisible();
-    const pages = requestsOf(app, LIST_PATH).map((r) => queryOf(r.query));
+    const pages = requests(app, LIST_PATH).map((r) => queryOf(r.query));
     expect(pages.map((q) => q.pageIndex)).toEqual(['0', '1', '2']);
     expect(pages[1]).toEqual({
       searchText: '',
@@ -75,7 +73,7 @@ test.describe('video', () => {
     // Ended: the load-more control is off, so further scrolls ask nothing.
     await expect(listPage(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
     await scrollToEnd(page);
-    expect(requestsOf(app, LIST_PATH)).toHaveLength(3);
+    expect(requests(app, LIST_PATH)).toHaveLength(3);
 
     const missing = cards(page).filter({ hasText: '厂区东北角周界' }).locator('img');
     await expect(missing).toHaveAttribute('src', 'assets/imgs/img_error.png');
@@ -95,10 +93,10 @@ test.describe('video', () => {
     await card.click();
     await expect(player(page)).toBeVisible();
 
-    const check = requestsOf(app, LIST_PATH).at(-1)!;
+    const check = requests(app, LIST_PATH).at(-1)!;
     expect(queryOf(check.query).where).toMatch(/^ID='[0-9a-f-]{36}'$/);
     const camera = app.plant.state.cameras.find((c: { strName: string }) => c.strName === '厂区大门')!;
-    const stream = requestsOf(app, STREAM_PATH);
+    const stream = requests(app, STREAM_PATH);
     expect(stream).toHaveLength(1);
     expect(stream[0]!.query).toBe(
       `strDevType=${camera.strDevType}&strAccountID=${camera.strAccountID}&strSerialNum=${camera.strSerialNum}`,
@@ -106,7 +104,7 @@ test.describe('video', () => {
     await expect(toast(page, '厂区大门')).toBeVisible();
 
     // hls.js takes the live playlist and its segments; the element plays once play is pressed.
-    await expect.poll(() => requestsOf(app, PLAYLIST_PATH).length).toBeGreaterThan(0);
+    await expect.poll(() => requests(app, PLAYLIST_PATH).length).toBeGreaterThan(0);
     const video = player(page).locator('video');
     await video.evaluate((v: HTMLVideoElement) => {
       v.muted = true;
@@ -116,7 +114,7 @@ test.describe('video', () => {
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
       .toBeGreaterThan(0.5);
     expect(await video.evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
-    expect(requestsOf(app, SEGMENT_PATH).length).toBeGreaterThan(0);
+    expect(requests(app, SEGMENT_PATH).length).toBeGreaterThan(0);
     // The production policy lets the stream and its player through.
     expect(await violations()).toEqual([]);
 
@@ -235,7 +233,7 @@ test.describe('camera search', () => {
     await expect(resultCards(page)).toHaveCount(3);
     await expect(resultPage(page).getByText('我是有底线的')).toBeVisible();
     await expect(resultPage(page).locator('.search-tips')).toHaveText(/关于\s*泵站\s*的搜索结果/);
-    const search = requestsOf(app, LIST_PATH).at(-1)!;
+    const search = requests(app, LIST_PATH).at(-1)!;
     expect(queryOf(search.query)).toEqual({
       searchText: '泵站',
       projectCode: 'JB',
@@ -248,12 +246,12 @@ test.describe('camera search', () => {
     // Enter on an empty bar searches with the empty text.
     await searchFor(page, '');
     await expect(resultCards(page)).toHaveCount(20);
-    expect(queryOf(requestsOf(app, LIST_PATH).at(-1)!.query).searchText).toBe('');
+    expect(queryOf(requests(app, LIST_PATH).at(-1)!.query).searchText).toBe('');
 
-    const before = requestsOf(app, LIST_PATH).length;
+    const before = requests(app, LIST_PATH).length;
     await resultCards(page).filter({ hasText: '厂区大门' }).click();
     await expect(player(page)).toBeVisible();
-    expect(requestsOf(app, LIST_PATH)).toHaveLength(before);
+    expect(requests(app, LIST_PATH)).toHaveLength(before);
     await expect.poll(async () => (await history(app)).map((e) => e.strName)).toEqual(['厂区大门']);
   });
 
@@ -278,12 +276,12 @@ test.describe('camera search', () => {
     await expect(resultCards(page)).toHaveCount(0);
 
     await searchFor(page, '进水口');
-    const streamsBefore = requestsOf(app, STREAM_PATH).length;
+    const streamsBefore = requests(app, STREAM_PATH).length;
     await resultCards(page).first().click();
     await expect(player(page)).toBeVisible();
-    await expect.poll(() => requestsOf(app, STREAM_PATH).length).toBe(streamsBefore + 1);
+    await expect.poll(() => requests(app, STREAM_PATH).length).toBe(streamsBefore + 1);
     const camera = app.plant.state.cameras.find((c: { strName: string }) => c.strName === '1#泵站进水口')!;
-    expect(queryOf(requestsOf(app, STREAM_PATH).at(-1)!.query).strSerialNum).toBe(camera.strSerialNum);
+    expect(queryOf(requests(app, STREAM_PATH).at(-1)!.query).strSerialNum).toBe(camera.strSerialNum);
     await expect.poll(async () => (await history(app)).length).toBe(2);
     expect(JSON.stringify(await history(app))).not.toContain('strSerialNum');
   });

@@ -1,45 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { logIn, tabButton } from './steps';
+import { logIn, requests, shownSlide, swipe, tabButton, watchPolicy } from './steps';
 
 const POLL_PATH = '/MsgShowController/QueryNoReadMsgCount';
 const NOTICE_PATH = '/App/Message/Index';
-
-/** Collects every Content-Security-Policy violation the page reports, from its first script on. */
-async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
-  });
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(
-        `${event.violatedDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}:${event.columnNumber}`,
-      ),
-    );
-  });
-  return async () => [
-    ...refused,
-    ...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)),
-  ];
-}
-
-/** The alt text of the welcome picture lying on screen. */
-function shownSlide(page: Page) {
-  return page.evaluate(() => {
-    const imgs = [...document.querySelectorAll<HTMLImageElement>('welcome-page .welcome-slide')];
-    return imgs.find((img) => Math.abs(img.getBoundingClientRect().left) < 1)?.alt;
-  });
-}
-
-async function swipeLeft(page: Page) {
-  await page.mouse.move(320, 420);
-  await page.mouse.down();
-  await page.mouse.move(70, 430, { steps: 6 });
-  await page.mouse.up();
-}
 
 test.describe('content security policy', () => {
   test('the first start, logging in and every tab break no rule, and the styles apply', async ({ app }) => {
@@ -49,7 +12,7 @@ test.describe('content security policy', () => {
     // The slides move by a style the page sets as it is swiped.
     const welcome = page.locator('welcome-page');
     for (let slide = 2; slide <= 3; slide++) {
-      await swipeLeft(page);
+      await swipe(page, 'left');
       await expect.poll(() => shownSlide(page)).toBe(String(slide));
     }
     await welcome.getByText('立即启动').click();
@@ -100,20 +63,23 @@ test.describe('requests under load', () => {
       };
       for (let i = 0; i < 30; i++) service.httpGet('/App/Message/Index', {}, () => {}, undefined, true);
     });
-    await expect
-      .poll(() => app.plant.requests.filter((r) => r.path === NOTICE_PATH).length)
-      .toBeGreaterThanOrEqual(30);
+    await expect.poll(() => requests(app, NOTICE_PATH).length).toBeGreaterThanOrEqual(30);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     // The extreme case: every indicator is closed before it could be created.
+    type Native = { showLoading(): void; hideLoading(): void };
     await page.evaluate(() => {
-      const native = window.__app!.service('NativeService') as { showLoading(): void; hideLoading(): void };
+      const native = window.__app!.service('NativeService') as Native;
       for (let i = 0; i < 20; i++) {
         native.showLoading();
         native.hideLoading();
       }
+      // One more that stays: the indicators are made in turn, so once it shows the others are settled.
+      native.showLoading();
     });
-    await page.waitForTimeout(500);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    expect(await page.locator('ion-loading').count()).toBe(1);
+    await page.evaluate(() => (window.__app!.service('NativeService') as Native).hideLoading());
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
@@ -125,12 +91,12 @@ test.describe('requests under load', () => {
     await logIn(app, 'admin', 'admin123');
     // Forty seconds of hanging polls: one round at a time, each given up after 10 s.
     for (let i = 0; i < 8; i++) await page.clock.runFor(5000);
-    const polls = plant.requests.filter((r) => r.path === POLL_PATH).length;
+    const polls = requests(app, POLL_PATH).length;
     expect(polls).toBeGreaterThanOrEqual(2);
     expect(polls).toBeLessThanOrEqual(3);
 
     await tabButton(page, '通知').click();
-    await expect.poll(() => plant.requests.filter((r) => r.path === NOTICE_PATH).length).toBe(1);
+    await expect.poll(() => requests(app, NOTICE_PATH).length).toBe(1);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });

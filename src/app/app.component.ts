@@ -13,7 +13,7 @@ import { StoreKey, type UserInfo } from './records';
 import { SessionService } from './session.service';
 import type { NodeDispatcher } from './tree/node-dispatch';
 import type { ProjectTreeNode } from './tree/project-tree';
-import type { ProjectTreeLoader } from './tree/tree-loader';
+import type { ProjectTreeLoader, TreeOwner } from './tree/tree-loader';
 import { isTreeSource, type TreeSource } from './tree/tree-sources';
 
 /** What the side menu runs on: loaded with the menu, after the first screen. */
@@ -153,13 +153,13 @@ export class MyApp extends LitElement {
     return getActiveNav();
   }
 
-  /** Loads a module's project tree into the side menu. */
-  getProjectTree(pageName: string, fromTo?: unknown): void {
+  /** Loads a module's project tree into the side menu; `owner` is the asking page's life. */
+  getProjectTree(pageName: string, fromTo?: unknown, owner?: TreeOwner): void {
     if (!isTreeSource(pageName)) {
       log.warn('no project tree for', pageName);
       return;
     }
-    void this.buildMenu().then(({ tree }) => tree.getProjectTree(pageName, fromTo));
+    void this.buildMenu().then(({ tree }) => tree.getProjectTree(pageName, fromTo, owner));
   }
 
   /** A tap on a node's name in the side menu. */

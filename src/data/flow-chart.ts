@@ -3,24 +3,14 @@ import type { FlowChartRecord } from '../app/page-params';
 import { AppGlobal } from '../app/app.global';
 import { flowChartThumb } from '../app/tree/node-dispatch';
 import { cond } from '../service/condition';
-import { isRecord, type ListParams, recordRows } from './records';
+import { isRecord, type ListParams, recordRows, type SearchPage, searchListParams } from './records';
 
 /** The flow chart history keeps this many newest entries once a page writes it. */
 export const FLOW_HISTORY_LIMIT = 30;
 
 /** A node's flow charts, by name, `pageSize` to a page. */
-export function flowChartListParams(
-  projectCode: unknown,
-  page: { pageIndex?: number; pageSize?: number; searchText?: string } = {},
-): ListParams {
-  return {
-    searchText: page.searchText ?? '',
-    projectCode,
-    pageSize: page.pageSize ?? 20,
-    pageIndex: page.pageIndex ?? 0,
-    orderBy: 'strName',
-    sort: '',
-  };
+export function flowChartListParams(projectCode: unknown, page: SearchPage = {}): ListParams {
+  return searchListParams(projectCode, page, { orderBy: 'strName', sort: '' });
 }
 
 /** Asks whether the server still has the chart. */

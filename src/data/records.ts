@@ -9,3 +9,26 @@ export function recordRows<Row extends object>(rows: unknown): Row[] | undefined
 
 /** Builders and readers shared by the pages and the tree's node dispatch: one per list. */
 export type ListParams = Record<string, unknown>;
+
+/** Where a searched list stands: its text and page (20 rows to a page unless said). */
+export interface SearchPage {
+  pageIndex?: number;
+  pageSize?: number;
+  searchText?: string;
+}
+
+/** The parameters of a node's list searched by text, in the order the server reads them. */
+export function searchListParams(
+  projectCode: unknown,
+  page: SearchPage,
+  order: { orderBy: string; sort: string },
+): ListParams {
+  return {
+    searchText: page.searchText ?? '',
+    projectCode,
+    pageSize: page.pageSize ?? 20,
+    pageIndex: page.pageIndex ?? 0,
+    orderBy: order.orderBy,
+    sort: order.sort,
+  };
+}

@@ -159,7 +159,9 @@ describe('replies', () => {
   });
 
   it.each([
+    [{ StrHtmlResourceUrl: '/Report/a.html' }, { path: '/Report/a.html' }],
     [{ resultCode: 0, body: { StrHtmlResourceUrl: '/Report/a.html' } }, { path: '/Report/a.html' }],
+    [{ StrHtmlResourceUrl: null }, 'error'],
     ['[]', 'error'],
     ['', 'error'],
     [{ resultCode: 0, body: {} }, 'error'],

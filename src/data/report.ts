@@ -66,10 +66,16 @@ export function readRunReply(reply: unknown): 'ok' | 'failed' | 'error' {
   return 'ok';
 }
 
-/** The path of the rendered report page on the static site, or 'error' when the reply names none. */
+/**
+ * The path of the rendered report page on the static site, or 'error' when the reply names none. The server
+ * answers a bare record with the field; one wrapped in a result envelope is read as well.
+ */
 export function readDetailReply(reply: unknown): { path: string } | 'error' {
-  const body = isRecord(reply) ? reply.body : undefined;
-  const path = isRecord(body) ? body.StrHtmlResourceUrl : undefined;
+  if (!isRecord(reply)) return 'error';
+  const path =
+    'StrHtmlResourceUrl' in reply || !isRecord(reply.body)
+      ? reply.StrHtmlResourceUrl
+      : reply.body.StrHtmlResourceUrl;
   return typeof path === 'string' && path !== '' ? { path } : 'error';
 }
 

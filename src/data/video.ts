@@ -2,21 +2,11 @@ import { BrowseHistory, HISTORY_SHOWN } from '../app/helpers/browse-history';
 import type { PageAnswer } from '../app/helpers/paging-list';
 import type { VideoRecord } from '../app/page-params';
 import { cond } from '../service/condition';
-import { isRecord, type ListParams, recordRows } from './records';
+import { isRecord, type ListParams, recordRows, type SearchPage, searchListParams } from './records';
 
 /** A node's cameras, `pageSize` to a page. */
-export function videoListParams(
-  projectCode: unknown,
-  page: { pageIndex?: number; pageSize?: number; searchText?: string } = {},
-): ListParams {
-  return {
-    searchText: page.searchText ?? '',
-    projectCode,
-    pageSize: page.pageSize ?? 20,
-    pageIndex: page.pageIndex ?? 0,
-    orderBy: 'strProjectCode',
-    sort: 'DESC',
-  };
+export function videoListParams(projectCode: unknown, page: SearchPage = {}): ListParams {
+  return searchListParams(projectCode, page, { orderBy: 'strProjectCode', sort: 'DESC' });
 }
 
 /** The camera's current row, asked by its ID before it is opened. */

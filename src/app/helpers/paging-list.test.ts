@@ -13,7 +13,8 @@ const rows = (...ids: number[]): Row[] => ids.map((ID) => ({ ID }));
 /** A list whose requests wait until the test answers or fails them. */
 function createList(options: Partial<PagingListOptions<Row>> = {}) {
   const host = { addController: vi.fn(), requestUpdate: vi.fn() };
-  const sent: { request: PageRequest<Row>; answer: (a: PageAnswer<Row>) => void; failed: () => void }[] = [];
+  const sent: { request: PageRequest<Row>; answer: (a: PageAnswer<Row>) => boolean; failed: () => void }[] =
+    [];
   const list = new PagingList<Row>(host as never, {
     fetch: (request, answer, failed) => sent.push({ request: { ...request }, answer, failed }),
     ...options,
@@ -53,6 +54,19 @@ describe('paging list', () => {
     expect(sent).toHaveLength(2);
   });
 
+  it('waiting for the first page: no load-more until it is answered or has failed', () => {
+    const { list, sent, spinner } = createList({ waitForFirst: true });
+    list.reload();
+    sent[0]!.answer({ rows: rows(1), total: 9 });
+    list.reload();
+    const control = spinner();
+    list.loadMore(control);
+    expect([sent.length, control.complete.mock.calls.length]).toEqual([2, 1]);
+    sent[1]!.failed();
+    list.loadMore();
+    expect(sent.map((s) => s.request.pageIndex)).toEqual([0, 0, 1]);
+  });
+
   it('a failed load-more rolls its page index back, so the next one asks the same page', () => {
     const { list, sent, ids } = createList({ firstPage: 1 });
     list.reload();
@@ -80,12 +94,12 @@ describe('paging list', () => {
     expect([ids(), list.loading, list.pageIndex]).toEqual([kept, false, 0]);
   });
 
-  it('an older first page arriving after a newer one is dropped', () => {
+  it('an older first page arriving after a newer one is dropped, and its fetch is told so', () => {
     const { list, sent, ids } = createList();
     list.reload();
     list.reload();
-    sent[1]!.answer({ rows: rows(2), total: 1 });
-    sent[0]!.answer({ rows: rows(1), total: 1 });
+    expect(sent[1]!.answer({ rows: rows(2), total: 1 })).toBe(true);
+    expect(sent[0]!.answer({ rows: rows(1), total: 1 })).toBe(false);
     expect(ids()).toEqual([2]);
   });
 

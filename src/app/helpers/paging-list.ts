@@ -1,6 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { setSafeTimeout } from '../../service/timers';
-import { Latest } from './latest';
+import { Latest, type Ticket } from './latest';
 
 /** What one page's answer amounts to, as the list's reader says: rows (and the total, where sent), or none. */
 export type PageAnswer<Row> = { rows: readonly Row[]; total?: number } | 'empty';
@@ -20,14 +20,23 @@ export interface Spinner {
 }
 
 export interface PagingListOptions<Row> {
-  /** Sends the request of one page; exactly one of `answer` and `failed` is called, or none when nothing went out. */
-  fetch(request: PageRequest<Row>, answer: (answer: PageAnswer<Row>) => void, failed: () => void): void;
+  /**
+   * Sends the request of one page; exactly one of `answer` and `failed` is called, or none when nothing went
+   * out. `answer` tells whether the page was shown (false for an answer superseded meanwhile).
+   */
+  fetch(request: PageRequest<Row>, answer: (answer: PageAnswer<Row>) => boolean, failed: () => void): void;
   /** The first page's index (default 0). */
   firstPage?: number;
   /** Wait between the load-more trigger and its request (some lists wait 500 ms). */
   loadMoreDelay?: number;
   /** Release the load-more control when its request goes out, not when its answer arrives. */
   releaseOnSend?: boolean;
+  /**
+   * No load-more while the first page is on its way, so one request at most is in flight and a load-more
+   * never outruns the page it would follow. Needs a `fetch` that calls `failed` for a request that does not
+   * go out, or the load-more stays off until the next reload.
+   */
+  waitForFirst?: boolean;
   /** The end of the list is reached after this answer (default: the total is held, or a page brought nothing). */
   isEnd?(answer: { rows: readonly Row[]; total?: number }, held: readonly Row[], first: boolean): boolean;
 }
@@ -56,6 +65,8 @@ export class PagingList<Row> implements ReactiveController {
   loading = false;
 
   private lastPage: readonly Row[] = [];
+  /** The first page asked and not yet answered or failed. */
+  private firstTicket?: Ticket;
   private readonly latest = new Latest();
   private timer?: ReturnType<typeof setTimeout>;
   private readonly first: number;
@@ -80,16 +91,22 @@ export class PagingList<Row> implements ReactiveController {
   reload(pull?: Spinner): void {
     this.stopWaiting();
     const ticket = this.latest.next();
+    this.firstTicket = ticket;
     this.pageIndex = this.first;
     this.lastPage = [];
     this.options.fetch(
       { pageIndex: this.first, held: [], lastPage: [] },
       (answer) => {
         pull?.complete();
-        if (!ticket.current) return;
+        if (!ticket.current) return false;
+        this.firstTicket = undefined;
         this.showFirst(answer);
+        return true;
       },
-      () => pull?.complete(),
+      () => {
+        pull?.complete();
+        if (this.firstTicket === ticket) this.firstTicket = undefined;
+      },
     );
   }
 
@@ -103,7 +120,7 @@ export class PagingList<Row> implements ReactiveController {
 
   /** The next page, unless one is on its way or the end is reached; `control` spins until it is released. */
   loadMore(control?: Spinner): void {
-    if (this.loading || this.ended) {
+    if (this.loading || this.ended || (this.options.waitForFirst && this.firstTicket?.current)) {
       control?.complete();
       return;
     }
@@ -118,9 +135,10 @@ export class PagingList<Row> implements ReactiveController {
         { pageIndex: this.pageIndex, held: this.items, lastPage: this.lastPage },
         (answer) => {
           control?.complete();
-          if (!ticket.current) return;
+          if (!ticket.current) return false;
           this.loading = false;
           this.showMore(answer);
+          return true;
         },
         () => {
           control?.complete();

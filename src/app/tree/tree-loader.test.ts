@@ -63,6 +63,16 @@ describe('tree loading', () => {
     expect(menu.menuList).toEqual([]);
   });
 
+  it('an answer for a page already gone opens no menu and fills no tree', async () => {
+    fakes.http.json(ROWS, 200, 50);
+    const owner = { disposed: false };
+    loader.getProjectTree('ProLogPage', undefined, owner);
+    owner.disposed = true;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fakes.ui.menuOpened).toBe(0);
+    expect(menu.menuList).toEqual([]);
+  });
+
   it('two overlapping loads end with one tree, the newest', async () => {
     fakes.http
       .json([{ ...ROWS[0], strName: 'first' }], 200, 50)

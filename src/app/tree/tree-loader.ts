@@ -12,9 +12,14 @@ export interface TreeMenu {
   roleName: string;
 }
 
+/** Whoever asked for a tree; once it is disposed (its page gone), the answer is dropped. */
+export interface TreeOwner {
+  readonly disposed: boolean;
+}
+
 /**
  * Loads a module's tree into the side menu. Only the newest load fills the menu, so two overlapping loads
- * still end with one tree.
+ * still end with one tree; an answer for a page already left opens no menu over whatever shows now.
  */
 export class ProjectTreeLoader {
   private readonly app = inject(AppService);
@@ -27,7 +32,7 @@ export class ProjectTreeLoader {
     private readonly showToast: (message: string) => void,
   ) {}
 
-  getProjectTree(pageName: TreeSource, fromTo?: unknown): void {
+  getProjectTree(pageName: TreeSource, fromTo?: unknown, owner?: TreeOwner): void {
     const source = TREE_SOURCES[pageName];
     const user = this.app.getUserInfoByWinStroage();
     if (user) {
@@ -41,7 +46,7 @@ export class ProjectTreeLoader {
       API[source.key],
       source.params(user),
       (reply: unknown) => {
-        if (!ticket.current) return;
+        if (!ticket.current || owner?.disposed) return;
         const keepClosed = source.menu === 'closedWithFromTo' && fromTo !== null && fromTo !== undefined;
         if (source.menu !== 'unchanged') {
           if (keepClosed) this.ui.closeMenu();

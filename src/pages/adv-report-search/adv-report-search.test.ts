@@ -63,11 +63,12 @@ describe('advanced report server search', () => {
     expect(el.querySelector('.search-no-data')).toBeNull();
   });
 
-  it.each(['', '   '])('Enter on %j says so and sends nothing', async (text) => {
-    const { type } = await mount();
+  it.each(['', '   '])('Enter on %j says so, sends nothing and leaves the box empty', async (text) => {
+    const { el, type } = await mount();
     await type(text);
     expect(fake.ui.toastTexts()).toEqual(['请先输入要搜索的内容']);
     expect(sent()).toEqual([]);
+    expect(el.search.text).toBe('');
   });
 
   it('rows null shows the title with "暂无相关数据"; another result code empties the hits and keeps the title', async () => {

@@ -25,7 +25,12 @@ export class AdvReportSearchPage extends AppPage {
   readonly search = new TextSearch(this, {
     trim: true,
     onEmptyEnter: 'toast',
-    toast: (message) => void inject(UiPort).toast({ message, duration: 2000, position: 'bottom' }),
+    toast: (message) => {
+      // The box shows what is left of the text once trimmed: nothing.
+      this.search.text = '';
+      this.requestUpdate();
+      void inject(UiPort).toast({ message, duration: 2000, position: 'bottom' });
+    },
     search: (text) => this.onSearch(text),
     cleared: () => {
       this.latest.drop();

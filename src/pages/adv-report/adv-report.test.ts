@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../app/app.component';
+import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { StoreKey } from '../../app/records';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
@@ -65,7 +66,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 describe('advanced report list', () => {
   it('asks for the tree, then lists a chosen node 30 at a time, 500 ms after the load-more', async () => {
     const { el } = await mount();
-    expect(inject(MyApp).getProjectTree).toHaveBeenCalledWith('advReportPage', null);
+    expect(inject(MyApp).getProjectTree).toHaveBeenCalledWith('advReportPage', null, expect.anything());
     expect(fake.ui.menuSwipe).toBe(false);
     fake.http.json(page(0, 30, 31)).json(page(30, 1, 31));
     inject(Events).publish('advReportList', node('JB0101', '一期工程\\锅炉房\\'));
@@ -125,6 +126,24 @@ describe('advanced report list', () => {
       expect(el.items.length).toBe(40);
     },
   );
+
+  it('offline on a phone a load-more says "请连接网络", sends nothing and asks the same page once back', async () => {
+    fake = installFakePlatform('android');
+    const { el } = await mount();
+    fake.http.json(page(0, 30, 40));
+    inject(Events).publish('advReportList', node('A', 'A\\'));
+    await settle();
+    inject(AppService).isConnected = false;
+    el.list.loadMore(spinner());
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fake.ui.alerts.map((a) => a.options.header)).toEqual(['请连接网络']);
+    expect([urls().length, el.list.pageIndex, el.list.loading]).toEqual([1, 0, false]);
+    inject(AppService).isConnected = true;
+    fake.http.json(page(30, 10, 40));
+    el.list.loadMore(spinner());
+    await vi.advanceTimersByTimeAsync(500);
+    expect(urls().at(-1)).toContain('pageIndex=1');
+  });
 
   it('a load-more for a node since replaced is dropped; the new node starts from page 0', async () => {
     const { el } = await mount();

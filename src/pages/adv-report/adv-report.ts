@@ -15,11 +15,13 @@ import type { AdvReportRecord } from '../../app/page-params';
 import { definePage } from '../../app/pages';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
 import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
-import { searchLauncher } from '../../components/search-launcher/search-launcher';
 import { inject } from '../../core/providers';
 import { advReportListParams, openAdvReport, readAdvReportAnswer } from '../../data/adv-report';
 import { UiPort } from '../../platform/ui/ui';
 import './adv-report.css';
+import { moduleHeader } from '../../components/module-header/module-header';
+
+const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
 
 for (const define of [defineRefresher, defineRefresherContent, defineIcon]) define();
 addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, search });
@@ -58,7 +60,7 @@ export class AdvReportPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('advReportPage', null);
+    inject(MyApp).getProjectTree('advReportPage', null, this.life);
   }
 
   chooseNode(node: ProjectTreeNode): void {
@@ -72,10 +74,13 @@ export class AdvReportPage extends AppPage {
     answer: (answer: PageAnswer<AdvReportRecord>) => void,
     failed: () => void,
   ): void {
-    if (this.advProjectCode === undefined || !this.app.canSend()) {
+    if (this.advProjectCode === undefined) {
       failed();
       return;
     }
+    // Offline or without a server nothing goes out (the request service says so): the load-more must be
+    // free to ask again.
+    const sent = this.app.canSend();
     this.app.httpGet(
       API.advReport,
       advReportListParams(this.advProjectCode, pageIndex),
@@ -90,6 +95,7 @@ export class AdvReportPage extends AppPage {
         failed();
       },
     );
+    if (!sent) failed();
   }
 
   doRefresh(target: RefresherElement): void {
@@ -132,29 +138,18 @@ export class AdvReportPage extends AppPage {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="adv-tree-button" aria-label="项目架构树" @click=${() => this.ui.openMenu()}>
-              <img src="assets/icon/arcTree/treeicon.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-          ${searchLauncher('adv-report-search', () => this.goSearch())}
-        </ion-toolbar>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="adv-back-button" aria-label="返回" @click=${() => this.goBack()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-title class="adv-title"><span class="adv-title-text">${this.logTitle}</span></ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="adv-history-button" aria-label="浏览记录" @click=${() => this.goHistory()}>
-              <img src="assets/icon/arcTree/rhistory.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${moduleHeader({
+        menu: { className: 'adv-tree-button', onTap: () => this.ui.openMenu() },
+        search: { className: 'adv-report-search', onTap: () => this.goSearch() },
+        back: { className: 'adv-back-button', label: '返回', icon: 'arrow-back', onTap: () => this.goBack() },
+        title: { className: 'adv-title', text: this.logTitle, twoLines: true },
+        end: {
+          className: 'adv-history-button',
+          label: '浏览记录',
+          img: HISTORY_ICON,
+          onTap: () => this.goHistory(),
+        },
+      })}
       <ion-content>
         <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e.target as RefresherElement)}>
           <ion-refresher-content

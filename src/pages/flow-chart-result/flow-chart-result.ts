@@ -18,6 +18,7 @@ import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
 import { FLOW_HISTORY_LIMIT, flowChartListParams, readChartPage, withThumbs } from '../../data/flow-chart';
 import { UiPort } from '../../platform/ui/ui';
+import { OpenOnce } from '../../app/helpers/open-once';
 
 export const NOT_FOUND_TOAST = '未搜索到你要找的内容';
 
@@ -34,6 +35,7 @@ export class FlowChartResultPage extends AppPage {
   @state() accessor historyNoData = false;
 
   private readonly app = inject(AppService);
+  private readonly opening = new OpenOnce();
   private readonly ui = inject(UiPort);
   private readonly flowChartModuleItem = this.app.getStoragePrefix() + PrefixSuffix.flowChartHistory;
   private readonly historyRead = new Latest();
@@ -130,8 +132,13 @@ export class FlowChartResultPage extends AppPage {
   sendMessageToServer(source: readonly FlowChartRecord[], index: number): void {
     const chart = source[index];
     if (!chart) return;
+    const release = this.opening.take();
+    if (!release) return;
     void BrowseHistory.add(this.flowChartModuleItem, chart, FLOW_HISTORY_LIMIT).catch(() => undefined);
-    void this.navCtrl?.push('FlowChartDetailPage', { flowChartList: [...source], indexValue: index });
+    void (
+      this.navCtrl?.push('FlowChartDetailPage', { flowChartList: [...source], indexValue: index }) ??
+      Promise.resolve()
+    ).finally(release);
   }
 
   cancel(): void {

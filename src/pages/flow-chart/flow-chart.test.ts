@@ -68,7 +68,7 @@ const node = (code: string, rows: FlowChartRecord[] | null) =>
 describe('flow chart list', () => {
   it('has the shell load the flow chart tree', async () => {
     await mount();
-    expect(getProjectTree).toHaveBeenCalledWith('FlowChartPage');
+    expect(getProjectTree).toHaveBeenCalledWith('FlowChartPage', undefined, expect.anything());
   });
 
   it('pages a node of 45 charts by 20 and ends on the page that brings none', async () => {
@@ -214,13 +214,17 @@ describe('opening a chart', () => {
     expect(names(el.cacheList)).toEqual(['图2', '图0', '图1', '图2']);
   });
 
-  it('opening the same chart twice gives two entries', async () => {
-    const { el } = await mount();
+  it('opening the same chart twice gives two entries; a double tap opens it once', async () => {
+    const { el, nav } = await mount();
     node('JB01', charts(0, 1));
     fake.http.json(page([chart(0)], 1)).json(page([chart(0)], 1));
     el.sendMessageToServer(el.flowChart, 0);
     el.sendMessageToServer(el.flowChart, 0);
     await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    el.sendMessageToServer(el.flowChart, 0);
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(2);
     expect(names(fake.async.data.get(KEY) as FlowChartRecord[])).toEqual(['图0', '图0']);
   });
 

@@ -18,7 +18,6 @@ import { PrefixSuffix } from '../../app/records';
 import { inject } from '../../core/providers';
 import { flowChartCard } from '../../components/flow-chart-card/flow-chart-card';
 import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
-import { searchLauncher } from '../../components/search-launcher/search-launcher';
 import {
   chartExistsParams,
   FLOW_HISTORY_LIMIT,
@@ -28,6 +27,10 @@ import {
 } from '../../data/flow-chart';
 import { UiPort } from '../../platform/ui/ui';
 import './flow-chart.css';
+import { moduleHeader } from '../../components/module-header/module-header';
+import { OpenOnce } from '../../app/helpers/open-once';
+
+const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 
 defineIcon();
 addIcons({ search, 'time-outline': timeOutline });
@@ -47,6 +50,7 @@ export class FlowChartPage extends AppPage {
   strProjectCode: string | undefined;
 
   private readonly app = inject(AppService);
+  private readonly opening = new OpenOnce();
   private readonly ui = inject(UiPort);
   private readonly events = inject(Events);
   readonly flowChartModuleItem = this.app.getStoragePrefix() + PrefixSuffix.flowChartHistory;
@@ -64,7 +68,7 @@ export class FlowChartPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('FlowChartPage');
+    inject(MyApp).getProjectTree('FlowChartPage', undefined, this.life);
     this.life.add(this.events.subscribe('reloadFlowChartPage', () => void this.history.load()));
   }
 
@@ -151,22 +155,39 @@ export class FlowChartPage extends AppPage {
   sendMessageToServer(source: readonly FlowChartRecord[], index: number): void {
     const chart = source[index];
     if (!chart) return;
+    const release = this.opening.take();
+    if (!release) return;
+    // Offline or without a server nothing goes out: the next tap may try again.
+    if (!this.app.canSend()) release();
     const flowChartList = [...source];
-    this.app.httpGet(API.GetFlowChartList, chartExistsParams(chart.strID), (reply: unknown) => {
-      if (this.life.disposed) return;
-      const found = readExistence(reply);
-      if (found === 'blank') return this.showToast('错误');
-      if (found === 'none') return;
-      if (found === 0) return this.showToast('该流程图已经不存在，无法打开');
-      void this.navCtrl?.push('FlowChartDetailPage', {
-        flowChartList,
-        indexValue: index,
-        fromProjectTree: false,
-      });
-      void BrowseHistory.add(this.flowChartModuleItem, chart, FLOW_HISTORY_LIMIT)
-        .then(() => this.history.load())
-        .catch(() => undefined);
-    });
+    this.app.httpGet(
+      API.GetFlowChartList,
+      chartExistsParams(chart.strID),
+      (reply: unknown) => {
+        if (this.life.disposed) return;
+        const found = readExistence(reply);
+        if (found === 'blank' || found === 'none' || found === 0) {
+          release();
+          if (found === 'blank') this.showToast('错误');
+          if (found === 0) this.showToast('该流程图已经不存在，无法打开');
+          return;
+        }
+        void (
+          this.navCtrl?.push('FlowChartDetailPage', {
+            flowChartList,
+            indexValue: index,
+            fromProjectTree: false,
+          }) ?? Promise.resolve()
+        ).finally(release);
+        void BrowseHistory.add(this.flowChartModuleItem, chart, FLOW_HISTORY_LIMIT)
+          .then(() => this.history.load())
+          .catch(() => undefined);
+      },
+      (error) => {
+        release();
+        this.app.handleError(error);
+      },
+    );
   }
 
   openSearch(): void {
@@ -189,33 +210,22 @@ export class FlowChartPage extends AppPage {
     const history = this.histroyStatus;
     const cards = history ? this.cacheList : this.flowChart;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="flow-menu-button" aria-label="项目架构树" @click=${() => this.menuToggle()}>
-              <img src="assets/icon/arcTree/treeicon.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-          ${searchLauncher('flow-search', () => this.openSearch())}
-        </ion-toolbar>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start" @click=${{ handleEvent: (e: Event) => this.backPrevPage(e), capture: true }}>
-            <ion-back-button class="flow-back-button" aria-label="返回"></ion-back-button>
-          </ion-buttons>
-          <ion-title class="flow-title"><span class="flow-title-text">${this.pageTitle}</span></ion-title>
-          <ion-buttons slot="end">
-            ${
-              history
-                ? html`<ion-button class="flow-home-button" aria-label="首页" @click=${() => this.backHomePage()}>
-                    <img src="assets/icon/arcTree/backhome.png" alt="" />
-                  </ion-button>`
-                : html`<ion-button class="flow-history-button" aria-label="历史浏览记录" @click=${() => this.histroyList()}>
-                    <ion-icon slot="icon-only" name="time-outline"></ion-icon>
-                  </ion-button>`
-            }
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${moduleHeader({
+        menu: { className: 'flow-menu-button', onTap: () => this.menuToggle() },
+        search: { className: 'flow-search', onTap: () => this.openSearch() },
+        back: html`<ion-buttons slot="start" @click=${{ handleEvent: (e: Event) => this.backPrevPage(e), capture: true }}>
+          <ion-back-button class="flow-back-button" aria-label="返回"></ion-back-button>
+        </ion-buttons>`,
+        title: { className: 'flow-title', text: this.pageTitle, twoLines: true },
+        end: history
+          ? { className: 'flow-home-button', label: '首页', img: HOME_ICON, onTap: () => this.backHomePage() }
+          : {
+              className: 'flow-history-button',
+              label: '历史浏览记录',
+              icon: 'time-outline',
+              onTap: () => this.histroyList(),
+            },
+      })}
       <ion-content>
         ${
           history

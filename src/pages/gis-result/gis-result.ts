@@ -17,6 +17,7 @@ import {
   readGisSearch,
 } from '../../data/gis';
 import './gis-result.css';
+import { OpenOnce } from '../../app/helpers/open-once';
 
 /**
  * Searches the plant's map labels on Enter (an empty text too) and opens a hit's sites on a new map page.
@@ -25,7 +26,7 @@ import './gis-result.css';
 export class GisResultPage extends AppPage {
   @state() accessor gisResult: GisSearchRow[] = [];
   /** A hit is being opened: further taps wait for it. */
-  private opening = false;
+  private readonly opening = new OpenOnce();
   /** Only the newest search's answer lists its hits. */
   private readonly searches = new Latest();
 
@@ -56,11 +57,10 @@ export class GisResultPage extends AppPage {
   }
 
   navGisPage(row: GisSearchRow): void {
-    if (this.opening) return;
-    this.opening = this.app.canSend();
-    const done = () => {
-      this.opening = false;
-    };
+    const done = this.opening.take();
+    if (!done) return;
+    // Offline or without a server nothing goes out: the next tap may try again.
+    if (!this.app.canSend()) done();
     this.app.httpGet(
       API.GetAllGisList,
       gisListParams(row.strProjectCode, this.app.getUserInfoByWinStroage()?.Account),

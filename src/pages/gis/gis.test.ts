@@ -108,7 +108,7 @@ describe('the map of a module page', () => {
   it('loads the tree, asks for the whole plant and draws each site with its picture and ripple, fitted', async () => {
     const { page, enter } = await mount();
     await enter();
-    expect(getProjectTree).toHaveBeenCalledWith('GisPage');
+    expect(getProjectTree).toHaveBeenCalledWith('GisPage', undefined, expect.anything());
     expect(fake.ui.menuSwipe).toBe(false);
     expect(sent(LIST)).toEqual([`${LIST}?strProjectCode=Group&isNeedAlarm=1&strPersonAccount=admin`]);
     expect(map().land).toBe('#ffffffff');
@@ -134,6 +134,16 @@ describe('the map of a module page', () => {
     fake.http.json(reply);
     await enter();
     expect([map().markers, map().asked, page.pathTitle]).toEqual([[], [EMPTY_VIEW], '']);
+  });
+
+  it("an earlier entry's whole-plant answer arriving late draws nothing on the new view", async () => {
+    const { enter, leave } = await mount();
+    fake.http.json(PLANT, 200, 100).json(PLANT, 200, 10);
+    await enter();
+    leave();
+    await enter();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(codes()).toHaveLength(PLANT.length);
   });
 
   it('adds the sites of each chosen node, fits the last one and titles it with its path', async () => {

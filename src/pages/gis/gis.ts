@@ -15,7 +15,6 @@ import type { GisMarkerRecord } from '../../app/page-params';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../app/records';
 import { WebsocketService } from '../../app/websocket.service';
-import { searchLauncher } from '../../components/search-launcher/search-launcher';
 import { inject } from '../../core/providers';
 import {
   chartListParams,
@@ -45,6 +44,9 @@ import type { Disposer } from '../../service/timers';
 import { log } from '../../service/logger';
 import { siteTable } from './site-table';
 import './gis.css';
+import { moduleHeader } from '../../components/module-header/module-header';
+
+const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 
 defineIcon();
 addIcons({ 'arrow-back': arrowBack, search });
@@ -82,6 +84,7 @@ export class GisPage extends AppPage {
   private readonly sockets = inject(WebsocketService);
   /** The newest detail request; earlier answers (another site, a left page) are dropped. */
   private readonly detail = new Latest();
+  private readonly defaultLoad = new Latest();
   private cancelRefresh?: () => void;
   private listening = false;
 
@@ -99,7 +102,7 @@ export class GisPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    if (!this.passedSites) inject(MyApp).getProjectTree('GisPage');
+    if (!this.passedSites) inject(MyApp).getProjectTree('GisPage', undefined, this.life);
   }
 
   ionViewWillEnter(): void {
@@ -154,11 +157,13 @@ export class GisPage extends AppPage {
   }
 
   gisDefaultload(): void {
+    // An earlier entry's load still on its way would draw the plant a second time on the new view.
+    const ticket = this.defaultLoad.next();
     this.app.httpGet(
       API.GetAllGisList,
       gisListParams(WHOLE_PLANT, this.app.getUserInfoByWinStroage()?.Account),
       (reply: unknown) => {
-        if (this.life.disposed) return;
+        if (this.life.disposed || !ticket.current) return;
         this.pathTitle = '';
         this.cacheGisData = readGisList(reply);
         this.handleGisData(this.cacheGisData);
@@ -328,29 +333,23 @@ export class GisPage extends AppPage {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="gis-menu-button" aria-label="项目架构树" @click=${() => this.menuToggle()}>
-              <img src="assets/icon/arcTree/treeicon.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-          ${searchLauncher('gis-search', () => this.openSearch())}
-        </ion-toolbar>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="gis-back-button" aria-label="返回" @click=${() => this.backPrevPage()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-title class="gis-title">${this.pathTitle}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="gis-home-button" aria-label="首页" @click=${() => this.backHomePage()}>
-              <img src="assets/icon/arcTree/backhome.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${moduleHeader({
+        menu: { className: 'gis-menu-button', onTap: () => this.menuToggle() },
+        search: { className: 'gis-search', onTap: () => this.openSearch() },
+        back: {
+          className: 'gis-back-button',
+          label: '返回',
+          icon: 'arrow-back',
+          onTap: () => this.backPrevPage(),
+        },
+        title: { className: 'gis-title', text: this.pathTitle },
+        end: {
+          className: 'gis-home-button',
+          label: '首页',
+          img: HOME_ICON,
+          onTap: () => this.backHomePage(),
+        },
+      })}
       <ion-content class="gis-content" .scrollY=${false} @click=${(e: Event) => this.bodyTap(e)}>
         <div class="gis-map"></div>
         ${

@@ -136,7 +136,7 @@ describe('MePage', () => {
     const page = await createPage();
     page.querySelectorAll<HTMLElement>('.me-entry')[3].click();
     // The details page's module loads first.
-    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    await vi.waitFor(() => expect(pushed).toHaveLength(1), { timeout: 5000 });
     const [tag, props] = pushed[0];
     expect(tag).toBe('me-details-page');
     expect(props.item).toEqual({

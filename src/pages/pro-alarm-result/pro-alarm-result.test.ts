@@ -132,6 +132,20 @@ describe('alarm search', () => {
     expect(asked().at(-1)).toBe(query('JB0101', 1, 'A'));
   });
 
+  it('a load-more while a search is on its way asks nothing, and the search’s hits are shown', async () => {
+    const { page } = await mount();
+    fake.http.json(hits(1, 2));
+    await searchFor(page, 'A');
+    fake.http.json(hits(7, 1), 200, 300);
+    fake.http.json(hits(50, 5));
+    page.search.input('B');
+    page.search.enter();
+    more(page);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(asked()).toEqual([query('JB0101', 0, 'A'), query('JB0101', 0, 'B')]);
+    expect(page.routeList.map((r) => r.ID)).toEqual([7]);
+  });
+
   it.each([
     ['rows null', { resultCode: 0, body: { rows: null, totalCount: 0 } }],
     ['another result code', { resultCode: 1, body: null }],
@@ -145,6 +159,28 @@ describe('alarm search', () => {
     expect(page.querySelector('.list-empty-row')?.textContent).toBe('暂无相关数据');
     expect(page.querySelector('.list-end-row')).toBeNull();
     expect(fake.ui.toastTexts()).toEqual(['未搜索到你要找的内容']);
+  });
+
+  it('an empty array of rows still counts as found: the end row shows, nothing is said', async () => {
+    const { page } = await mount();
+    fake.http.json({ resultCode: 0, body: { rows: [], totalCount: 0 } });
+    await searchFor(page, 'A');
+    expect(page.querySelector('.list-end-row')?.textContent).toBe('我是有底线的');
+    expect(page.querySelector('.list-empty-row')).toBeNull();
+    expect(fake.ui.toastTexts()).toEqual([]);
+  });
+
+  it('an older search answering after a newer one shows nothing and says nothing', async () => {
+    const { page } = await mount();
+    fake.http.json({ resultCode: 0, body: { rows: null, totalCount: 0 } }, 200, 500);
+    fake.http.json(hits(7, 1));
+    await searchFor(page, 'A');
+    await searchFor(page, 'AB');
+    await vi.advanceTimersByTimeAsync(500);
+    await page.updateComplete;
+    expect(page.routeList.map((r) => r.ID)).toEqual([7]);
+    expect(page.querySelector('.list-empty-row')).toBeNull();
+    expect(fake.ui.toastTexts()).toEqual([]);
   });
 
   it('a failed load-more keeps the list and asks the same page again', async () => {

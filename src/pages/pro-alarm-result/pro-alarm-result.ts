@@ -27,6 +27,8 @@ export class ProAlarmResultPage extends AppPage {
   @state() accessor projectCode = '';
   /** No page is asked before the first search. */
   @state() accessor searched = false;
+  /** The last search brought rows (an empty array too): the end row shows under them at once. */
+  @state() accessor rowsFound = false;
   readonly blink = new BlinkController(this);
 
   private readonly app = inject(AppService);
@@ -40,6 +42,7 @@ export class ProAlarmResultPage extends AppPage {
 
   readonly list = new PagingList<AlarmRow>(this, {
     fetch: (request, answer, failed) => this.ask(request.pageIndex, answer, failed),
+    waitForFirst: true,
     // The end row shows under every page with hits; only a page without rows ends the paging.
     isEnd: (page, _held, first) => !first && page.rows.length === 0,
   });
@@ -59,7 +62,7 @@ export class ProAlarmResultPage extends AppPage {
   }
 
   get hasMoreDataResult(): boolean {
-    return this.list.ended || (this.searched && this.list.items.length > 0);
+    return this.list.ended || this.rowsFound;
   }
 
   get hasSearchDataResult(): boolean {
@@ -73,7 +76,7 @@ export class ProAlarmResultPage extends AppPage {
 
   private ask(
     pageIndex: number,
-    answer: (a: { rows: AlarmRow[] } | 'empty') => void,
+    answer: (a: { rows: AlarmRow[] } | 'empty') => boolean,
     failed: () => void,
   ): void {
     const first = pageIndex === 0;
@@ -84,12 +87,13 @@ export class ProAlarmResultPage extends AppPage {
       alarmSearchParams(this.projectCode, pageIndex, this.search.text),
       (reply: unknown) => {
         if (this.life.disposed) return;
-        if (!first) return answer({ rows: readSearchPage(reply) });
+        if (!first) return void answer({ rows: readSearchPage(reply) });
         const outcome = readListAnswer(reply);
-        if (outcome === 'empty' || outcome === 'failed') {
-          answer('empty');
-          this.showToast(NOT_FOUND);
-        } else answer(outcome);
+        // An answer to a search since replaced shows nothing, not even its toast.
+        const found = outcome !== 'empty' && outcome !== 'failed';
+        if (!answer(found ? outcome : 'empty')) return;
+        this.rowsFound = found;
+        if (!found) this.showToast(NOT_FOUND);
       },
       (error) => {
         this.app.handleError(error);

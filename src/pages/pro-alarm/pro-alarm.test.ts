@@ -62,7 +62,7 @@ const refresher = () => ({ complete: vi.fn(async () => {}), cancel: vi.fn(async 
 describe('alarm list in tab mode', () => {
   it('asks for the whole plant with the parameters in order, with the loading indicator', async () => {
     const { page, enter } = await mount();
-    expect(getProjectTree).toHaveBeenCalledWith('ProAlarmPage', 'fromTabs');
+    expect(getProjectTree).toHaveBeenCalledWith('ProAlarmPage', 'fromTabs', expect.anything());
     enter();
     await settle();
     expect(listRequests().map((r) => r.url)).toEqual([
@@ -345,7 +345,7 @@ describe('a node chosen in the side menu', () => {
 describe('alarm list in module mode', () => {
   it('loads the tree with the menu opening, waits for a node and titles the list by its path', async () => {
     const { page, enter } = await mount(null);
-    expect(getProjectTree).toHaveBeenCalledWith('ProAlarmPage', null);
+    expect(getProjectTree).toHaveBeenCalledWith('ProAlarmPage', null, expect.anything());
     enter();
     page.logScrolling(0);
     page.doRefresh(refresher() as unknown as HTMLElement);
@@ -369,7 +369,7 @@ describe('controls that leave the list', () => {
     page.openSearch();
     page.backPrevPage();
     // The search page's module loads first; under load that takes more than one turn.
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled(), { timeout: 5000 });
     expect(nav.push.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([
       [
         'pro-alarm-result-page',

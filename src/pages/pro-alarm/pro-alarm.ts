@@ -26,7 +26,9 @@ import { alarmRowView } from './alarm-row';
 import { getRefreshTime, LABEL_DELAY, REFRESH_LABELS, showRefreshTime } from './refresh-time';
 import '../../app/page-header';
 import './pro-alarm.css';
-import { searchLauncher } from '../../components/search-launcher/search-launcher';
+import { moduleHeader } from '../../components/module-header/module-header';
+
+const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 
 for (const define of [defineFab, defineFabButton, defineRefresher, defineRefresherContent, defineIcon])
   define();
@@ -74,7 +76,7 @@ export class ProAlarmPage extends AppPage {
 
   override firstUpdated(): void {
     const fromTabs = tabRootParam(this) === 'fromTabs';
-    inject(MyApp).getProjectTree('ProAlarmPage', fromTabs ? 'fromTabs' : null);
+    inject(MyApp).getProjectTree('ProAlarmPage', fromTabs ? 'fromTabs' : null, this.life);
   }
 
   ionViewDidEnter(): void {
@@ -249,29 +251,23 @@ export class ProAlarmPage extends AppPage {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="alarm-menu-button" aria-label="项目架构树" @click=${() => this.menuToggle()}>
-              <img src="assets/icon/arcTree/treeicon.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-          ${searchLauncher('alarm-search', () => this.openSearch())}
-        </ion-toolbar>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="alarm-back-button" aria-label="返回" @click=${() => this.backPrevPage()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-title class="alarm-title"><span class="alarm-title-text">${this.pageTitle}</span></ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="alarm-home-button" aria-label="首页" @click=${() => this.backHomePage()}>
-              <img src="assets/icon/arcTree/backhome.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${moduleHeader({
+        menu: { className: 'alarm-menu-button', onTap: () => this.menuToggle() },
+        search: { className: 'alarm-search', onTap: () => this.openSearch() },
+        back: {
+          className: 'alarm-back-button',
+          label: '返回',
+          icon: 'arrow-back',
+          onTap: () => this.backPrevPage(),
+        },
+        title: { className: 'alarm-title', text: this.pageTitle, twoLines: true },
+        end: {
+          className: 'alarm-home-button',
+          label: '首页',
+          img: HOME_ICON,
+          onTap: () => this.backHomePage(),
+        },
+      })}
       <ion-content
         .scrollEvents=${true}
         @ionScroll=${(e: CustomEvent<{ scrollTop: number }>) => this.logScrolling(e.detail.scrollTop)}

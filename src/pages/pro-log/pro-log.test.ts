@@ -78,7 +78,7 @@ describe('production log list', () => {
   it('asks for the log tree, takes the menu swipe away, and lists nothing until a node is chosen', async () => {
     await mount();
     await settle();
-    expect(getProjectTree).toHaveBeenCalledWith('ProLogPage');
+    expect(getProjectTree).toHaveBeenCalledWith('ProLogPage', undefined, expect.anything());
     expect(fake.ui.menuSwipe).toBe(false);
     expect(asked()).toEqual([]);
   });
@@ -194,6 +194,20 @@ describe('production log list', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(ids(page)).toEqual([7]);
     expect(page.logTitle).toBe('江北\\一期工程');
+  });
+
+  it('no next page is asked while a new node’s first page is on its way, and that page is shown', async () => {
+    const { page } = await mount();
+    await choose(page, PUMP, entries(1, [T(9)]));
+    fake.http.json(entries(7, [T(9)]), 200, 300);
+    fake.http.json(entries(60, [T(1)]));
+    inject(Events).publish('proLogList', AREA);
+    const c = control();
+    page.list.loadMore(c);
+    expect(c.complete).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(asked()).toEqual([`?projectCode=JB010101${FIRST}`, `?projectCode=JB01${FIRST}`]);
+    expect(ids(page)).toEqual([7]);
   });
 
   it('listens to the menu only while it is the page shown', async () => {

@@ -17,10 +17,12 @@ import { definePage } from '../../app/pages';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
 import { inject } from '../../core/providers';
 import { listTail } from '../../components/paged-list/paged-list';
-import { searchLauncher } from '../../components/search-launcher/search-launcher';
 import { type LogEntry, logListParams, logNextParams, logTitle, readLogAnswer } from '../../data/log';
 import { UiPort } from '../../platform/ui/ui';
 import './pro-log.css';
+import { moduleHeader } from '../../components/module-header/module-header';
+
+const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 
 for (const define of [defineFab, defineFabButton, defineRefresher, defineRefresherContent, defineIcon])
   define();
@@ -64,6 +66,7 @@ export class ProLogPage extends AppPage {
       ),
     loadMoreDelay: 500,
     releaseOnSend: true,
+    waitForFirst: true,
     isEnd: (page, _held, first) => page.total === 0 || (!first && page.rows.length === 0),
   });
 
@@ -78,7 +81,7 @@ export class ProLogPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('ProLogPage');
+    inject(MyApp).getProjectTree('ProLogPage', undefined, this.life);
   }
 
   ionViewDidEnter(): void {
@@ -212,29 +215,23 @@ export class ProLogPage extends AppPage {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="log-menu-button" aria-label="项目架构树" @click=${() => this.menuToggle()}>
-              <img src="assets/icon/arcTree/treeicon.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-          ${searchLauncher('log-search', () => this.openSearch())}
-        </ion-toolbar>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="log-back-button" aria-label="返回" @click=${() => this.backPrevPage()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-title class="log-title"><span class="log-title-text">${this.logTitle}</span></ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="log-home-button" aria-label="首页" @click=${() => this.backHomePage()}>
-              <img src="assets/icon/arcTree/backhome.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${moduleHeader({
+        menu: { className: 'log-menu-button', onTap: () => this.menuToggle() },
+        search: { className: 'log-search', onTap: () => this.openSearch() },
+        back: {
+          className: 'log-back-button',
+          label: '返回',
+          icon: 'arrow-back',
+          onTap: () => this.backPrevPage(),
+        },
+        title: { className: 'log-title', text: this.logTitle, twoLines: true },
+        end: {
+          className: 'log-home-button',
+          label: '首页',
+          img: HOME_ICON,
+          onTap: () => this.backHomePage(),
+        },
+      })}
       <ion-content
         .scrollEvents=${true}
         @ionScroll=${(e: CustomEvent<{ scrollTop: number }>) => this.logScrolling(e.detail.scrollTop)}

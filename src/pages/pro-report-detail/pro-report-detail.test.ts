@@ -45,7 +45,7 @@ const waiting = (page: ProReportDetailPage) =>
 describe('report detail', () => {
   it('asks once for the page of the record and shows it in a sandboxed frame on the static site', async () => {
     serverAt('http://10.0.0.5:8000');
-    fake.http.json({ resultCode: 0, body: { StrHtmlResourceUrl: '/ReportHtml/r1.html' } }, 200, 100);
+    fake.http.json({ StrHtmlResourceUrl: '/ReportHtml/r1.html' }, 200, 100);
     const page = await mount();
     expect(page.querySelector('ion-title')?.textContent).toBe('锅炉运行日报 2026-12-30');
     expect(waiting(page)).toBe('加载中请稍候 ... 如服务器未响应，请返回上一页重试');
@@ -68,13 +68,9 @@ describe('report detail', () => {
     [
       'a path that leaves the static site',
       'http://10.0.0.5:8000',
-      { resultCode: 0, body: { StrHtmlResourceUrl: '@evil.example/x.html' } },
+      { StrHtmlResourceUrl: '@evil.example/x.html' },
     ],
-    [
-      'a static site that is not http(s)',
-      'javascript:alert(1)//',
-      { resultCode: 0, body: { StrHtmlResourceUrl: '/x.html' } },
-    ],
+    ['a static site that is not http(s)', 'javascript:alert(1)//', { StrHtmlResourceUrl: '/x.html' }],
   ])('%s: "错误" and the waiting lines stay', async (_, site, reply) => {
     serverAt(site);
     fake.http.json(reply);

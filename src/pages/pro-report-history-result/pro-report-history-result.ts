@@ -26,6 +26,11 @@ export class ProReportHistoryResultPage extends AppPage {
   readonly search = new TextSearch(this, {
     onEmptyEnter: 'toast',
     toast: (message) => void this.ui.toast({ message, duration: 2000, position: 'bottom' }),
+    // Every key release drops the last results; Enter then searches again.
+    keyed: () => {
+      this.results = [];
+      this.noData = false;
+    },
     search: (text) => {
       this.results = searchReportHistory(reportHistoryView(this.history.window), text);
       this.noData = this.results.length === 0;
@@ -39,13 +44,6 @@ export class ProReportHistoryResultPage extends AppPage {
   override connectedCallback(): void {
     super.connectedCallback();
     if (!this.history.loaded) void this.history.load();
-    // Every key release drops the last results, before the search field's own handling (Enter searches).
-    const dropResults = () => {
-      this.results = [];
-      this.noData = false;
-    };
-    this.addEventListener('keyup', dropResults, { capture: true });
-    this.life.add(() => this.removeEventListener('keyup', dropResults, { capture: true }));
   }
 
   viewDetail(entry: ReportRecord): void {

@@ -85,7 +85,7 @@ const tap = (page: ProReportPage, selector: string, index = 0) =>
 describe('report plans', () => {
   it('asks for the plan tree and turns the menu swipe off when made', async () => {
     await mount();
-    expect(getProjectTree).toHaveBeenCalledWith('ProReportPage');
+    expect(getProjectTree).toHaveBeenCalledWith('ProReportPage', undefined, expect.anything());
     expect(fake.ui.menuSwipe).toBe(false);
   });
 

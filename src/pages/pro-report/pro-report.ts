@@ -23,7 +23,6 @@ import { definePage } from '../../app/pages';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
 import { reportRecordRow } from '../../components/report-record-row/report-record-row';
 import { NO_DATA_TEXT } from '../../components/search-bar/search-bar';
-import { searchLauncher } from '../../components/search-launcher/search-launcher';
 import { inject } from '../../core/providers';
 import {
   pickerNow,
@@ -39,6 +38,7 @@ import {
 } from '../../data/report';
 import { UiPort } from '../../platform/ui/ui';
 import './pro-report.css';
+import { moduleHeader } from '../../components/module-header/module-header';
 
 for (const define of [defineFab, defineFabButton, defineIcon]) define();
 addIcons({
@@ -92,7 +92,7 @@ export class ProReportPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('ProReportPage');
+    inject(MyApp).getProjectTree('ProReportPage', undefined, this.life);
   }
 
   /** A single plan, or a node whose children (plans or not) each become a group. */
@@ -232,29 +232,23 @@ export class ProReportPage extends AppPage {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="report-menu-button" aria-label="项目架构树" @click=${() => this.ui.openMenu()}>
-              <img src="assets/icon/arcTree/treeicon.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-          ${searchLauncher('report-search', () => this.openSearch())}
-        </ion-toolbar>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="report-back-button" aria-label="返回" @click=${() => void this.navCtrl?.pop()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-title class="report-title">${this.pageTitle}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="report-history-button" aria-label="历史浏览记录" @click=${() => this.openHistory()}>
-              <ion-icon slot="icon-only" name="time-outline"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${moduleHeader({
+        menu: { className: 'report-menu-button', onTap: () => this.ui.openMenu() },
+        search: { className: 'report-search', onTap: () => this.openSearch() },
+        back: {
+          className: 'report-back-button',
+          label: '返回',
+          icon: 'arrow-back',
+          onTap: () => void this.navCtrl?.pop(),
+        },
+        title: { className: 'report-title', text: this.pageTitle },
+        end: {
+          className: 'report-history-button',
+          label: '历史浏览记录',
+          icon: 'time-outline',
+          onTap: () => this.openHistory(),
+        },
+      })}
       <ion-content
         .scrollEvents=${true}
         @ionScroll=${(e: CustomEvent<{ scrollTop: number }>) => this.onScroll(e.detail.scrollTop)}

@@ -16,7 +16,10 @@ interface TooltipParam {
   axisValue?: unknown;
   color?: unknown;
   seriesName?: unknown;
-  data?: Partial<SeriesPoint> | null;
+  seriesIndex?: number;
+  dataIndex?: number;
+  /** A point record, or the pair the chart holds. */
+  data?: Partial<SeriesPoint> | readonly number[] | null;
 }
 
 /** A colour goes into the dot only when it is one: a hash sign and hexadecimal digits. */
@@ -26,10 +29,14 @@ function safeColor(color: unknown): string {
 
 /**
  * The x time, then one line per shown tag: a dot in its colour, its name, "：", the real value and its quality
- * mark. The points come in series order, dotted first; only the first half (the dotted ones) is read. Built
+ * mark. The points come in series order, dotted first; only the first half (the dotted ones) is read. The chart
+ * holds (x, value) pairs only, so the real value and quality come from `series` by series and data index. Built
  * as elements with text content, so no server text is ever read as markup.
  */
-export function tooltipContent(params: TooltipParam[] | TooltipParam): HTMLElement {
+export function tooltipContent(
+  params: TooltipParam[] | TooltipParam,
+  series: readonly TrendSeries[] = [],
+): HTMLElement {
   const list = Array.isArray(params) ? params : [params];
   const box = document.createElement('div');
   const head = document.createElement('div');
@@ -40,7 +47,10 @@ export function tooltipContent(params: TooltipParam[] | TooltipParam): HTMLEleme
     const dot = document.createElement('span');
     dot.className = 'trend-tip-dot';
     dot.style.background = safeColor(p.color);
-    const value = markedValue(p.data?.realvalue, p.data?.ulMassStatues);
+    const held = series[p.seriesIndex ?? -1]?.data[p.dataIndex ?? -1];
+    const sample =
+      held ?? (Array.isArray(p.data) ? null : (p.data as Partial<SeriesPoint> | null | undefined));
+    const value = markedValue(sample?.realvalue, sample?.ulMassStatues);
     line.append(dot, `${String(p.seriesName ?? '')}：${value}`);
     box.append(line);
   }
@@ -54,13 +64,32 @@ export function selected(yArr: readonly TrendSeries[], lineObject: Readonly<Reco
   return map;
 }
 
-export function chartOption(state: DrawState) {
+/**
+ * The drawn points of a series as (x index, value) pairs in a typed array, no point as NaN: the library copies
+ * and walks every item of a plain data list on each update, but takes a typed array as it is.
+ */
+export function values(s: TrendSeries): Float64Array {
+  const out = new Float64Array(s.data.length * 2);
+  s.data.forEach((p, i) => {
+    out[2 * i] = i;
+    out[2 * i + 1] = p.value === '' ? Number.NaN : Number(p.value);
+  });
+  return out;
+}
+
+/** `series` gives the tooltip the points the chart shows at the time it is opened. */
+export function chartOption(state: DrawState, series: () => readonly TrendSeries[] = () => state.yArr) {
   return {
     animation: false,
     color: [...state.colorArr],
     grid: { left: '10%', right: '16%', bottom: '2%', top: 20, containLabel: true },
     legend: { show: false, selected: selected(state.yArr, state.lineObject) },
-    tooltip: { trigger: 'axis', confine: true, textStyle: { fontSize: 6 }, formatter: tooltipContent },
+    tooltip: {
+      trigger: 'axis',
+      confine: true,
+      textStyle: { fontSize: 6 },
+      formatter: (p: TooltipParam[]) => tooltipContent(p, series()),
+    },
     dataZoom: [{ type: 'inside' }],
     xAxis: {
       type: 'category',
@@ -84,12 +113,12 @@ export function chartOption(state: DrawState) {
       showSymbol: false,
       step: s.step,
       lineStyle: { width: s.lineStyle.width, type: s.lineStyle.type },
-      data: s.data,
+      data: values(s),
     })),
   };
 }
 
 /** What a poll step changes: the x axis and the points. */
 export function stepOption(xArr: readonly string[], yArr: readonly TrendSeries[]) {
-  return { xAxis: { data: xArr }, series: yArr.map((s) => ({ data: s.data })) };
+  return { xAxis: { data: xArr }, series: yArr.map((s) => ({ data: values(s) })) };
 }

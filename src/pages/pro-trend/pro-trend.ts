@@ -307,6 +307,8 @@ export class ProTrendPage extends AppPage {
         if (!this.alive(ticket)) return;
         this.dismissLoading();
         this.isshow = false;
+        // Switched to history meanwhile: a real-time window is neither drawn nor polled.
+        if (!this.edit) return;
         if (reply === '') return this.toast('错误');
         const curves = readCurves(reply);
         if (!curves || curves.length === 0) return;
@@ -499,10 +501,12 @@ export class ProTrendPage extends AppPage {
       API.TrendDraw,
       drawParams(1, this.rMinutes, this.stringTagNames ?? ''),
       (reply: unknown) => {
+        // The load has ended even when a newer one replaced it; the poll of that one may run on.
+        this.rSwitch = true;
         if (!this.alive(ticket)) return;
         this.isshow = false;
         this.dismissLoading();
-        this.rSwitch = true;
+        if (!this.edit) return;
         if (reply === '') return this.toast('错误');
         this.xArr = [];
         this.yArr = [];
@@ -575,6 +579,8 @@ export class ProTrendPage extends AppPage {
     const bTime = serverForm(this.myDate);
     const eTime = serverForm(this.myDate2);
     this.serverClock((clock) => {
+      // Back in real time meanwhile: the window is forgotten.
+      if (this.edit) return;
       const error = windowError(bTime, eTime, clock);
       if (error) return this.refused(error);
       this.showLoading('历史趋势数据加载中...');
@@ -617,6 +623,7 @@ export class ProTrendPage extends AppPage {
       return;
     }
     this.serverClock((clock) => {
+      if (this.edit) return;
       if (end > localMs(clock)) this.toast(endAfterClock(clock));
       else move();
     });
@@ -917,7 +924,7 @@ export class ProTrendPage extends AppPage {
 
   override render() {
     return html`
-      <ion-header ?hidden=${this.secede}>
+      <ion-header class=${this.secede ? 'trend-header-hidden' : ''}>
         <ion-toolbar color="primary">${searchLauncher('trend-search', () => this.goSearch())}</ion-toolbar>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">

@@ -17,6 +17,8 @@ use([LineChart, GridComponent, TooltipComponent, LegendComponent, DataZoomInside
 
 export class TrendChart {
   private chart: ECharts | undefined;
+  /** The points drawn last, for the tooltip. */
+  private shown: readonly TrendSeries[] = [];
   private readonly onResize = () => this.resize();
 
   constructor(container: HTMLElement) {
@@ -26,11 +28,16 @@ export class TrendChart {
 
   /** Replaces the whole configuration. */
   draw(state: DrawState): void {
-    this.chart?.setOption(chartOption(state), { notMerge: true, lazyUpdate: false });
+    this.shown = state.yArr;
+    this.chart?.setOption(
+      chartOption(state, () => this.shown),
+      { notMerge: true, lazyUpdate: false },
+    );
   }
 
   /** A poll step: the new x axis and points only; styles, colours and visibility stay as drawn. */
   step(xArr: readonly string[], yArr: readonly TrendSeries[]): void {
+    this.shown = yArr;
     this.chart?.setOption(stepOption(xArr, yArr));
   }
 
@@ -42,5 +49,6 @@ export class TrendChart {
     window.removeEventListener('resize', this.onResize);
     this.chart?.dispose();
     this.chart = undefined;
+    this.shown = [];
   }
 }

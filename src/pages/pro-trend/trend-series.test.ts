@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { selected, tooltipContent } from './chart-option';
+import { chartOption, selected, tooltipContent } from './chart-option';
 import {
   dualSeries,
   findCloseNum,
@@ -169,6 +169,33 @@ describe('marks, widths, visibility and the tooltip', () => {
   it('hides the tags mapped to false', () => {
     const y = dualSeries([curve('A', 1, [1]), curve('B', 1, [2])]);
     expect(selected(y, { B: false })).toEqual({ A: true, B: false });
+  });
+
+  it('hands the chart (x, value) pairs, no point as NaN, and shows the real value of the held point', () => {
+    const y = dualSeries([curve('P', 0, [1, 0], ['192', '2']), curve('A', 1, ['12.5', ''])]);
+    hierarchy(y, { min: 0, max: 100 });
+    const option = chartOption({
+      xArr: ['a', 'b'],
+      yArr: y,
+      colorArr: [],
+      bounds: undefined,
+      lineObject: {},
+    });
+    expect(option.series.map((x) => Array.from(x.data))).toEqual([
+      [0, 100, 1, 0],
+      [0, 12.5, 1, Number.NaN],
+      [0, 100, 1, Number.NaN],
+      [0, 12.5, 1, Number.NaN],
+    ]);
+    const at = (seriesIndex: number, dataIndex: number) => ({
+      axisValue: 'b',
+      seriesName: y[seriesIndex]!.name,
+      seriesIndex,
+      dataIndex,
+      data: [dataIndex, option.series[seriesIndex]!.data[2 * dataIndex + 1]],
+    });
+    const box = option.tooltip.formatter([at(0, 1), at(1, 1), at(2, 1), at(3, 1)]);
+    expect([...box.children].map((line) => line.textContent)).toEqual(['b', 'P：0?', 'A：']);
   });
 
   it('reads the dotted half and puts every server text in as text', () => {

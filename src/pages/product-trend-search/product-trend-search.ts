@@ -15,6 +15,7 @@ import { trendGroupHit } from '../../components/trend-group-icon/trend-group-ico
 import { inject } from '../../core/providers';
 import { groupSearchParams, readGroupSearch } from '../../data/trend-search';
 import { UiPort } from '../../platform/ui/ui';
+import { OpenOnce } from '../../app/helpers/open-once';
 
 export const NOT_FOUND_TOAST = '未搜索到你要找的内容';
 
@@ -27,7 +28,7 @@ export class ProductTrendSearchPage extends AppPage {
   private readonly ui = inject(UiPort);
   /** The text of the last search; none before the first. */
   private searched: string | undefined;
-  private opening = false;
+  private readonly opening = new OpenOnce();
 
   readonly search = new TextSearch(this, {
     search: (text) => {
@@ -76,22 +77,18 @@ export class ProductTrendSearchPage extends AppPage {
     return this.list.items;
   }
 
-  async open(hit: TrendGroupRecord): Promise<void> {
+  open(hit: TrendGroupRecord): Promise<void> {
     // A second tap while the stack changes would take one more page off it.
-    if (this.opening) return;
-    this.opening = true;
-    void BrowseHistory.add(this.app.getStoragePrefix() + PrefixSuffix.trendHistory, hit).catch(
-      () => undefined,
-    );
-    const nav = this.navCtrl;
-    try {
+    return this.opening.run(async () => {
+      void BrowseHistory.add(this.app.getStoragePrefix() + PrefixSuffix.trendHistory, hit).catch(
+        () => undefined,
+      );
+      const nav = this.navCtrl;
       if (!nav) return;
       const below = (await nav.nav.getLength()) - 2;
       if (below >= 0) await nav.nav.removeIndex(below, 1, { animated: false });
       await nav.push('ProTrendPage', { proTrendDo: hit });
-    } finally {
-      this.opening = false;
-    }
+    });
   }
 
   cancel(): void {

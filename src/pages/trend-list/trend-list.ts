@@ -8,7 +8,7 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { add, arrowBack, checkmarkDone, search, timeOutline, trash } from 'ionicons/icons';
+import { add, arrowBack, checkmarkDone, search, trash } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
@@ -24,7 +24,6 @@ import type { TrendGroupRecord } from '../../app/page-params';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../app/records';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
-import { searchLauncher } from '../../components/search-launcher/search-launcher';
 import { inject } from '../../core/providers';
 import {
   addNameCondition,
@@ -42,7 +41,12 @@ import {
   truthy,
 } from '../../data/trend';
 import { UiPort } from '../../platform/ui/ui';
+import { NativeService } from '../../service/native.service';
 import './trend-list.css';
+import { trendGroupIcon } from '../../components/trend-group-icon/trend-group-icon';
+import { moduleHeader } from '../../components/module-header/module-header';
+
+const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
 
 for (const define of [
   defineItem,
@@ -61,12 +65,10 @@ addIcons({
   'arrow-back': arrowBack,
   'checkmark-done': checkmarkDone,
   search,
-  'time-outline': timeOutline,
   trash,
 });
 
 const RELOAD_DELAY = 500;
-const ICONS = 'assets/icon/arcTree/';
 
 export type GroupRow = TrendGroupRecord & { checked?: boolean };
 
@@ -96,6 +98,8 @@ export class TrendListPage extends AppPage {
         API.TrendList,
         listParams(code),
         (reply: unknown) => {
+          // An answer for a node the user has left since only ends its request.
+          if (code !== (this.listData ?? '')) return answer('empty');
           if (reply === '') this.toast('错误');
           const rows = readGroupRows(reply) as GroupRow[];
           for (const row of rows) row.checked = false;
@@ -124,7 +128,7 @@ export class TrendListPage extends AppPage {
       this.listData = this.projectCode;
       this.getTrendList();
     }
-    inject(MyApp).getProjectTree('TrendListPage', this.listData);
+    inject(MyApp).getProjectTree('TrendListPage', this.listData, this.life);
   }
 
   ionViewDidEnter(): void {
@@ -223,12 +227,14 @@ export class TrendListPage extends AppPage {
   }
 
   private confirmDelete(header: string, body: string): void {
-    this.ui.alert({
+    void this.ui.actionSheet({
       header,
       cssClass: 'trend-delete-sheet',
       buttons: [
         {
           text: '删除',
+          role: 'destructive',
+          icon: inject(NativeService).isIos() ? undefined : 'trash',
           handler: () => this.app.httpDeleteBody(API.TrendDelete, body, (r) => this.deleted(r)),
         },
         { text: '取消', role: 'cancel' },
@@ -369,10 +375,6 @@ export class TrendListPage extends AppPage {
 
   // ---- screen ----
 
-  private icon(row: GroupRow) {
-    return html`<img class="trend-group-icon" alt="" src=${ICONS + (isCustom(row) ? 'cusTrend.png' : 'pubTrend.png')} />`;
-  }
-
   private row(row: GroupRow) {
     if (!this.edit) {
       return html`
@@ -387,7 +389,7 @@ export class TrendListPage extends AppPage {
                 row.checked = (e.target as HTMLInputElement).checked;
               }}
             />
-            ${this.icon(row)}<span class="trend-group-name">${row.strTrendGroupName ?? ''}</span>
+            ${trendGroupIcon(row)}<span class="trend-group-name">${row.strTrendGroupName ?? ''}</span>
           </label>
         </ion-item>
       `;
@@ -395,7 +397,7 @@ export class TrendListPage extends AppPage {
     return html`
       <ion-item-sliding class="trend-group-sliding">
         <ion-item class="trend-group-row" button @click=${() => this.openGroup(row)}>
-          ${this.icon(row)}<span class="trend-group-name">${row.strTrendGroupName ?? ''}</span>
+          ${trendGroupIcon(row)}<span class="trend-group-name">${row.strTrendGroupName ?? ''}</span>
         </ion-item>
         <ion-item-options side="end">
           <ion-item-option class="trend-group-edit" @click=${() => this.editGroup(row)}>编辑</ion-item-option>
@@ -407,29 +409,18 @@ export class TrendListPage extends AppPage {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="trend-menu-button" aria-label="项目架构树" @click=${() => this.menuToggle()}>
-              <img src="${ICONS}treeicon.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-          ${searchLauncher('trend-group-search', () => this.goSearch())}
-        </ion-toolbar>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="trend-list-back" aria-label="返回" @click=${() => this.goBack()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-          <ion-title class="trend-list-title">${this.pageTitle}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="trend-history-button" aria-label="浏览历史" @click=${() => this.goHistory()}>
-              <ion-icon slot="icon-only" name="time-outline"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${moduleHeader({
+        menu: { className: 'trend-menu-button', onTap: () => this.menuToggle() },
+        search: { className: 'trend-group-search', onTap: () => this.goSearch() },
+        back: { className: 'trend-list-back', label: '返回', icon: 'arrow-back', onTap: () => this.goBack() },
+        title: { className: 'trend-list-title', text: this.pageTitle },
+        end: {
+          className: 'trend-history-button',
+          label: '浏览历史',
+          img: HISTORY_ICON,
+          onTap: () => this.goHistory(),
+        },
+      })}
       <ion-content>
         <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.refresh(e.target as RefresherElement)}>
           <ion-refresher-content pulling-text="下拉刷新" refreshing-text="获取最新数据中..."></ion-refresher-content>

@@ -24,6 +24,7 @@ import {
   videoListParams,
 } from '../../data/video';
 import { UiPort } from '../../platform/ui/ui';
+import { OpenOnce } from '../../app/helpers/open-once';
 
 export const NOT_FOUND = '未搜索到你要找的内容';
 
@@ -47,6 +48,7 @@ export class VideoMonitorResultPage extends AppPage {
   private readonly latestSearch = new Latest();
 
   private readonly app = inject(AppService);
+  private readonly opening = new OpenOnce();
   private readonly ui = inject(UiPort);
   readonly search = new TextSearch(this, {
     onEmptyEnter: 'search',
@@ -167,22 +169,38 @@ export class VideoMonitorResultPage extends AppPage {
   // ---- opening a result ----
 
   playVideo(record: VideoRecord): void {
+    const release = this.opening.take();
+    if (!release) return;
     if (!this.histroyStatus) {
-      this.open(record, record);
+      this.open(record, record, release);
       return;
     }
+    // Offline or without a server nothing goes out: the next tap may try again.
+    if (!this.app.canSend()) release();
     // A history entry holds no access code: the player gets the camera's current row from the server.
-    this.app.httpGet(API.VideoMonitor, cameraCheckParams(record.ID), (reply: unknown) => {
-      if (this.life.disposed) return;
-      const check = readCameraCheck(reply);
-      if (check === 'error') return this.showToast('错误');
-      if (check === 'gone') return this.showToast('该视频已经不存在，无法打开');
-      this.open(check.row, record);
-    });
+    this.app.httpGet(
+      API.VideoMonitor,
+      cameraCheckParams(record.ID),
+      (reply: unknown) => {
+        if (this.life.disposed) return;
+        const check = readCameraCheck(reply);
+        if (check === 'error' || check === 'gone') {
+          release();
+          return this.showToast(check === 'error' ? '错误' : '该视频已经不存在，无法打开');
+        }
+        this.open(check.row, record, release);
+      },
+      (error) => {
+        release();
+        this.app.handleError(error);
+      },
+    );
   }
 
-  private open(current: VideoRecord, tapped: VideoRecord): void {
-    void this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: current });
+  private open(current: VideoRecord, tapped: VideoRecord, release: () => void): void {
+    void (
+      this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: current }) ?? Promise.resolve()
+    ).finally(release);
     void recordOpenedCamera(this.VideoModuleItem, tapped).catch(() => undefined);
   }
 

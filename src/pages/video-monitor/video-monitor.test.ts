@@ -81,7 +81,7 @@ const endShown = (page: VideoMonitorPage) =>
 describe('camera list of a node', () => {
   it('loads the video tree on creation and shows a node with the first camera path as title', async () => {
     const { page, node } = await mount();
-    expect(getProjectTree).toHaveBeenCalledWith('VideoMonitorPage');
+    expect(getProjectTree).toHaveBeenCalledWith('VideoMonitorPage', undefined, expect.anything());
     await node('JB', [cam(1, 'A\\B'), cam(2)]);
     expect(names(page)).toEqual(['cam1', 'cam2']);
     expect(page.pageTitle).toBe('A\\B');
@@ -186,6 +186,23 @@ describe('opening a camera and the browse history', () => {
     expect(fake.ui.toastTexts()).toEqual([message]);
     expect(nav.push).not.toHaveBeenCalled();
     expect(fake.async.data.has(KEY)).toBe(false);
+  });
+
+  it('a double tap checks and opens the camera once; after a refusal the next tap asks again', async () => {
+    const { page, nav, node } = await mount();
+    await node('JB', [cam(1)]);
+    fake.http
+      .json(reply(null, 0))
+      .json(reply([cam(1)]))
+      .json(reply([cam(1)]));
+    page.playVideo(page.videoContent[0]!);
+    page.playVideo(page.videoContent[0]!);
+    await settle();
+    expect(listRequests()).toHaveLength(1);
+    page.playVideo(page.videoContent[0]!);
+    page.playVideo(page.videoContent[0]!);
+    await settle();
+    expect([listRequests().length, nav.push.mock.calls.length]).toEqual([2, 1]);
   });
 
   it('checks the camera, opens its current row and records it without the access code', async () => {

@@ -16,7 +16,6 @@ import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../app/records';
 import { cameraCard } from '../../components/camera-card/camera-card';
 import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
-import { searchLauncher } from '../../components/search-launcher/search-launcher';
 import { inject } from '../../core/providers';
 import {
   cameraCheckParams,
@@ -28,6 +27,11 @@ import {
 } from '../../data/video';
 import { UiPort } from '../../platform/ui/ui';
 import './video-monitor.css';
+import { moduleHeader } from '../../components/module-header/module-header';
+import { OpenOnce } from '../../app/helpers/open-once';
+
+const HOME_ICON = 'assets/icon/arcTree/backhome.png';
+const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
 
 defineIcon();
 addIcons({ 'arrow-back': arrowBack, search });
@@ -48,6 +52,7 @@ export class VideoMonitorPage extends AppPage {
   VideoModuleItem = '';
 
   private readonly app = inject(AppService);
+  private readonly opening = new OpenOnce();
   private readonly ui = inject(UiPort);
   private readonly events = inject(Events);
   /** The node's cameras; page 0 comes with the node, further pages on scrolling to the end. */
@@ -79,7 +84,7 @@ export class VideoMonitorPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('VideoMonitorPage');
+    inject(MyApp).getProjectTree('VideoMonitorPage', undefined, this.life);
     this.life.add(this.events.subscribe('reloadVideoMonitorPage', () => void this.history.load()));
   }
 
@@ -138,16 +143,32 @@ export class VideoMonitorPage extends AppPage {
   // ---- opening a camera ----
 
   playVideo(record: VideoRecord): void {
-    this.app.httpGet(API.VideoMonitor, cameraCheckParams(record.ID), (reply: unknown) => {
-      if (this.life.disposed) return;
-      const check = readCameraCheck(reply);
-      if (check === 'error') return this.showToast('错误');
-      if (check === 'gone') return this.showToast('该视频已经不存在，无法打开');
-      void this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: check.row });
-      void recordOpenedCamera(this.VideoModuleItem, record)
-        .then(() => this.history.load())
-        .catch(() => undefined);
-    });
+    const release = this.opening.take();
+    if (!release) return;
+    // Offline or without a server nothing goes out: the next tap may try again.
+    if (!this.app.canSend()) release();
+    this.app.httpGet(
+      API.VideoMonitor,
+      cameraCheckParams(record.ID),
+      (reply: unknown) => {
+        if (this.life.disposed) return;
+        const check = readCameraCheck(reply);
+        if (check === 'error' || check === 'gone') {
+          release();
+          return this.showToast(check === 'error' ? '错误' : '该视频已经不存在，无法打开');
+        }
+        void (
+          this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: check.row }) ?? Promise.resolve()
+        ).finally(release);
+        void recordOpenedCamera(this.VideoModuleItem, record)
+          .then(() => this.history.load())
+          .catch(() => undefined);
+      },
+      (error) => {
+        release();
+        this.app.handleError(error);
+      },
+    );
   }
 
   // ---- the browse history ----
@@ -197,33 +218,27 @@ export class VideoMonitorPage extends AppPage {
     const history = this.histroyStatus;
     const cards = history ? this.cacheList : this.videoContent;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="video-menu-button" aria-label="项目架构树" @click=${() => this.ui.openMenu()}>
-              <img src="assets/icon/arcTree/treeicon.png" alt="" />
-            </ion-button>
-          </ion-buttons>
-          ${searchLauncher('video-search', () => this.openSearch())}
-        </ion-toolbar>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start" @click=${{ handleEvent: (e: Event) => this.onBackTap(e), capture: true }}>
-            <ion-back-button class="video-back-button" aria-label="返回" text="" icon="arrow-back"></ion-back-button>
-          </ion-buttons>
-          <ion-title class="video-title"><span class="video-title-text">${this.pageTitle}</span></ion-title>
-          <ion-buttons slot="end">
-            ${
-              history
-                ? html`<ion-button class="video-home-button" aria-label="首页" @click=${() => this.backHomePage()}>
-                  <img src="assets/icon/arcTree/backhome.png" alt="" />
-                </ion-button>`
-                : html`<ion-button class="video-history-button" aria-label="历史浏览记录" @click=${() => this.histroyList()}>
-                  <img src="assets/icon/arcTree/rhistory.png" alt="" />
-                </ion-button>`
+      ${moduleHeader({
+        menu: { className: 'video-menu-button', onTap: () => this.ui.openMenu() },
+        search: { className: 'video-search', onTap: () => this.openSearch() },
+        back: html`<ion-buttons slot="start" @click=${{ handleEvent: (e: Event) => this.onBackTap(e), capture: true }}>
+          <ion-back-button class="video-back-button" aria-label="返回" text="" icon="arrow-back"></ion-back-button>
+        </ion-buttons>`,
+        title: { className: 'video-title', text: this.pageTitle, twoLines: true },
+        end: history
+          ? {
+              className: 'video-home-button',
+              label: '首页',
+              img: HOME_ICON,
+              onTap: () => this.backHomePage(),
             }
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+          : {
+              className: 'video-history-button',
+              label: '历史浏览记录',
+              img: HISTORY_ICON,
+              onTap: () => this.histroyList(),
+            },
+      })}
       <ion-content>
         ${history ? html`<div class="video-history-count">最近浏览的${this.browseRecord}条记录</div>` : ''}
         <div class="video-list">${cards.map((record) => cameraCard(record, history, (r) => this.playVideo(r)))}</div>

@@ -1,5 +1,19 @@
 import type { Recorder } from '../recorder/recorder';
-import { type AlertHandle, type AlertOptions, type LoadingHandle, type ToastOptions, UiPort } from './ui';
+import {
+  type ActionSheetOptions,
+  type AlertHandle,
+  type AlertOptions,
+  type LoadingHandle,
+  type ToastOptions,
+  UiPort,
+} from './ui';
+
+export interface FakeActionSheet {
+  options: ActionSheetOptions;
+  open: boolean;
+  /** Taps the button with this text, as a user would; the sheet closes. */
+  press(text: string): void;
+}
 
 export interface FakeAlert extends AlertHandle {
   options: AlertOptions;
@@ -12,6 +26,7 @@ export interface FakeAlert extends AlertHandle {
 export class FakeUi extends UiPort {
   readonly toasts: ToastOptions[] = [];
   readonly alerts: FakeAlert[] = [];
+  readonly actionSheets: FakeActionSheet[] = [];
   openLoadings = 0;
   loadingTexts: string[] = [];
   menuClosed = 0;
@@ -56,6 +71,24 @@ export class FakeUi extends UiPort {
     };
     this.alerts.push(alert);
     return alert;
+  }
+
+  actionSheet(options: ActionSheetOptions): Promise<void> {
+    this.recorder?.record('ui', 'actionSheet', options.header);
+    return new Promise((closed) => {
+      const sheet: FakeActionSheet = {
+        options,
+        open: true,
+        press: (text) => {
+          const button = options.buttons.find((b) => b.text === text);
+          if (!button) throw new Error(`no button ${text}`);
+          button.handler?.();
+          sheet.open = false;
+          closed();
+        },
+      };
+      this.actionSheets.push(sheet);
+    });
   }
 
   loading(message: string): LoadingHandle {

@@ -1,12 +1,27 @@
-import { alertController, loadingController, menuController, toastController } from '@ionic/core/components';
+import {
+  actionSheetController,
+  alertController,
+  loadingController,
+  menuController,
+  toastController,
+} from '@ionic/core/components';
 import { log } from '../../service/logger';
-import { type AlertHandle, type AlertOptions, type LoadingHandle, type ToastOptions, UiPort } from './ui';
+import {
+  type ActionSheetOptions,
+  type AlertHandle,
+  type AlertOptions,
+  type LoadingHandle,
+  type ToastOptions,
+  UiPort,
+} from './ui';
 
 type Overlay = { dismiss(): Promise<boolean> };
-type Kind = 'alert' | 'loading' | 'toast';
+type Kind = 'actionSheet' | 'alert' | 'loading' | 'toast';
 
 // Each overlay's component is loaded the first time it is shown, not with the app's first screen.
 const DEFINE: Record<Kind, () => Promise<void>> = {
+  actionSheet: () =>
+    import('@ionic/core/components/ion-action-sheet.js').then((m) => m.defineCustomElement()),
   alert: () => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()),
   loading: () => import('@ionic/core/components/ion-loading.js').then((m) => m.defineCustomElement()),
   toast: () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()),
@@ -28,7 +43,11 @@ export class IonicUi extends UiPort {
   private ready(kind: Kind): Promise<void> {
     let defined = this.defined.get(kind);
     if (!defined) {
-      defined = DEFINE[kind]();
+      // A load that failed (the code not reachable) is tried again by the next overlay, not kept.
+      defined = DEFINE[kind]().catch((error: unknown) => {
+        this.defined.delete(kind);
+        throw error;
+      });
       this.defined.set(kind, defined);
     }
     return defined;
@@ -91,6 +110,28 @@ export class IonicUi extends UiPort {
         void element?.dismiss();
       },
     };
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<void> {
+    try {
+      await this.ready('actionSheet');
+      const sheet = await actionSheetController.create({
+        header: options.header,
+        cssClass: options.cssClass,
+        buttons: options.buttons.map((b) => ({
+          text: b.text,
+          role: b.role,
+          icon: b.icon,
+          handler: () => {
+            b.handler?.();
+          },
+        })),
+      });
+      await sheet.present();
+      await sheet.onDidDismiss();
+    } catch (error: unknown) {
+      log.error('action sheet failed', error);
+    }
   }
 
   loading(message: string): LoadingHandle {

@@ -44,6 +44,20 @@ export interface AlertHandle {
   dismiss(): void;
 }
 
+export interface ActionSheetButton {
+  text: string;
+  role?: 'cancel' | 'destructive';
+  /** An icon name registered with the icon set. */
+  icon?: string;
+  handler?: () => unknown;
+}
+
+export interface ActionSheetOptions {
+  header?: string;
+  cssClass?: string;
+  buttons: ActionSheetButton[];
+}
+
 export interface LoadingHandle {
   /** Resolves once the indicator is off the screen, or at once when it never showed. */
   dismiss(): Promise<void>;
@@ -53,6 +67,8 @@ export abstract class UiPort {
   /** Resolves once the toast is on screen. */
   abstract toast(options: ToastOptions): Promise<void>;
   abstract alert(options: AlertOptions): AlertHandle;
+  /** Resolves when the sheet has closed, however it was closed. */
+  abstract actionSheet(options: ActionSheetOptions): Promise<void>;
   abstract loading(message: string): LoadingHandle;
   abstract closeMenu(): void;
   /** Whether the side menu can be pulled open by a swipe. */

@@ -92,7 +92,8 @@ export function register(router) {
     const record = reportRecords(state).find(
       (r) => r.PID === query.get('planID') && r.strReportNameAndTime === query.get('strReportNameAndTime'),
     );
-    if (!record) return { json: { resultCode: 1, body: null } };
-    return envelope({ StrHtmlResourceUrl: `/ReportHtml/${encodeURIComponent(record.ID)}.html` });
+    // A bare record, no result envelope; null when the plan has no record of that name.
+    if (!record) return { json: null };
+    return { json: { StrHtmlResourceUrl: `/ReportHtml/${encodeURIComponent(record.ID)}.html` } };
   });
 }

@@ -106,10 +106,12 @@ describe('report records', () => {
       account: 'admin',
     });
     const { json } = await get(`/Report/ReturnHtmlByReport?${query}`);
-    expect(json.body.StrHtmlResourceUrl).toMatch(/^\/ReportHtml\/[^/]+\.html$/);
-    const page = await fetch(sim.urls.site + json.body.StrHtmlResourceUrl);
+    expect(json.StrHtmlResourceUrl).toMatch(/^\/ReportHtml\/[^/]+\.html$/);
+    const page = await fetch(sim.urls.site + json.StrHtmlResourceUrl);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain(`<h1 class="report-name">${record.strReportNameAndTime}</h1>`);
     expect((await fetch(`${sim.urls.site}/ReportHtml/none.html`)).status).toBe(404);
+    query.set('strReportNameAndTime', '没有的报表');
+    expect((await get(`/Report/ReturnHtmlByReport?${query}`)).json).toBeNull();
   });
 });

@@ -212,12 +212,7 @@ export function register(router) {
 
   router.add('PUT', '/PM_TrendGroupAndTag/updateField', (ctx) => {
     const body = /** @type {Record<string, unknown> | null} */ (jsonBody(ctx));
-    if (
-      !body ||
-      body.fieldName !== 'strTagColor' ||
-      body.tableName !== 'PM_TrendGroupAndTag' ||
-      body.fieldType !== 2
-    )
+    if (body?.fieldName !== 'strTagColor' || body.tableName !== 'PM_TrendGroupAndTag' || body.fieldType !== 2)
       throw new HttpError(400, 'only a tag colour can be changed here');
     const color = String(body.fieldvalue ?? '').toUpperCase();
     if (!PALETTE.includes(color)) throw new HttpError(400, 'not a palette colour');
