@@ -502,6 +502,120 @@ async function alarmRefreshes() {
 }
 
 /**
+ * The module pages of the heap line, with the parameter record each is pushed with (null: the trend group).
+ * @type {[name: string, label: string, params: Record<string, unknown> | null][]}
+ */
+const HEAP_PAGES = [
+  ['TrendListPage', 'trend list', {}],
+  ['ProTrendPage', 'trend chart', null],
+  ['ProLogPage', 'log list', {}],
+  ['ProReportPage', 'report list', {}],
+  ['AdvReportPage', 'advanced report list', {}],
+  ['VideoMonitorPage', 'camera list', {}],
+  ['FlowChartPage', 'flow chart list', {}],
+  ['GisPage', 'map', {}],
+];
+const HEAP_CYCLES = Number(process.env.BENCH_CYCLES ?? 1000);
+
+/** @typedef {{ label: string, before: number, after: number, ms: number }} HeapReading */
+
+/**
+ * JS heap of the test build before and after HEAP_CYCLES push/pop cycles of each module page on the home
+ * tab's stack, against the simulator. The tab runs with the Page domain only, so that the browser keeps no
+ * request records for the debugger; scripts run through `Runtime.evaluate` without the Runtime domain. Each
+ * reading follows a quiet second (the popped pages' answers arrive and are dropped) and a forced collection;
+ * "before" follows one cycle, so that the page's code and first-use caches are not counted as growth.
+ * @param {(line: string) => void} report
+ * @returns {Promise<HeapReading[]>}
+ */
+async function pageHeaps(report) {
+  const { startPlantServer } = await import('../tools/plant-server/server.js');
+  const plant = await startPlantServer({
+    sitePort: 0,
+    restPort: 0,
+    appDir: join(root, 'dist-test'),
+    appPort: 0,
+    quiet: true,
+  });
+  const browser = await Browser.launch(chromiumPath(), CHROMIUM_ARGS);
+  try {
+    const url = `${plant.urls.app}/?ionic:animated=false`;
+    const tab = await browser.tab(await rememberedContext(browser, url, plant.urls));
+    const evaluate = async (/** @type {string} */ expression) => {
+      const { result, exceptionDetails } = await tab.send('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+      return result.value;
+    };
+    await tab.send('Page.enable');
+    await tab.send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT, deviceScaleFactor: 3, mobile: true });
+    const loaded = tab.next('Page.loadEventFired', READY_TIMEOUT_MS);
+    await tab.send('Page.navigate', { url });
+    await loaded;
+    // The home tiles, then the simulator's first trend group for the chart page.
+    const group = await evaluate(`(async () => {
+      for (let i = 0; i < 400 && !document.querySelector('home-page .module-tile'); i++)
+        await new Promise((r) => setTimeout(r, 50));
+      const app = window.__app.service('AppService');
+      const token = await app.getToken();
+      const reply = await fetch(${JSON.stringify(plant.urls.rest)} +
+        '/App/Trend/Index?projectCode=JB010101&orderBy=strTrendGroupName',
+        { headers: { Authorization: 'BasicAuth ' + token, _UserAgent: 'app' } });
+      return (await reply.json())?.body?.rows?.[0] ?? null;
+    })()`);
+    if (!group) throw new Error('no trend group in the simulator');
+    const heap = async () => {
+      await new Promise((done) => setTimeout(done, 1000));
+      await tab.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await tab.send('Runtime.getHeapUsage');
+      return /** @type {number} */ (usedSize);
+    };
+    // The page's first render and its requests go out before it is popped.
+    const cycles = (/** @type {string} */ name, /** @type {unknown} */ params, /** @type {number} */ n) =>
+      evaluate(`(async () => {
+        const stack = document.querySelector('tabs-page ion-tab[tab="home"] > ion-nav');
+        for (let i = 0; i < ${n}; i++) {
+          await window.__app.openPage(${JSON.stringify(name)}, ${JSON.stringify(params)});
+          await new Promise((done) => setTimeout(done, 0));
+          await stack.pop();
+        }
+        return stack.querySelectorAll(':scope > .ion-page').length;
+      })()`);
+    /** @type {HeapReading[]} */
+    const readings = [];
+    for (const [name, label, params] of HEAP_PAGES) {
+      const record = params ?? { proTrendDo: group };
+      const left = await cycles(name, record, 1);
+      if (left !== 1) throw new Error(`${name}: ${left} pages left on the home stack`);
+      const before = await heap();
+      const started = Date.now();
+      await cycles(name, record, HEAP_CYCLES);
+      const ms = Date.now() - started;
+      const after = await heap();
+      const reading = { label, before, after, ms };
+      readings.push(reading);
+      report(heapLine(reading));
+    }
+    return readings;
+  } finally {
+    await browser.close();
+    await plant.close();
+  }
+}
+
+/** @param {HeapReading} r */
+function heapLine(r) {
+  const mb = (/** @type {number} */ bytes) => (bytes / 1024 / 1024).toFixed(2);
+  return (
+    `${r.label.padEnd(22)} ${mb(r.before).padStart(6)} MB -> ${mb(r.after).padStart(6)} MB  ` +
+    `${(r.after / r.before).toFixed(2)}x  (${HEAP_CYCLES} cycles, ${(r.ms / 1000).toFixed(1)} s)`
+  );
+}
+
+/**
  * @param {(number | null)[]} values
  * @returns {string | null}
  */
@@ -588,8 +702,9 @@ async function main() {
   let refreshes = [];
   /** @type {string | null} */
   let refreshError = null;
+  const testBuilt = await buildTest();
   try {
-    if (!(await buildTest())) throw new Error('test build failed');
+    if (!testBuilt) throw new Error('test build failed');
     refreshes = await alarmRefreshes();
     for (const d of refreshes) console.log(`  refresh: ${d.toFixed(1)} ms`);
   } catch (err) {
@@ -598,6 +713,19 @@ async function main() {
   }
 
   const trendLines = await trendChart();
+
+  console.log(`\nheap: ${HEAP_CYCLES} push/pop cycles of each module page, test build against the simulator`);
+  /** @type {HeapReading[]} */
+  let heaps = [];
+  /** @type {string | null} */
+  let heapError = null;
+  try {
+    if (!testBuilt) throw new Error('test build failed');
+    heaps = await pageHeaps((line) => console.log(`  ${line}`));
+  } catch (err) {
+    heapError = err instanceof Error ? err.message.split('\n')[0] : String(err);
+    console.error(`heap not measured: ${heapError}`);
+  }
 
   const lazyGz = lazy.reduce((n, a) => n + a.gz, 0);
   const top = lazy
@@ -643,6 +771,13 @@ async function main() {
     );
   }
   for (const line of trendLines) console.log(line);
+  if (heapError) console.log(`heap per page           not measured: ${heapError}`);
+  else {
+    console.log(
+      `heap per page           before -> after ${HEAP_CYCLES} push/pop cycles, after a forced collection`,
+    );
+    for (const r of heaps) console.log(`  ${heapLine(r)}`);
+  }
   const verdict = (/** @type {boolean | null} */ met) =>
     met === null ? 'not measured' : met ? 'met' : 'MISSED';
   console.log(
