@@ -291,13 +291,13 @@ const SHELL: Endpoint[] = [
       await tab(page, '报警').click();
       await page.locator('pro-alarm-page .search-launcher').click();
       await expect(alarmSearchField(page)).toBeVisible();
-      await alarmSearchField(page).fill('TAG');
+      await alarmSearchField(page).fill('JB');
     },
     act: async ({ page }) => {
       await alarmSearchField(page).press('Enter');
     },
-    query: 'searchText=TAG',
-    typed: [{ field: alarmSearchField, value: 'TAG' }],
+    query: 'searchText=JB',
+    typed: [{ field: alarmSearchField, value: 'JB' }],
     messages: COMMON,
   },
   {

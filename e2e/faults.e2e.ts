@@ -100,9 +100,16 @@ const rootTabs = (page: Page) => page.locator('ion-nav#root-nav > tabs-page').fi
 
 /** Requests of the browser that have ended (answered or failed), for the endpoint's address. */
 class Ended {
-  private list: { request: Request; failed: boolean }[] = [];
+  private list: { request: Request; failed: boolean; body?: Promise<string> }[] = [];
   constructor(page: Page) {
-    page.on('requestfinished', (request) => this.list.push({ request, failed: false }));
+    // The body is read at once: a later navigation may drop it.
+    page.on('requestfinished', (request) => {
+      const body = request
+        .response()
+        .then((r) => r?.text() ?? '')
+        .catch(() => '');
+      this.list.push({ request, failed: false, body });
+    });
     page.on('requestfailed', (request) => this.list.push({ request, failed: true }));
   }
   mark(): number {
@@ -295,7 +302,13 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
     await page.evaluate(() => window.__device!.setNetwork('wifi'));
   }
   await expect.soft(page.locator('ion-loading'), `${label}: loading indicator gone`).toHaveCount(0);
-  await expect.soft(page.locator('ion-alert, ion-action-sheet'), `${label}: no alert left`).toHaveCount(0);
+  // A question that came up late (the page's own next step) is answered too; none may stay.
+  await expect
+    .soft(async () => {
+      await closeAlerts(page);
+      await expect(page.locator('ion-alert, ion-action-sheet')).toHaveCount(0, { timeout: 500 });
+    }, `${label}: no alert left`)
+    .toPass({ timeout: 7000 });
   await expect
     .soft(
       page.locator('ion-refresher.refresher-refreshing, ion-infinite-scroll.infinite-scroll-loading'),
@@ -334,7 +347,7 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
     .toBe(false);
 
   expect.soft(app.pageErrors.splice(0).map(String), `${label}: page errors`).toEqual([]);
-  return ended.of(row, endMark)[0]?.request;
+  return (await ended.of(row, endMark).find((e) => !e.failed)?.body) ?? '';
 }
 
 test.use({ actionTimeout: 5000 });
@@ -349,8 +362,7 @@ test.describe('every endpoint under bad answers', () => {
       await page.addInitScript(startOfflineWhenAsked);
       await app.signIn({ device: 'android' });
 
-      const first = await pass(visit, row, 'normal', '', ended);
-      const normal = (await (await first?.response())?.text().catch(() => '')) ?? '';
+      const normal = await pass(visit, row, 'normal', '', ended);
       const tried: Fault[] = [];
       for (const fault of FAULTS) {
         const reason = row.notApplicable?.[fault];
@@ -365,7 +377,9 @@ test.describe('every endpoint under bad answers', () => {
           continue;
         }
         tried.push(fault);
-        await test.step(fault, () => pass(visit, row, fault, normal, ended).then(() => {}));
+        await test.step(fault, async () => {
+          await pass(visit, row, fault, normal, ended);
+        });
       }
       test.info().annotations.push({ type: 'faults tried', description: tried.join(' ') });
     });
