@@ -234,6 +234,9 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
   if (offlineStart) await cutNetwork(visit, true);
   await load(visit, offlineStart);
   if (row.start === 'login') await toLoginPage(visit);
+  // A start whose own request is refused may end the session at once.
+  else if (!row.act)
+    await expect(page.locator('ion-nav#root-nav > :is(tabs-page, login-page)').first()).toBeVisible();
   else await expect(rootTabs(page)).toBeVisible();
   // A user's way starts once the home screen shows its tiles.
   if (row.start === 'tabs' && row.act && !offlineStart)
