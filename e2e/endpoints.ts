@@ -622,10 +622,6 @@ const MODULES: Endpoint[] = [
     reach: treeTo('生产趋势', BOILER_HOUSE),
     act: tapNode('1#锅炉'),
     messages: COMMON,
-    notApplicable: {
-      manyRows:
-        'left out: 5,000 swipeable group rows keep the page from answering for longer than a tap waits',
-    },
   },
   {
     key: 'TrendQuery',

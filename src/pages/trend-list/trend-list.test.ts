@@ -122,6 +122,25 @@ describe('the group list', () => {
     expect(h.page.pageTitle).toBe('电厂\\汽机');
   });
 
+  it('draws a long node a hundred groups at a time as its end comes near', async () => {
+    const many = Array.from({ length: 250 }, (_, i) => ({
+      ...GROUPS[0]!,
+      ID: `m${i}`,
+      strTrendGroupName: `组${i}`,
+    }));
+    route['/App/Trend/Index'] = () => ok({ resultCode: 0, body: { rows: many, totalCount: 250 } });
+    const h = await open('JB01');
+    const drawn = () => h.page.querySelectorAll('.trend-group-list ion-item-sliding').length;
+    const more = Object.assign(h.page.querySelector('ion-infinite-scroll')!, { complete: vi.fn() });
+    expect([h.page.listArr.length, drawn()]).toEqual([250, 100]);
+    for (const expected of [200, 250]) {
+      more.dispatchEvent(new CustomEvent('ionInfinite'));
+      await h.page.updateComplete;
+      expect(drawn()).toBe(expected);
+    }
+    expect(more.hasAttribute('disabled')).toBe(true);
+  });
+
   it('keeps the title and rows of the node tapped last when an older answer comes late', async () => {
     const h = await open();
     fake.http.reply(serve, 300);

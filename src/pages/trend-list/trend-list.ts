@@ -1,3 +1,5 @@
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
@@ -17,6 +19,7 @@ import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { BrowseHistory } from '../../app/helpers/browse-history';
+import { DrawnWindow } from '../../app/helpers/drawn-window';
 import { PagingList, type Spinner } from '../../app/helpers/paging-list';
 import type { RawReply } from '../../app/http-types';
 import { AppPage } from '../../app/page';
@@ -49,6 +52,8 @@ import { moduleHeader } from '../../components/module-header/module-header';
 const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
 
 for (const define of [
+  defineInfinite,
+  defineInfiniteContent,
   defineItem,
   defineItemOption,
   defineItemOptions,
@@ -118,6 +123,9 @@ export class TrendListPage extends AppPage {
   get listArr(): readonly GroupRow[] {
     return this.list.items;
   }
+
+  /** A node may hold thousands of groups, all in one answer: they are drawn as the list scrolls. */
+  private readonly drawn = new DrawnWindow<GroupRow>(this);
 
   override firstUpdated(): void {
     if (this.started) return;
@@ -430,7 +438,13 @@ export class TrendListPage extends AppPage {
             ? html`<div class="trend-edit-switch" @click=${() => this.switchMode()}>${this.edit ? '编辑' : '完成'}</div>`
             : ''
         }
-        <ion-list class="trend-group-list">${this.listArr.map((row) => this.row(row))}</ion-list>
+        <ion-list class="trend-group-list">${this.drawn.rows(this.listArr).map((row) => this.row(row))}</ion-list>
+        <ion-infinite-scroll
+          ?disabled=${!this.drawn.more}
+          @ionInfinite=${(e: Event) => this.drawn.grow(e.target as unknown as Spinner)}
+        >
+          <ion-infinite-scroll-content></ion-infinite-scroll-content>
+        </ion-infinite-scroll>
       </ion-content>
       <div class="trend-edit-bar ${this.edit ? (this.edited ? 'out' : '') : 'in'}">
         <button type="button" class="trend-add-group" @click=${() => this.addGroup()}>

@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DrawnWindow } from './drawn-window';
+
+const host = () => ({ addController: vi.fn(), requestUpdate: vi.fn() }) as never;
+
+describe('rows drawn as the list scrolls', () => {
+  it('draws a step at a time up to the whole list, and starts again for a new list', () => {
+    const window = new DrawnWindow<number>(host(), 100);
+    const long = Array.from({ length: 250 }, (_, i) => i);
+    expect(window.rows(long)).toHaveLength(100);
+    expect(window.more).toBe(true);
+    const control = { complete: vi.fn() };
+    window.grow(control);
+    window.grow();
+    expect(window.rows(long)).toBe(long);
+    expect([window.more, control.complete.mock.calls.length]).toEqual([false, 1]);
+    expect(window.rows([...long])).toHaveLength(100);
+  });
+
+  it('a short list is drawn whole', () => {
+    const window = new DrawnWindow<number>(host(), 100);
+    const short = [1, 2, 3];
+    expect(window.rows(short)).toBe(short);
+    expect(window.more).toBe(false);
+  });
+});

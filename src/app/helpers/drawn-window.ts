@@ -1,0 +1,43 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { Spinner } from './paging-list';
+
+/**
+ * Rows drawn as the user scrolls: a long list that arrived in one answer shows `step` rows first and `step`
+ * more each time its end comes near, so thousands of rows never have to be built at once. A new list (a new
+ * array) starts again from its first `step` rows.
+ */
+export class DrawnWindow<Row> implements ReactiveController {
+  private source: readonly Row[] = [];
+  private count: number;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly step = 100,
+  ) {
+    this.count = step;
+    host.addController(this);
+  }
+
+  hostConnected(): void {}
+
+  /** The rows of `all` to draw now. */
+  rows(all: readonly Row[]): readonly Row[] {
+    if (all !== this.source) {
+      this.source = all;
+      this.count = this.step;
+    }
+    return all.length > this.count ? all.slice(0, this.count) : all;
+  }
+
+  /** Rows of the list are not drawn yet. */
+  get more(): boolean {
+    return this.source.length > this.count;
+  }
+
+  /** Draws the next `step` rows; `control` spins until then. */
+  grow(control?: Spinner): void {
+    this.count += this.step;
+    this.host.requestUpdate();
+    control?.complete();
+  }
+}
