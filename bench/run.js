@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { Browser } from './cdp.js';
+import { chromiumPath, listenOnLoopback, median } from './common.js';
 import { trendBench } from './trend.js';
 
 const BUDGET_KB = 110;
@@ -162,28 +163,7 @@ function serve() {
     });
     res.end(readFileSync(file));
   });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      done({
-        url: `http://127.0.0.1:${port}/`,
-        close: () => new Promise((closed) => server.close(() => closed())),
-      });
-    });
-  });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // not on PATH
-  }
-  return '/usr/bin/chromium';
+  return listenOnLoopback(server);
 }
 
 /**
@@ -321,16 +301,6 @@ async function rememberedContext(browser, url, plant) {
   })()`);
   await tab.close();
   return tab.contextId;
-}
-
-/**
- * @param {number[]} xs
- * @returns {number}
- */
-function median(xs) {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /**

@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Browser } from './cdp.js';
+import { chromiumPath, listenOnLoopback, median } from './common.js';
 
 const ROUNDS = Number(process.env.BENCH_TREND_ROUNDS ?? 7);
 const STEPS_PER_ROUND = 25;
@@ -41,38 +42,7 @@ function serve() {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
   });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      done({
-        url: `http://127.0.0.1:${port}/`,
-        close: () => new Promise((closed) => server.close(() => closed())),
-      });
-    });
-  });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // not on PATH
-  }
-  return '/usr/bin/chromium';
-}
-
-/**
- * @param {number[]} xs
- * @returns {number}
- */
-function median(xs) {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return listenOnLoopback(server);
 }
 
 /**
