@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { toast } from './steps';
+import { toast, treeNode as nodeName, treeArrow as arrowOf, treeMenu as menu } from './steps';
 
 const LIST_PATH = '/App/AdvancedReport/Index';
 const SSO_PATH = '/WebReport/ReportServer';
@@ -9,13 +9,6 @@ const BOILER_HOUSE = '江北化工园区热电厂\\一期工程\\锅炉房';
 const homeTab = (page: Page) => page.locator('ion-tab[tab="home"]');
 const listPage = (page: Page) => homeTab(page).locator('adv-report-page');
 const detailPage = (page: Page) => homeTab(page).locator('adv-report-detail-page');
-const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
-const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
-const arrowOf = (page: Page, name: string) =>
-  menu(page)
-    .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
-    .first()
-    .locator('.tree-arrow');
 
 const listRequests = (app: AppDriver) => app.plant.requests.filter((r) => r.path === LIST_PATH);
 const reportRequests = (app: AppDriver) => app.plant.requests.filter((r) => r.port === 'report');

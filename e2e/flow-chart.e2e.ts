@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { toast } from './steps';
+import { toast, treeNode as nodeName, treeArrow as arrowOf } from './steps';
 
 const LIST_PATH = '/App/FlowChart/Index';
 const BOILER_PATH = '江北化工园区热电厂\\一期工程\\锅炉房\\1#锅炉';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
-const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
-const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
-const arrowOf = (page: Page, name: string) =>
-  menu(page)
-    .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
-    .first()
-    .locator('.tree-arrow');
 const listPage = (page: Page) => page.locator('flow-chart-page');
 const cards = (page: Page, host = 'flow-chart-page') => page.locator(`${host} .flow-chart-card`);
 const viewer = (page: Page) => page.locator('flow-chart-detail-page');

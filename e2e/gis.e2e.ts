@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { requests, toast } from './steps';
+import { requests, toast, treeNode as nodeName, treeArrow as arrowOf } from './steps';
 
 const LIST_PATH = '/GIS/GetAllGisListByProjectCode';
 const DETAIL_PATH = '/GIS/GetGisDetailByProjectCode';
@@ -32,13 +32,6 @@ const markers = (page: Page) => gisPage(page).locator('.gis-map img.leaflet-mark
 const ripples = (page: Page) => gisPage(page).locator('.gis-map .map-wave');
 const panel = (page: Page) => gisPage(page).locator('.gis-panel');
 const title = (page: Page) => gisPage(page).locator('.gis-title');
-const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
-const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
-const arrowOf = (page: Page, name: string) =>
-  menu(page)
-    .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
-    .first()
-    .locator('.tree-arrow');
 
 /** The centres and zooms the page asked its current map view for, oldest first. */
 const askedViews = (page: Page): Promise<View[]> =>

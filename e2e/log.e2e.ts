@@ -1,19 +1,19 @@
 import type { Page } from '@playwright/test';
 import { buildLogs } from '../tools/plant-server/seed-log.js';
 import { expect, test } from './fixtures';
-import { closeMenu as closeSideMenu, requests, toast } from './steps';
+import {
+  closeMenu as closeSideMenu,
+  requests,
+  toast,
+  treeNode as nodeName,
+  treeArrow as arrowOf,
+  treeMenu as menu,
+} from './steps';
 
 const LOG_PATH = '/App/Log/Index';
 const ALARM_PATH = '/App/Alarm/Index';
 const ORDER = 'pageSize=30&pageIndex=0&orderBy=strOperateTime&sort=desc';
 
-const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
-const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
-const arrowOf = (page: Page, name: string) =>
-  menu(page)
-    .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
-    .first()
-    .locator('.tree-arrow');
 const logPage = (page: Page) => page.locator('pro-log-page').last();
 const logRows = (page: Page) => logPage(page).locator('.log-row');
 

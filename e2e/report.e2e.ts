@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { requests, toast } from './steps';
+import { requests, toast, treeNode as nodeName, treeArrow as arrowOf } from './steps';
 
 const RECORDS = '/App/ReportRecord/Index';
 const RUN = '/Report/ExecReportPlan';
@@ -8,13 +8,6 @@ const DETAIL = '/Report/ReturnHtmlByReport';
 const ROOT = '江北化工园区热电厂';
 
 const homeTab = (page: Page) => page.locator('ion-tab[tab="home"]');
-const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
-const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
-const arrowOf = (page: Page, name: string) =>
-  menu(page)
-    .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
-    .first()
-    .locator('.tree-arrow');
 const reportPage = (page: Page) => homeTab(page).locator('pro-report-page');
 const group = (page: Page, name: string) =>
   reportPage(page).locator('.report-group', { has: page.locator('.report-group-name', { hasText: name }) });

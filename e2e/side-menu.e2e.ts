@@ -1,8 +1,13 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { requests, toast, treeArrow as arrowOf, treeMenu as menu, userKey } from './steps';
-
-const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
+import {
+  requests,
+  toast,
+  treeArrow as arrowOf,
+  treeMenu as menu,
+  userKey,
+  treeNode as nodeName,
+} from './steps';
 
 type Shell = { getProjectTree(source: string, fromTo: unknown): void };
 

@@ -58,6 +58,8 @@ export const treeArrow = (page: Page, name: string) =>
     .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
     .first()
     .locator('.tree-arrow');
+export const treeNode = (page: Page, name: string) =>
+  treeMenu(page).locator('.tree-name', { hasText: name }).first();
 
 /** The requests the simulator logged for a path, and for one query string when given. */
 export const requests = (app: AppDriver, path: string, query?: string) =>
@@ -192,4 +194,26 @@ export async function sentSoFar(app: AppDriver, base = app.plant.urls.rest): Pro
 export async function runClock(app: AppDriver, ms: number): Promise<void> {
   await app.page.clock.runFor(ms);
   await sentSoFar(app);
+}
+
+/** The trend group list and chart pages on top, and the chart's tag rows. */
+export const trendListPage = (page: Page) => page.locator('trend-list-page').last();
+export const trendChartPage = (page: Page) => page.locator('pro-trend-page').last();
+export const trendTagRows = (page: Page) => trendChartPage(page).locator('.trend-tag-row');
+
+/** Home tile, then the side menu down to 1#锅炉, whose groups fill the list. */
+export async function openBoilerGroups(app: AppDriver): Promise<void> {
+  const { page } = app;
+  await page.locator('home-page').getByText('生产趋势').click();
+  await expect(treeNode(page, '江北化工园区热电厂')).toBeVisible();
+  for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await treeArrow(page, name).click();
+  await treeNode(page, '1#锅炉').click();
+  await expect(trendListPage(page).locator('.trend-group-row').first()).toBeVisible();
+}
+
+/** A group of the list opened: its tags shown and the cover down. */
+export async function openTrendGroup(app: AppDriver, name: string): Promise<void> {
+  await trendListPage(app.page).locator('.trend-group-row', { hasText: name }).click();
+  await expect(trendTagRows(app.page).first()).toBeVisible();
+  await expect(trendChartPage(app.page).locator('.trend-cover')).toBeHidden();
 }

@@ -1,37 +1,20 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { requests, toast } from './steps';
+import {
+  requests,
+  toast,
+  trendListPage as listPage,
+  trendChartPage as chartPage,
+  trendTagRows as tagRows,
+  openBoilerGroups,
+  openTrendGroup as openGroup,
+} from './steps';
 
-const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
-const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
-const arrowOf = (page: Page, name: string) =>
-  menu(page)
-    .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
-    .first()
-    .locator('.tree-arrow');
-const listPage = (page: Page) => page.locator('trend-list-page').last();
-const chartPage = (page: Page) => page.locator('pro-trend-page').last();
 const picker = (page: Page) => page.locator('trend-tag-list-search-page');
 const searchPage = (page: Page) => page.locator('product-trend-search-page');
 const historyPage = (page: Page) => page.locator('trend-history-records-page');
 const historySearch = (page: Page) => page.locator('trend-history-records-result-page');
-const tagRows = (page: Page) => chartPage(page).locator('.trend-tag-row');
 const searchBox = (host: ReturnType<typeof picker>) => host.locator('ion-searchbar input');
-
-async function openBoilerGroups(app: AppDriver) {
-  const { page } = app;
-  await page.locator('home-page').getByText('生产趋势').click();
-  await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
-  for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
-  await nodeName(page, '1#锅炉').click();
-  await expect(listPage(page).locator('.trend-group-row').first()).toBeVisible();
-}
-
-async function openGroup(app: AppDriver, name: string) {
-  await listPage(app.page).locator('.trend-group-row', { hasText: name }).click();
-  await expect(tagRows(app.page).first()).toBeVisible();
-  await expect(chartPage(app.page).locator('.trend-cover')).toBeHidden();
-}
 
 /** Custom groups added under 1#锅炉 through the server, as another phone would. */
 async function addGroups(app: AppDriver, names: string[]) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { requests, toast, watchPolicy } from './steps';
+import { requests, toast, watchPolicy, treeNode as nodeName } from './steps';
 
 const LIST_PATH = '/App/Video/Index';
 const STREAM_PATH = '/VideoController/GetCloudVideoURL';
@@ -8,8 +8,6 @@ const PLAYLIST_PATH = '/CloudVideo/live.m3u8';
 const SEGMENT_PATH = '/CloudVideo/segment.ts';
 const ROOT = '江北化工园区热电厂';
 
-const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
-const nodeName = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
 const listPage = (page: Page) => page.locator('video-monitor-page');
 const cards = (page: Page) => listPage(page).locator('.camera-card');
 const player = (page: Page) => page.locator('video-monitor-detail-page');
