@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AppDriver, expect } from './fixtures';
+import { mapSites, tapSite } from './steps';
 
 /** Every bad answer the fault suite gives each endpoint, after one normal pass. */
 export const FAULTS = [
@@ -511,7 +512,7 @@ const reportRecords = async (visit: Visit) => {
 };
 const gisMap = async ({ page, expect }: Visit) => {
   await tile(page, 'GIS地图').click();
-  await expect(top(page, 'gis-page').locator('.gis-map img.leaflet-marker-icon').first()).toBeVisible();
+  await expect.poll(async () => (await mapSites(top(page, 'gis-page'))).markers.length).toBeGreaterThan(0);
 };
 /** Wall-clock text of the plant (China time) this far from now, as the date pickers hold it. */
 const plantClock = (shiftMs: number) =>
@@ -994,9 +995,6 @@ const MODULES: Endpoint[] = [
       await tile(page, 'GIS地图').click();
     },
     messages: COMMON,
-    notApplicable: {
-      manyRows: 'left out: 5,000 markers with their ripples keep the map busy for about 11 s',
-    },
   },
   {
     key: 'GetGisDetailInfo',
@@ -1006,7 +1004,7 @@ const MODULES: Endpoint[] = [
     start: 'tabs',
     reach: gisMap,
     act: async ({ page }) => {
-      await top(page, 'gis-page').locator('.gis-map img.leaflet-marker-icon').first().click();
+      await tapSite(top(page, 'gis-page'));
     },
     messages: COMMON,
   },

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { requests, toast, treeNode as nodeName, treeArrow as arrowOf } from './steps';
+import {
+  mapSites,
+  paintedAt,
+  requests,
+  tapSite,
+  toast,
+  treeNode as nodeName,
+  treeArrow as arrowOf,
+} from './steps';
 
 const LIST_PATH = '/GIS/GetAllGisListByProjectCode';
 const DETAIL_PATH = '/GIS/GetGisDetailByProjectCode';
@@ -28,8 +36,8 @@ interface Site {
 const home = (page: Page) => page.locator('ion-tab[tab="home"]');
 /** The map page on top of the home tab's stack. */
 const gisPage = (page: Page) => home(page).locator('gis-page').last();
-const markers = (page: Page) => gisPage(page).locator('.gis-map img.leaflet-marker-icon');
-const ripples = (page: Page) => gisPage(page).locator('.gis-map .map-wave');
+const markerCount = async (page: Page) => (await mapSites(gisPage(page))).markers.length;
+const rippleCount = async (page: Page) => (await mapSites(gisPage(page))).ripples.length;
 const panel = (page: Page) => gisPage(page).locator('.gis-panel');
 const title = (page: Page) => gisPage(page).locator('.gis-title');
 
@@ -56,7 +64,7 @@ function expectCentredOn(view: View | undefined, sites: readonly Site[]) {
 async function openGis(app: AppDriver): Promise<void> {
   await home(app.page).locator('.module-tile').filter({ hasText: 'GIS地图' }).click();
   await expect(gisPage(app.page)).toBeVisible();
-  await expect(markers(app.page)).toHaveCount(app.plant.state.sites.length);
+  await expect.poll(() => markerCount(app.page)).toBe(app.plant.state.sites.length);
 }
 
 /** A site panel of crafted tag rows, so that the links are the test's own. */
@@ -111,11 +119,27 @@ test.describe('GIS map', () => {
         headers: { Authorization: requests(app, LIST_PATH)[0]!.headers.authorization as string },
       })
     ).json()) as Site[];
-    const pictures = await markers(page).evaluateAll((imgs) =>
-      imgs.map((img) => [img.getAttribute('src'), (img as HTMLImageElement).naturalWidth > 0]),
+    const drawn = await mapSites(gisPage(page));
+    expect(drawn.markers.map((m) => m.icon)).toEqual(
+      sites.map((s) => `assets/imgs/gis/${s.strIcon.split('/').at(-1)}`),
     );
-    expect(pictures).toEqual(sites.map((s) => [`assets/imgs/gis/${s.strIcon.split('/').at(-1)}`, true]));
-    await expect(ripples(page)).toHaveCount(sites.filter((s) => s.IsAlarm).length);
+    // Each picture shows on its point; each ripple pulses beneath its marker's foot.
+    for (const m of drawn.markers)
+      await expect
+        .poll(() =>
+          paintedAt(gisPage(page), 'map-sites', { x: m.x - 12, y: m.y - 12, width: 24, height: 24 }),
+        )
+        .toBeGreaterThan(0);
+    expect(drawn.ripples).toHaveLength(sites.filter((s) => s.IsAlarm).length);
+    for (const r of drawn.ripples)
+      await expect
+        .poll(() => paintedAt(gisPage(page), 'map-waves', { x: r.x - 28, y: r.y, width: 56, height: 25 }))
+        .toBeGreaterThan(0);
+    const quiet = sites.findIndex((s) => !s.IsAlarm);
+    const q = drawn.markers[quiet]!;
+    expect(await paintedAt(gisPage(page), 'map-waves', { x: q.x - 28, y: q.y, width: 56, height: 25 })).toBe(
+      0,
+    );
     const views = await askedViews(page);
     expect(views).toHaveLength(1);
     expectCentredOn(views[0], sites);
@@ -137,7 +161,7 @@ test.describe('GIS map', () => {
       'strProjectCode=JB02&isNeedAlarm=1&strPersonAccount=admin',
     );
     const phase2 = plant.state.sites.filter((s: Site) => s.strProjectCode.startsWith('JB02'));
-    await expect(markers(page)).toHaveCount(plant.state.sites.length + phase2.length);
+    await expect.poll(() => markerCount(page)).toBe(plant.state.sites.length + phase2.length);
     expectCentredOn((await askedViews(page)).at(-1), phase2);
 
     plant.fault(LIST_PATH, { json: null });
@@ -145,8 +169,8 @@ test.describe('GIS map', () => {
     await nodeName(page, '公用工程').click();
     await expect(toast(page, '当前节点下无标注信息')).toBeVisible();
     await expect(title(page)).toHaveText('江北化工园区热电厂\\公用工程');
-    await expect(markers(page)).toHaveCount(0);
-    await expect(ripples(page)).toHaveCount(0);
+    await expect.poll(() => markerCount(page)).toBe(0);
+    expect(await rippleCount(page)).toBe(0);
     expect((await askedViews(page)).at(-1)).toEqual(EMPTY_VIEW);
   });
 
@@ -155,7 +179,7 @@ test.describe('GIS map', () => {
   }) => {
     const { page } = app;
     await openGis(app);
-    await markers(page).first().click();
+    await tapSite(gisPage(page));
     await expect(panel(page).locator('.gis-site-name')).toHaveText('锅炉房');
     // Asked again 5000 ms after the answer, not before.
     await passTime(app, 3000);
@@ -198,7 +222,7 @@ test.describe('GIS map', () => {
   }) => {
     const { page } = app;
     await openGis(app);
-    await markers(page).first().click();
+    await tapSite(gisPage(page));
     await expect(panel(page)).toBeVisible();
     const asked = () => requests(app, DETAIL_PATH).length;
 
@@ -228,7 +252,7 @@ test.describe('GIS map', () => {
     };
     craftDetail(app, [tagRow({ alarmID: alarm.ID })]);
     await openGis(app);
-    await markers(page).first().click();
+    await tapSite(gisPage(page));
     await panel(page).locator('.gis-alarm-link').click();
     const detail = home(page).locator('pro-alarm-detail-page');
     await expect(detail).toBeVisible();
@@ -243,7 +267,7 @@ test.describe('GIS map', () => {
     await expect(gisPage(page)).toBeVisible();
     await expect(panel(page).locator('.gis-site-name')).toHaveText('锅炉房');
     // The cached list at once, then the default load on top of it.
-    await expect(markers(page)).toHaveCount(2 * plant.state.sites.length);
+    await expect.poll(() => markerCount(page)).toBe(2 * plant.state.sites.length);
     expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBeNull();
     expect(requests(app, LIST_PATH)).toHaveLength(2);
     await expect.poll(() => requests(app, DETAIL_PATH).length).toBeGreaterThan(details);
@@ -255,7 +279,7 @@ test.describe('GIS map', () => {
     const { page, plant } = app;
     craftDetail(app, [tagRow({}), tagRow({ strTagName: 'NO_SUCH_TAG' })]);
     await openGis(app);
-    await markers(page).first().click();
+    await tapSite(gisPage(page));
     await panel(page).locator('.gis-chart-link').first().click();
     const viewer = home(page).locator('flow-chart-detail-page');
     await expect(viewer).toBeVisible();
@@ -331,7 +355,7 @@ test.describe('GIS label search', () => {
     await hit.dblclick();
     await expect(home(page).locator('gis-page')).toHaveCount(2);
     await expect(title(page)).toHaveText('江北化工园区热电厂\\一期工程\\锅炉房');
-    await expect(markers(page)).toHaveCount(1);
+    await expect.poll(() => markerCount(page)).toBe(1);
     expect(requests(app, LIST_PATH).map((r) => r.query)).toEqual([
       DEFAULT_QUERY,
       'strProjectCode=JB0101&isNeedAlarm=1&strPersonAccount=admin',

@@ -243,9 +243,10 @@ test.describe('alarm search', () => {
     await field.fill('锅炉 ');
     await field.press('Enter');
     await expect(search.locator('.search-tips-text')).toHaveText('锅炉 ');
-    expect(requests(app, ALARM_PATH).at(-1)!.query).toMatch(
-      /pageIndex=0&.*&searchText=%E9%94%85%E7%82%89%20$/,
-    );
+    // The new text starts again at page 0 (the list, still scrolled to its end, may then ask for page 1).
+    expect(
+      requests(app, ALARM_PATH).find((r) => r.query.endsWith('&searchText=%E9%94%85%E7%82%89%20'))?.query,
+    ).toMatch(/pageIndex=0&/);
     await expect(hits.first()).toContainText('锅炉');
     await hits.first().click();
     await expect(page.locator('pro-alarm-detail-page')).toBeVisible();

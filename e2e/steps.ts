@@ -217,3 +217,81 @@ export async function openTrendGroup(app: AppDriver, name: string): Promise<void
   await expect(trendTagRows(app.page).first()).toBeVisible();
   await expect(trendChartPage(app.page).locator('.trend-cover')).toBeHidden();
 }
+
+// The map draws its sites on canvases; these read what its view holds and what shows where.
+
+interface MapElement extends HTMLElement {
+  map?: {
+    markers: readonly { point: { lon: number; lat: number }; icon: string; size: number }[];
+    ripples: readonly { lon: number; lat: number }[];
+    pixelOf(point: { lon: number; lat: number }): { x: number; y: number };
+  };
+}
+export interface DrawnSite {
+  icon: string;
+  /** Where the point shows on the screen. */
+  x: number;
+  y: number;
+}
+
+/** The markers and ripples on a map page's current view, with their places on the screen. */
+export function mapSites(
+  map: Locator,
+): Promise<{ markers: DrawnSite[]; ripples: { x: number; y: number }[] }> {
+  return map.evaluate((el: MapElement) => {
+    const view = el.map;
+    const box = el.querySelector('.gis-map')!.getBoundingClientRect();
+    const screen = (point: { lon: number; lat: number }) => {
+      const at = view!.pixelOf(point);
+      return { x: box.left + at.x, y: box.top + at.y };
+    };
+    return {
+      markers: (view?.markers ?? []).map((m) => ({ icon: m.icon, ...screen(m.point) })),
+      ripples: (view?.ripples ?? []).map(screen),
+    };
+  });
+}
+
+/** How much a map layer ("map-sites" or "map-waves") paints in a box of the screen: the sum of its alpha. */
+export function paintedAt(
+  map: Locator,
+  layer: 'map-sites' | 'map-waves',
+  box: { x: number; y: number; width: number; height: number },
+): Promise<number> {
+  return map.evaluate(
+    (el, [name, b]) => {
+      const canvas = el.querySelector<HTMLCanvasElement>(`canvas.${name}`);
+      if (!canvas) return 0;
+      const r = canvas.getBoundingClientRect();
+      const sx = canvas.width / r.width;
+      const sy = canvas.height / r.height;
+      const data = canvas
+        .getContext('2d')!
+        .getImageData(
+          Math.round((b.x - r.left) * sx),
+          Math.round((b.y - r.top) * sy),
+          Math.max(1, Math.round(b.width * sx)),
+          Math.max(1, Math.round(b.height * sy)),
+        ).data;
+      let sum = 0;
+      for (let i = 3; i < data.length; i += 4) sum += data[i]!;
+      return sum;
+    },
+    [layer, box] as const,
+  );
+}
+
+/** Taps a map page's marker (the first by default) where it shows, once its picture is drawn. */
+export async function tapSite(map: Locator, index = 0): Promise<void> {
+  let at: DrawnSite | undefined;
+  await expect
+    .poll(
+      async () => {
+        at = (await mapSites(map)).markers[index];
+        return at ? paintedAt(map, 'map-sites', { x: at.x - 12, y: at.y - 12, width: 24, height: 24 }) : 0;
+      },
+      { message: `marker ${index} drawn` },
+    )
+    .toBeGreaterThan(0);
+  await map.page().mouse.click(at!.x, at!.y);
+}

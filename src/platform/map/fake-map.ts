@@ -1,5 +1,13 @@
 import type { Recorder } from '../recorder/recorder';
-import { fitPoints, type LonLat, MapPort, type MapView, type MapViewState, type MarkerOptions } from './map';
+import {
+  fitPoints,
+  type LonLat,
+  MapPort,
+  project,
+  type MapView,
+  type MapViewState,
+  type MarkerOptions,
+} from './map';
 
 /** A map view that draws nothing and keeps what it was asked. */
 export class FakeMapView implements MapView {
@@ -42,6 +50,15 @@ export class FakeMapView implements MapView {
 
   destroy(): void {
     this.destroyed = true;
+  }
+
+  /** On a 390 × 600 view centred on the last view asked for. */
+  pixelOf(point: LonLat): { x: number; y: number } {
+    const view = this.asked.at(-1) ?? { lon: 0, lat: 0, zoom: 0 };
+    const scale = 2 ** view.zoom;
+    const at = project(point);
+    const centre = project(view);
+    return { x: 195 + (at.x - centre.x) * scale, y: 300 + (at.y - centre.y) * scale };
   }
 
   /** A tap on the marker at `index`. */

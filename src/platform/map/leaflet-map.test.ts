@@ -1,7 +1,63 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LeafletMapPort } from './leaflet-map';
+import type { MapView } from './map';
+import { WAVE_BOX } from './wave';
+
+/** What a canvas was asked to draw since its last clearing. */
+interface Drawn {
+  images: { src: string; x: number; y: number; w: number; h: number; alpha: number }[];
+  ellipses: number;
+}
+const drawnOn = new Map<HTMLCanvasElement, Drawn>();
+
+/** A 2D context that draws nothing and keeps what it was asked: the test browser has no canvas. */
+function recordingContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const drawn: Drawn = { images: [], ellipses: 0 };
+  drawnOn.set(canvas, drawn);
+  let a = 1;
+  const ctx = {
+    canvas,
+    globalAlpha: 1,
+    fillStyle: '',
+    save() {},
+    restore() {},
+    setTransform(m: number) {
+      a = m;
+    },
+    getTransform: () => ({ a }),
+    clearRect() {
+      drawn.images = [];
+      drawn.ellipses = 0;
+    },
+    beginPath() {},
+    ellipse() {
+      drawn.ellipses++;
+    },
+    fill() {},
+    drawImage(image: HTMLImageElement | HTMLCanvasElement, x: number, y: number, w: number, h: number) {
+      const src = image instanceof HTMLImageElement ? image.getAttribute('src')! : 'rings';
+      drawn.images.push({ src, x, y, w, h, alpha: ctx.globalAlpha });
+    },
+  };
+  return ctx as unknown as CanvasRenderingContext2D;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+  const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    if (!contexts.has(this)) contexts.set(this, recordingContext(this));
+    return contexts.get(this)!;
+  } as never);
+  // Pictures count as loaded.
+  vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+  vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(24);
+});
 
 afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  drawnOn.clear();
   document.body.replaceChildren();
 });
 
@@ -13,42 +69,108 @@ function container() {
   return box;
 }
 
+const layer = (box: HTMLElement, name: string) => {
+  const canvas = box.querySelector<HTMLCanvasElement>(`canvas.${name}`)!;
+  return { canvas, drawn: () => drawnOn.get(canvas)! };
+};
+
+/** Where the canvas draws a point: its place in the view, less the canvas's own offset. */
+function onCanvas(view: MapView, canvas: HTMLCanvasElement, point: { lon: number; lat: number }) {
+  const at = view.pixelOf(point);
+  const [, x, y] = /translate3d\((-?[\d.]+)px, (-?[\d.]+)px/.exec(canvas.style.transform) ?? ['', '0', '0'];
+  return { x: at.x + Number(x), y: at.y + Number(y) };
+}
+
+function tapAt(box: HTMLElement, at: { x: number; y: number }) {
+  box.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: at.x, clientY: at.y }));
+}
+
+const NORTH = { lon: 118.74, lat: 32.22 };
+const SOUTH = { lon: 118.74, lat: 32.2195 };
+const pin = (n: number) => `assets/imgs/gis/mapIcon_pin${n}.png`;
+
 describe('the Leaflet map', () => {
-  it('draws the app pictures centred on their point, ripples as elements, no tiles, and records views', () => {
+  it('draws the pictures centred on their points, south over north, later over earlier, and taps the top one', () => {
     const box = container();
     const view = new LeafletMapPort().create(box);
-    const onTap = vi.fn();
-    view.setLandColour('#ffffffff');
-    view.addRipple({ lon: 118.74, lat: 32.21 });
-    view.addMarker({
-      point: { lon: 118.74, lat: 32.21 },
-      icon: 'assets/imgs/gis/mapIcon_pin3.png',
-      size: 24,
-      onTap,
-    });
-    view.setView({ lon: 118.74, lat: 32.21, zoom: 15 });
+    const taps: string[] = [];
+    const add = (point: typeof NORTH, n: number) =>
+      view.addMarker({ point, icon: pin(n), size: 24, onTap: () => taps.push(`pin${n}`) });
+    add(SOUTH, 1);
+    add(NORTH, 2);
+    add(SOUTH, 3);
+    view.setView({ ...NORTH, zoom: 18 });
+    vi.advanceTimersToNextFrame();
 
-    const marker = box.querySelector<HTMLImageElement>('img.leaflet-marker-icon')!;
-    expect([
-      marker.getAttribute('src'),
-      marker.style.width,
-      marker.style.marginLeft,
-      marker.style.marginTop,
-    ]).toEqual(['assets/imgs/gis/mapIcon_pin3.png', '24px', '-12px', '-12px']);
-    const label = box.querySelector<HTMLElement>('.map-wave-label')!;
-    expect([label.style.marginLeft, label.style.marginTop]).toEqual(['-25px', '-13px']);
-    expect([...label.querySelectorAll('.map-wave-ring')].map((r) => r.className)).toEqual([
-      'map-wave-ring map-wave-small',
-      'map-wave-ring map-wave-large',
+    const sites = layer(box, 'map-sites');
+    expect(sites.canvas.style.pointerEvents).toBe('none');
+    const north = onCanvas(view, sites.canvas, NORTH);
+    const south = onCanvas(view, sites.canvas, SOUTH);
+    expect(sites.drawn().images).toEqual([
+      { src: pin(2), x: north.x - 12, y: north.y - 12, w: 24, h: 24, alpha: 1 },
+      { src: pin(1), x: south.x - 12, y: south.y - 12, w: 24, h: 24, alpha: 1 },
+      { src: pin(3), x: south.x - 12, y: south.y - 12, w: 24, h: 24, alpha: 1 },
     ]);
-    expect(box.querySelectorAll('.leaflet-tile, .leaflet-tile-container img')).toHaveLength(0);
-    expect(box.style.backgroundColor).not.toBe('');
-    expect(view.asked).toEqual([{ lon: 118.74, lat: 32.21, zoom: 15 }]);
+    expect(view.markers.map((m) => m.icon)).toEqual([pin(1), pin(2), pin(3)]);
 
-    marker.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    const n = view.pixelOf(NORTH);
+    const s = view.pixelOf(SOUTH);
+    expect(s.y - n.y).toBeGreaterThan(24);
+    tapAt(box, { x: s.x + 11, y: s.y - 11 });
+    tapAt(box, n);
+    tapAt(box, { x: n.x + 13, y: n.y });
+    expect(taps).toEqual(['pin3', 'pin2']);
+
     view.clearOverlays();
-    expect(box.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+    vi.advanceTimersToNextFrame();
+    expect([view.markers, sites.drawn().images]).toEqual([[], []]);
+    tapAt(box, s);
+    expect(taps).toHaveLength(2);
+    expect(
+      box.querySelectorAll('.leaflet-tile, .leaflet-tile-container img, .leaflet-marker-icon'),
+    ).toHaveLength(0);
+    expect(view.asked).toEqual([{ ...NORTH, zoom: 18 }]);
     view.destroy();
+  });
+
+  it('pulses the ripples beneath the markers on one phase, and draws no frame without a ripple in view', () => {
+    const box = container();
+    const view = new LeafletMapPort().create(box);
+    view.setLandColour('#ffffffff');
+    expect(box.style.backgroundColor).not.toBe('');
+    view.addRipple(NORTH);
+    view.addRipple(SOUTH);
+    view.addMarker({ point: NORTH, icon: pin(1), size: 24, onTap() {} });
+    view.setView({ ...NORTH, zoom: 18 });
+    const waves = layer(box, 'map-waves');
+    const canvases = [...box.querySelectorAll('canvas')].map((c) => c.classList[0]);
+    expect(canvases).toEqual(['map-waves', 'map-sites']);
+
+    vi.advanceTimersByTime(500);
+    const north = onCanvas(view, waves.canvas, NORTH);
+    const stamps = waves.drawn().images;
+    expect(stamps.map(({ src, w, h }) => [src, w, h])).toEqual([
+      ['rings', WAVE_BOX.width, WAVE_BOX.height],
+      ['rings', WAVE_BOX.width, WAVE_BOX.height],
+    ]);
+    expect(stamps[0]).toMatchObject({ x: north.x + WAVE_BOX.left, y: north.y + WAVE_BOX.top });
+    const alpha = stamps[0]!.alpha;
+    expect(alpha).toBeGreaterThan(0);
+    expect(alpha).toBeLessThan(1);
+    expect(stamps[1]!.alpha).toBe(alpha);
+    // Frames go on while ripples show, and fade them out as the rings grow.
+    vi.advanceTimersByTime(1000);
+    expect(waves.drawn().images[0]!.alpha).toBeLessThan(alpha);
+
+    view.setView({ lon: 100, lat: 20, zoom: 18 });
+    vi.advanceTimersByTime(100);
+    expect(waves.drawn().images).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    view.setView({ ...NORTH, zoom: 18 });
+    vi.advanceTimersByTime(100);
+    expect(waves.drawn().images).toHaveLength(2);
+
+    view.destroy();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,8 +1,9 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import './leaflet-map.css';
 import { provideFactory } from '../../core/providers';
 import { MAP_ACCESS_KEY, MAP_TILE_URL } from '../../service/constants';
+import { SiteLayer } from './site-layer';
+import { WaveLayer } from './wave-layer';
 import { type LonLat, MAX_ZOOM, MapPort, type MapView, type MapViewState, type MarkerOptions } from './map';
 
 /** Where a view looks before anything is drawn on it. */
@@ -10,22 +11,12 @@ const START: MapViewState = { lon: 116.403945, lat: 39.915627, zoom: 6 };
 
 const latLng = (point: LonLat) => L.latLng(point.lat, point.lon);
 
-/** Two rings that widen and fade, beneath the markers; built as elements, no markup text. */
-function rippleElement(): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'map-wave';
-  for (const ring of ['map-wave-ring map-wave-small', 'map-wave-ring map-wave-large']) {
-    const span = document.createElement('span');
-    span.className = ring;
-    box.append(span);
-  }
-  return box;
-}
-
 class LeafletView implements MapView {
   readonly asked: MapViewState[] = [];
   private readonly map: L.Map;
-  private readonly overlays = L.layerGroup();
+  // Ripples first, so that the markers are drawn over them.
+  private readonly waves = new WaveLayer();
+  private readonly sites = new SiteLayer();
 
   constructor(private readonly container: HTMLElement) {
     this.map = L.map(container, {
@@ -39,7 +30,21 @@ class LeafletView implements MapView {
         this.map,
       );
     this.map.setView(latLng(START), START.zoom, { animate: false });
-    this.overlays.addTo(this.map);
+    this.waves.addTo(this.map);
+    this.sites.addTo(this.map);
+  }
+
+  get markers(): readonly MarkerOptions[] {
+    return this.sites.markers;
+  }
+
+  get ripples(): readonly LonLat[] {
+    return this.waves.ripples;
+  }
+
+  pixelOf(point: LonLat): { x: number; y: number } {
+    const { x, y } = this.map.latLngToContainerPoint(latLng(point));
+    return { x, y };
   }
 
   setLandColour(colour: string): void {
@@ -58,31 +63,16 @@ class LeafletView implements MapView {
   }
 
   addMarker(options: MarkerOptions): void {
-    const icon = L.icon({
-      iconUrl: options.icon,
-      iconSize: [options.size, options.size],
-      // Centred on the point, so the ripple (centred 11 px below it) pulses at the picture's foot.
-      iconAnchor: [options.size / 2, options.size / 2],
-    });
-    L.marker(latLng(options.point), { icon, keyboard: false })
-      .on('click', () => options.onTap())
-      .addTo(this.overlays);
+    this.sites.add(options);
   }
 
   addRipple(point: LonLat): void {
-    const icon = L.divIcon({
-      html: rippleElement(),
-      className: 'map-wave-label',
-      iconSize: [0, 0],
-      iconAnchor: [25, 13],
-    });
-    L.marker(latLng(point), { icon, interactive: false, keyboard: false, zIndexOffset: -1000 }).addTo(
-      this.overlays,
-    );
+    this.waves.add(point);
   }
 
   clearOverlays(): void {
-    this.overlays.clearLayers();
+    this.sites.clear();
+    this.waves.clear();
   }
 
   destroy(): void {

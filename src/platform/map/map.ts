@@ -31,6 +31,12 @@ export interface MapView {
   addRipple(point: LonLat): void;
   /** Removes every marker and ripple. */
   clearOverlays(): void;
+  /** The markers on the view, oldest first. */
+  readonly markers: readonly MarkerOptions[];
+  /** The ripples on the view, oldest first. */
+  readonly ripples: readonly LonLat[];
+  /** Where a point shows, in px from the view's top-left corner. */
+  pixelOf(point: LonLat): { x: number; y: number };
   destroy(): void;
   /** Every view asked for, oldest first. */
   readonly asked: readonly MapViewState[];
@@ -45,7 +51,7 @@ export const MAX_ZOOM = 18;
 const TILE = 256;
 
 /** Web-mercator world pixels at zoom 0. */
-function project(point: LonLat): { x: number; y: number } {
+export function project(point: LonLat): { x: number; y: number } {
   const lat = Math.max(-85.0511, Math.min(85.0511, point.lat));
   const sin = Math.sin((lat * Math.PI) / 180);
   return {
