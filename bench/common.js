@@ -43,3 +43,73 @@ export function listenOnLoopback(server) {
     });
   });
 }
+
+/** The phone the bench lines emulate. */
+export const PHONE = { width: 390, height: 844 };
+
+/**
+ * A phone-sized page of the test build with admin signed in and remembered, on the four-tab screen.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ app?: string, rest: string, site: string }} urls the simulator's addresses
+ */
+export async function signedInPage(browser, urls) {
+  const login = await fetch(urls.rest + '/Permission/UserLogin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
+  });
+  const token = (await login.text()).split('|')[0];
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${urls.app}/?ionic:animated=false`);
+  await page.waitForFunction(() => /** @type {{ __app?: unknown }} */ (window).__app !== undefined);
+  await page.evaluate(
+    ([t, site, rest]) => {
+      localStorage.setItem('firstIn', 'true');
+      localStorage.setItem(
+        'user_address',
+        JSON.stringify({ url: rest, flowUrl: rest, staticResUrl: '127.0.0.1', staticFLowChartUrl: site }),
+      );
+      localStorage.setItem(
+        'USER_INFO',
+        JSON.stringify({
+          Account: 'admin',
+          Code: 'P1001',
+          RoleName: '系统管理员',
+          isRemember: true,
+          address: '127.0.0.1',
+          addressPath: site,
+        }),
+      );
+      const app =
+        /** @type {{ __app: { service(name: string): { setToken(t: string): Promise<void> } } }} */ (
+          /** @type {unknown} */ (window)
+        ).__app;
+      return app.service('AppService').setToken(t);
+    },
+    [token, urls.site, urls.rest],
+  );
+  await page.reload();
+  return { context, page };
+}
+
+/**
+ * The plant simulator serving the test build of `root` (its dist-test) on loopback ports.
+ * @param {string} root
+ */
+export async function testBuildPlant(root) {
+  const { startPlantServer } = await import('../tools/plant-server/server.js');
+  const { join } = await import('node:path');
+  return startPlantServer({
+    sitePort: 0,
+    restPort: 0,
+    appDir: join(root, 'dist-test'),
+    appPort: 0,
+    quiet: true,
+  });
+}

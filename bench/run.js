@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { Browser } from './cdp.js';
-import { chromiumPath, listenOnLoopback, median } from './common.js';
+import { chromiumPath, listenOnLoopback, median, signedInPage, testBuildPlant } from './common.js';
+import { mapBench } from './map.js';
 import { trendBench } from './trend.js';
 
 const BUDGET_KB = 110;
@@ -384,14 +385,7 @@ function buildTest() {
  * @returns {Promise<number[]>}
  */
 async function alarmRefreshes() {
-  const { startPlantServer } = await import('../tools/plant-server/server.js');
-  const plant = await startPlantServer({
-    sitePort: 0,
-    restPort: 0,
-    appDir: join(root, 'dist-test'),
-    appPort: 0,
-    quiet: true,
-  });
+  const plant = await testBuildPlant(root);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
@@ -409,48 +403,7 @@ async function alarmRefreshes() {
       strEventTime: `2026-12-31 ${String(10 + (i % 12)).padStart(2, '0')}:15:${String(i % 60).padStart(2, '0')}`,
     }));
     plant.fault('/App/Alarm/Index', { json: { resultCode: 0, body: { rows, totalCount: rows.length } } });
-    const login = await fetch(plant.urls.rest + '/Permission/UserLogin', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
-    });
-    const token = (await login.text()).split('|')[0];
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(`${plant.urls.app}/?ionic:animated=false`);
-    await page.waitForFunction(() => /** @type {{ __app?: unknown }} */ (window).__app !== undefined);
-    await page.evaluate(
-      ([t, site, rest]) => {
-        localStorage.setItem('firstIn', 'true');
-        localStorage.setItem(
-          'user_address',
-          JSON.stringify({ url: rest, flowUrl: rest, staticResUrl: '127.0.0.1', staticFLowChartUrl: site }),
-        );
-        localStorage.setItem(
-          'USER_INFO',
-          JSON.stringify({
-            Account: 'admin',
-            Code: 'P1001',
-            RoleName: '系统管理员',
-            isRemember: true,
-            address: '127.0.0.1',
-            addressPath: site,
-          }),
-        );
-        const app =
-          /** @type {{ __app: { service(name: string): { setToken(t: string): Promise<void> } } }} */ (
-            /** @type {unknown} */ (window)
-          ).__app;
-        return app.service('AppService').setToken(t);
-      },
-      [token, plant.urls.site, plant.urls.rest],
-    );
-    await page.reload();
+    const { context, page } = await signedInPage(browser, plant.urls);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.getByText('报警', { exact: true }).click();
@@ -499,14 +452,7 @@ const HEAP_CYCLES = Number(process.env.BENCH_CYCLES ?? 1000);
  * @returns {Promise<HeapReading[]>}
  */
 async function pageHeaps(report) {
-  const { startPlantServer } = await import('../tools/plant-server/server.js');
-  const plant = await startPlantServer({
-    sitePort: 0,
-    restPort: 0,
-    appDir: join(root, 'dist-test'),
-    appPort: 0,
-    quiet: true,
-  });
+  const plant = await testBuildPlant(root);
   const browser = await Browser.launch(chromiumPath(), CHROMIUM_ARGS);
   try {
     const url = `${plant.urls.app}/?ionic:animated=false`;
@@ -610,6 +556,18 @@ async function trendChart() {
   }
 }
 
+/** The map with many sites (bench/map.js); its summary lines. */
+async function mapSites(/** @type {boolean} */ testBuilt) {
+  try {
+    if (!testBuilt) throw new Error('test build failed');
+    return await mapBench(root);
+  } catch (err) {
+    const why = err instanceof Error ? err.message.split('\n')[0] : String(err);
+    console.error(`map not measured: ${why}`);
+    return [`map, many sites         not measured: ${why}`];
+  }
+}
+
 async function main() {
   console.log(`building ${root} ...`);
   const started = Date.now();
@@ -697,6 +655,11 @@ async function main() {
     console.error(`heap not measured: ${heapError}`);
   }
 
+  console.log(
+    `\nmap: the plant's sites and 5,000 sites in alternating rounds, test build against the simulator`,
+  );
+  const mapLines = await mapSites(testBuilt);
+
   const lazyGz = lazy.reduce((n, a) => n + a.gz, 0);
   const top = lazy
     .slice(0, 3)
@@ -741,6 +704,7 @@ async function main() {
     );
   }
   for (const line of trendLines) console.log(line);
+  for (const line of mapLines) console.log(line);
   if (heapError) console.log(`heap per page           not measured: ${heapError}`);
   else {
     console.log(

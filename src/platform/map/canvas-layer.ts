@@ -71,8 +71,13 @@ export abstract class CanvasLayer extends L.Renderer {
     if (this.frame || !this._container) return;
     this.frame = requestAnimationFrame((now) => {
       this.frame = 0;
-      this.redraw(now);
+      this.onFrame(now);
     });
+  }
+
+  /** An asked frame: drawn at once unless a layer paces itself. */
+  protected onFrame(now: number): void {
+    this.redraw(now);
   }
 
   protected redraw(now = performance.now()): void {

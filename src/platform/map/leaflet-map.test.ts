@@ -2,17 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LeafletMapPort } from './leaflet-map';
 import type { MapView } from './map';
 import { WAVE_BOX } from './wave';
+import { nextWaveFrame } from './wave-layer';
 
 /** What a canvas was asked to draw since its last clearing. */
 interface Drawn {
   images: { src: string; x: number; y: number; w: number; h: number; alpha: number }[];
   ellipses: number;
+  clears: number;
 }
 const drawnOn = new Map<HTMLCanvasElement, Drawn>();
 
 /** A 2D context that draws nothing and keeps what it was asked: the test browser has no canvas. */
 function recordingContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const drawn: Drawn = { images: [], ellipses: 0 };
+  const drawn: Drawn = { images: [], ellipses: 0, clears: 0 };
   drawnOn.set(canvas, drawn);
   let a = 1;
   const ctx = {
@@ -28,6 +30,7 @@ function recordingContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
     clearRect() {
       drawn.images = [];
       drawn.ellipses = 0;
+      drawn.clears++;
     },
     beginPath() {},
     ellipse() {
@@ -158,9 +161,12 @@ describe('the Leaflet map', () => {
     expect(alpha).toBeGreaterThan(0);
     expect(alpha).toBeLessThan(1);
     expect(stamps[1]!.alpha).toBe(alpha);
-    // Frames go on while ripples show, and fade them out as the rings grow.
+    // Frames go on while ripples show, 30 a second, and fade them out as the rings grow.
+    const clears = waves.drawn().clears;
     vi.advanceTimersByTime(1000);
     expect(waves.drawn().images[0]!.alpha).toBeLessThan(alpha);
+    expect(waves.drawn().clears - clears).toBeGreaterThanOrEqual(29);
+    expect(waves.drawn().clears - clears).toBeLessThanOrEqual(31);
 
     view.setView({ lon: 100, lat: 20, zoom: 18 });
     vi.advanceTimersByTime(100);
@@ -172,5 +178,48 @@ describe('the Leaflet map', () => {
 
     view.destroy();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('draws no ripple frame while the map is off the screen, and goes on when it shows again', () => {
+    let told: (entries: { isIntersecting: boolean }[]) => void = () => {};
+    const watched: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof told) {
+          told = callback;
+        }
+        observe(element: Element) {
+          watched.push(element);
+        }
+        disconnect() {
+          watched.length = 0;
+        }
+      },
+    );
+    const box = container();
+    const view = new LeafletMapPort().create(box);
+    view.addRipple(NORTH);
+    view.setView({ ...NORTH, zoom: 18 });
+    expect(watched).toEqual([layer(box, 'map-waves').canvas]);
+    vi.advanceTimersByTime(100);
+    expect(vi.getTimerCount()).toBe(1);
+
+    told([{ isIntersecting: false }]);
+    vi.advanceTimersByTime(100);
+    expect(vi.getTimerCount()).toBe(0);
+    told([{ isIntersecting: true }]);
+    expect(vi.getTimerCount()).toBe(1);
+    view.destroy();
+    expect([vi.getTimerCount(), watched]).toEqual([0, []]);
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    [1000 / 60, 1000 / 30],
+    [1000 / 120, 1000 / 30],
+    [1000 / 60 + 20, 100],
+  ])('after a ripple frame that took %s ms to show, waits %s ms for the next', (took, wait) => {
+    expect(nextWaveFrame(1000, took) - 1000).toBeCloseTo(wait, 6);
   });
 });

@@ -3,15 +3,31 @@ import { CanvasLayer, reaches } from './canvas-layer';
 import type { LonLat } from './map';
 import { drawRings, WAVE_BOX, wavePhase } from './wave';
 
+const SCREEN_FRAME_MS = 1000 / 60;
+
+/**
+ * When the ripples may be drawn again after a frame drawn at `drewAt` that took `frameMs` to show: at most
+ * 30 frames a second, and the longer a frame takes beyond the screen's own, the fewer ripple frames.
+ */
+export function nextWaveFrame(drewAt: number, frameMs: number): number {
+  return drewAt + Math.max(1000 / 30, 5 * (frameMs - SCREEN_FRAME_MS));
+}
+
 /**
  * The alarm ripples, beneath the markers, all in one phase. Each frame draws the rings once and stamps
- * them at every ripple in view; frames stop while none is in view.
+ * them at every ripple in view; frames stop while none is in view or the map is off the screen.
  */
 export class WaveLayer extends CanvasLayer {
   private list: LonLat[] = [];
   private readonly stamp = document.createElement('canvas');
   /** Where the ripples in view are, until the view or the list changes. */
   private shown?: L.Point[];
+  /** False while the map is not on the screen (a page covers it): no frames are drawn meanwhile. */
+  private onScreen = true;
+  private watch?: IntersectionObserver;
+  /** When the next frame may be drawn: ripples are decoration, and the map must stay quick to move and tap. */
+  private nextAt = 0;
+  private drewAt?: number;
 
   constructor() {
     super('map-waves');
@@ -33,9 +49,41 @@ export class WaveLayer extends CanvasLayer {
     this.requestRedraw();
   }
 
+  override _initContainer(): void {
+    super._initContainer();
+    const canvas = this._container;
+    if (!canvas || typeof IntersectionObserver === 'undefined') return;
+    this.watch = new IntersectionObserver((entries) => {
+      this.onScreen = entries.at(-1)?.isIntersecting ?? true;
+      if (this.onScreen) this.requestRedraw();
+    });
+    this.watch.observe(canvas);
+  }
+
+  override _destroyContainer(): void {
+    this.watch?.disconnect();
+    this.watch = undefined;
+    super._destroyContainer();
+  }
+
   override _update(): void {
     this.shown = undefined;
     super._update();
+  }
+
+  protected override onFrame(now: number): void {
+    // The frame after a drawn one tells how long that one took to reach the screen, painting included.
+    if (this.drewAt !== undefined) {
+      this.nextAt = nextWaveFrame(this.drewAt, now - this.drewAt);
+      this.drewAt = undefined;
+    }
+    // A frame due within a few ms is drawn now: the screen's own frames are not exact.
+    if (now + 4 < this.nextAt) {
+      this.requestRedraw();
+      return;
+    }
+    this.redraw(now);
+    this.drewAt = now;
   }
 
   protected draw(ctx: CanvasRenderingContext2D, within: L.Bounds, now: number): void {
@@ -52,7 +100,7 @@ export class WaveLayer extends CanvasLayer {
         ctx.drawImage(stamp, at.x + WAVE_BOX.left, at.y + WAVE_BOX.top, WAVE_BOX.width, WAVE_BOX.height);
       ctx.globalAlpha = 1;
     }
-    this.requestRedraw();
+    if (this.onScreen) this.requestRedraw();
   }
 
   /** The rings at this frame's scale, at the canvas's pixel density. */
