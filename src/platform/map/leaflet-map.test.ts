@@ -219,6 +219,7 @@ describe('the Leaflet map', () => {
     [1000 / 60, 1000 / 30],
     [1000 / 120, 1000 / 30],
     [1000 / 60 + 20, 100],
+    [60_000, 250],
   ])('after a ripple frame that took %s ms to show, waits %s ms for the next', (took, wait) => {
     expect(nextWaveFrame(1000, took) - 1000).toBeCloseTo(wait, 6);
   });

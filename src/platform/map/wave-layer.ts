@@ -7,10 +7,11 @@ const SCREEN_FRAME_MS = 1000 / 60;
 
 /**
  * When the ripples may be drawn again after a frame drawn at `drewAt` that took `frameMs` to show: at most
- * 30 frames a second, and the longer a frame takes beyond the screen's own, the fewer ripple frames.
+ * 30 frames a second, and the longer a frame takes beyond the screen's own, the fewer ripple frames, down to
+ * 4 a second (a frame held up while the app was away must not stop them for long).
  */
 export function nextWaveFrame(drewAt: number, frameMs: number): number {
-  return drewAt + Math.max(1000 / 30, 5 * (frameMs - SCREEN_FRAME_MS));
+  return drewAt + Math.min(250, Math.max(1000 / 30, 5 * (frameMs - SCREEN_FRAME_MS)));
 }
 
 /**
