@@ -1,7 +1,7 @@
 // @ts-check
 import { mixSeed, mulberry32 } from './prng.js';
 import { reportRecords } from './seed-report.js';
-import { escapeMarkup } from './site-pages.js';
+import { escapeMarkup, htmlPage } from './site-pages.js';
 
 /** @typedef {import('./site-pages.js').PageReply} PageReply */
 
@@ -35,23 +35,9 @@ export function answerReportPage(state, method, path) {
     const cells = COLUMNS.map((_c, c) => (100 * (c + 1) + rnd() * 50 * (c + 1)).toFixed(1));
     return `<tr><td>${String(i * 3).padStart(2, '0')}:00</td>${cells.map((v) => `<td>${v}</td>`).join('')}</tr>`;
   }).join('\n');
-  const body = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeMarkup(record.strReportNameAndTime)}</title>
-<style>
-body { font-family: sans-serif; margin: 12px; color: #222; }
-h1 { font-size: 18px; margin: 0 0 4px; }
-p { margin: 0 0 10px; color: #666; font-size: 13px; }
-table { border-collapse: collapse; width: 100%; font-size: 13px; }
-th, td { border: 1px solid #bbb; padding: 4px 6px; text-align: right; }
-th { background: #e8eef5; text-align: center; }
-</style>
-</head>
-<body>
-<h1 class="report-name">${escapeMarkup(record.strReportNameAndTime)}</h1>
+  return htmlPage(
+    record.strReportNameAndTime,
+    `<h1 class="report-name">${escapeMarkup(record.strReportNameAndTime)}</h1>
 <p>生成时间 ${escapeMarkup(record.strInputDate)} · ${record.strOperatorAccount ? `执行人 ${escapeMarkup(record.strOperatorAccount)}` : '自动生成'}</p>
 <table>
 <thead><tr><th>时间</th>${COLUMNS.map((c) => `<th>${escapeMarkup(c)}</th>`).join('')}</tr></thead>
@@ -59,8 +45,6 @@ th { background: #e8eef5; text-align: center; }
 ${rows}
 </tbody>
 </table>
-</body>
-</html>
-`;
-  return { status: 200, body, contentType: HTML };
+`,
+  );
 }

@@ -4,7 +4,7 @@ import http from 'node:http';
 import { CredentialStore, REPORT_VIEWER } from './accounts.js';
 import { mixSeed, mulberry32 } from './prng.js';
 import { PLANT_NAME } from './seed.js';
-import { escapeMarkup } from './site-pages.js';
+import { escapeMarkup, htmlPage } from './site-pages.js';
 import { plantTime } from './time.js';
 
 /** @typedef {import('./state.js').PlantState} PlantState */
@@ -17,13 +17,7 @@ import { plantTime } from './time.js';
  * @property {boolean} ok
  */
 
-/**
- * @typedef {object} PageReply
- * @property {number} status
- * @property {string} body
- * @property {string} contentType
- * @property {Record<string, string>} [headers]
- */
+/** @typedef {import('./site-pages.js').PageReply} PageReply */
 
 export const REPORT_PATH = '/WebReport/ReportServer';
 const SESSION_COOKIE = 'fr_session';
@@ -38,38 +32,6 @@ const JSON_TYPE = 'application/json; charset=utf-8';
  */
 export function reportUrl(base, reportlet) {
   return `${base}${REPORT_PATH}?reportlet=${encodeURIComponent(reportlet)}`;
-}
-
-/**
- * @param {string} title
- * @param {string} content markup, already escaped
- * @param {number} [status]
- * @returns {PageReply}
- */
-function htmlPage(title, content, status = 200) {
-  const body = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeMarkup(title)}</title>
-<style>
-body { font-family: sans-serif; margin: 12px; color: #222; }
-h1 { font-size: 18px; margin: 0 0 4px; }
-p { margin: 0 0 10px; color: #666; font-size: 13px; }
-table { border-collapse: collapse; width: 100%; font-size: 13px; }
-th, td { border: 1px solid #bbb; padding: 4px 6px; text-align: right; }
-th { background: #e8eef5; text-align: center; }
-td:first-child { text-align: center; }
-tfoot td { font-weight: bold; background: #f5f5f5; }
-</style>
-</head>
-<body>
-${content}
-</body>
-</html>
-`;
-  return { status, body, contentType: HTML };
 }
 
 /**

@@ -64,3 +64,36 @@ export function createSitePages(state) {
 
   return { answer };
 }
+
+/**
+ * A simple page of the plant's report servers: its title, a table style and the content.
+ * @param {string} title
+ * @param {string} content markup, already escaped
+ * @param {number} [status]
+ * @returns {PageReply}
+ */
+export function htmlPage(title, content, status = 200) {
+  const body = `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeMarkup(title)}</title>
+<style>
+body { font-family: sans-serif; margin: 12px; color: #222; }
+h1 { font-size: 18px; margin: 0 0 4px; }
+p { margin: 0 0 10px; color: #666; font-size: 13px; }
+table { border-collapse: collapse; width: 100%; font-size: 13px; }
+th, td { border: 1px solid #bbb; padding: 4px 6px; text-align: right; }
+th { background: #e8eef5; text-align: center; }
+td:first-child { text-align: center; }
+tfoot td { font-weight: bold; background: #f5f5f5; }
+</style>
+</head>
+<body>
+${content}
+</body>
+</html>
+`;
+  return { status, body, contentType: HTML };
+}
