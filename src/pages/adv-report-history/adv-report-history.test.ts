@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreKey } from '../../app/records';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import { mountPage } from '../../test/page-harness';
 import type { AdvReportHistoryResultPage } from '../adv-report-history-result/adv-report-history-result';
 import type { AdvReportHistoryPage } from './adv-report-history';
 import '../adv-report-history-result/adv-report-history-result';
@@ -31,13 +32,7 @@ afterEach(() => document.body.replaceChildren());
 
 async function mount<T extends HTMLElement>(tag: string, stored: object[]) {
   fake.async.data.set(KEY, stored);
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & {
-    push: ReturnType<typeof vi.fn>;
-  };
-  nav.push = vi.fn(async () => true);
-  document.body.append(nav);
-  const el = document.createElement(tag) as T & { updateComplete: Promise<boolean> };
-  nav.append(el);
+  const { page: el, nav } = await mountPage<T & { updateComplete: Promise<boolean> }>(tag);
   await vi.waitFor(() =>
     expect((el as unknown as { history: { loaded: boolean } }).history.loaded).toBe(true),
   );
