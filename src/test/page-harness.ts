@@ -155,11 +155,13 @@ export interface PageTestSetup {
   /** Where the fake clock starts; the real time when not given. */
   now?: number | Date;
   platform?: DevicePlatform;
+  /** False for a page test that waits on real timers. */
+  fakeTimers?: boolean;
 }
 
 /** For a `beforeEach`: fake timers, the fake device, and the stored server address and user. */
 export function setUpPage(setup: PageTestSetup = {}): FakePlatform {
-  vi.useFakeTimers(setup.now === undefined ? undefined : { now: setup.now });
+  if (setup.fakeTimers !== false) vi.useFakeTimers(setup.now === undefined ? undefined : { now: setup.now });
   const fake = installFakePlatform(setup.platform);
   if (setup.server) localStorage.setItem(StoreKey.serverAddress, JSON.stringify(setup.server));
   if (setup.user) localStorage.setItem(StoreKey.userInfo, JSON.stringify(setup.user));
