@@ -1,6 +1,7 @@
 // One way for unit tests to put a page on a stack and move it through its lifecycle: a fake navigation
 // stack that records pushes and pops, the framework's lifecycle events in their real order, and the
-// shell's pause, resume, offline and online moves on the simulated device.
+// shell's pause, resume, offline and online moves on the simulated device. Also the setup most page tests
+// share: fake timers, the fake device and what a log-in leaves in storage.
 
 import { onTestFinished, type Mock, vi } from 'vitest';
 import { AppService } from '../app/app.service';
