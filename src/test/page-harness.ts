@@ -1,11 +1,15 @@
 // One way for unit tests to put a page on a stack and move it through its lifecycle: a fake navigation
 // stack that records pushes and pops, the framework's lifecycle events in their real order, and the
-// shell's pause, resume, offline and online moves on the simulated device.
+// shell's pause, resume, offline and online moves on the simulated device. Also the setup most page tests
+// share: fake timers, the fake device and what a log-in leaves in storage.
 
 import { onTestFinished, type Mock, vi } from 'vitest';
 import { AppService } from '../app/app.service';
 import * as navigation from '../app/navigation';
+import { StoreKey } from '../app/records';
 import { inject } from '../core/providers';
+import type { DevicePlatform } from '../platform/device/device';
+import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';
 import { LifecyclePort, type FakeLifecycle } from '../platform/lifecycle/lifecycle';
 import { NetworkPort, type FakeNetwork } from '../platform/network/network';
 import { NativeService } from '../service/native.service';
@@ -142,4 +146,31 @@ export async function mountPage<P extends HTMLElement>(
     },
     destroy: () => page.remove(),
   };
+}
+
+export interface PageTestSetup {
+  /** The stored server address record, as the log-in screen leaves it. */
+  server?: object;
+  /** The stored user record, as a log-in leaves it. */
+  user?: object;
+  /** Where the fake clock starts; the real time when not given. */
+  now?: number | Date;
+  platform?: DevicePlatform;
+  /** False for a page test that waits on real timers. */
+  fakeTimers?: boolean;
+}
+
+/** For a `beforeEach`: fake timers, the fake device, and the stored server address and user. */
+export function setUpPage(setup: PageTestSetup = {}): FakePlatform {
+  if (setup.fakeTimers !== false) vi.useFakeTimers(setup.now === undefined ? undefined : { now: setup.now });
+  const fake = installFakePlatform(setup.platform);
+  if (setup.server) localStorage.setItem(StoreKey.serverAddress, JSON.stringify(setup.server));
+  if (setup.user) localStorage.setItem(StoreKey.userInfo, JSON.stringify(setup.user));
+  return fake;
+}
+
+/** For an `afterEach`: the pages taken off the document, real timers back. */
+export function tearDownPage(): void {
+  document.body.replaceChildren();
+  vi.useRealTimers();
 }

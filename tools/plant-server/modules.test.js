@@ -1,49 +1,20 @@
 // @ts-check
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REPORT_VIEWER } from './accounts.js';
-import { startPlantServer } from './server.js';
-
-// The shared test setup clears browser storage after each test; node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
-}
+import { logIn, usePlantServer } from './test-helpers.js';
 
 /** @typedef {Record<string, any>} Row */
 
-/** @type {import('./server.js').PlantServer} */
-let sim;
-/** @type {Record<string, string>} account → token, one log-in per account for the whole file */
-const tokens = {};
-
-const PASSWORDS = { admin: 'admin123', zhangwei: 'op123456', demo: 'demo123' };
-
-/** @param {keyof typeof PASSWORDS} account */
-async function login(account) {
-  const res = await fetch(`${sim.urls.rest}/Permission/UserLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ UserAccount: account, UserPwd: PASSWORDS[account] }),
-  });
-  return (await res.text()).split('|')[0];
-}
-
-beforeAll(async () => {
-  sim = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true, alarmIntervalMs: 0 });
-  for (const account of /** @type {const} */ (['admin', 'zhangwei', 'demo']))
-    tokens[account] = await login(account);
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+// One log-in per account for the whole file.
+const plant = usePlantServer({ reset: true, accounts: ['admin', 'zhangwei', 'demo'] });
 
 /**
  * @param {string} pathAndQuery
  * @param {string} [account]
  */
 function get(pathAndQuery, account = 'admin') {
-  return fetch(`${sim.urls.rest}${pathAndQuery}`, {
-    headers: { Authorization: `BasicAuth ${tokens[account]}` },
-  });
+  return fetch(`${plant.sim.urls.rest}${pathAndQuery}`, { headers: plant.auth(account) });
 }
 
 /**
@@ -106,7 +77,7 @@ describe('project trees', () => {
         if (row.strPProjectCode !== '-1') expect(codes).toContain(row.strPProjectCode);
       }
       // A project node has the same name and parent in every module's tree.
-      for (const node of sim.state.tree) {
+      for (const node of plant.sim.state.tree) {
         const row = byCode(rows, node.strProjectCode);
         if (row) expect([row.strName, row.strPProjectCode]).toEqual([node.strName, node.strPProjectCode]);
         else expect(url).toContain('/GIS/');
@@ -125,7 +96,7 @@ describe('project trees', () => {
     const rows = await json('/FlowChartController/GetFlowChartProjectTree');
     const leaves = rows.filter((r) => r.strIsFinalLeaf === '1');
     expect(leaves.map((l) => [l.strID, l.strName, l.strPProjectCode, l.strGTProject])).toEqual(
-      sim.state.flowCharts.map((c) => [c.strID, c.strName, c.strProjectCode, c.strGTProject]),
+      plant.sim.state.flowCharts.map((c) => [c.strID, c.strName, c.strProjectCode, c.strGTProject]),
     );
     for (const inner of rows.filter((r) => r.strIsFinalLeaf !== '1')) expect(inner.strGTGuid).toBeNull();
   });
@@ -161,13 +132,13 @@ describe('project trees', () => {
       (/** @type {Row} */ r) => r.strIsFinalLeaf === '1',
     );
     const signOn = await fetch(
-      `${sim.urls.report}/WebReport/ReportServer?op=fs_load&cmd=sso&fr_username=${REPORT_VIEWER.user}` +
+      `${plant.sim.urls.report}/WebReport/ReportServer?op=fs_load&cmd=sso&fr_username=${REPORT_VIEWER.user}` +
         `&fr_password=${encodeURIComponent(REPORT_VIEWER.password)}`,
     );
     const cookie = (signOn.headers.get('set-cookie') ?? '').split(';')[0];
     for (const report of reports) {
       const url = new URL(report.strResourceUrl);
-      expect(url.origin).toBe(sim.urls.report);
+      expect(url.origin).toBe(plant.sim.urls.report);
       const page = await fetch(url, { headers: { cookie } });
       expect(page.status).toBe(200);
       expect(await page.text()).toContain(`<h1>${report.strName}</h1>`);
@@ -175,7 +146,7 @@ describe('project trees', () => {
   });
 
   it('keeps an empty tree possible through a fault switch', async () => {
-    sim.fault('/VideoController/GetVideoProjectTree', { json: [] });
+    plant.sim.fault('/VideoController/GetVideoProjectTree', { json: [] });
     expect(await json('/VideoController/GetVideoProjectTree')).toEqual([]);
   });
 
@@ -278,7 +249,7 @@ describe('flow chart and camera lists', () => {
   });
 
   it('finds charts by name, as the map does after a tag lookup', async () => {
-    const name = sim.state.flowCharts[3].strName;
+    const name = plant.sim.state.flowCharts[3].strName;
     const { rows } = (
       await json(`/App/FlowChart/Index?searchText=${encodeURIComponent(name)}&orderBy=strName&sort=`)
     ).body;
@@ -296,7 +267,7 @@ describe('map sites', () => {
   it('lists every site for "Group", a node its own sites, an unknown code none', async () => {
     /** @type {Row[]} */
     const all = await markers('Group');
-    expect(all.map((m) => m.strProjectCode)).toEqual(sim.state.sites.map((s) => s.strProjectCode));
+    expect(all.map((m) => m.strProjectCode)).toEqual(plant.sim.state.sites.map((s) => s.strProjectCode));
     for (const m of all) {
       expect(m.nLon).toBeGreaterThan(118.6);
       expect(m.nLon).toBeLessThan(118.9);
@@ -315,7 +286,7 @@ describe('map sites', () => {
   });
 
   it('marks the sites that have a standing alarm', async () => {
-    const alarms = sim.state.alarms;
+    const alarms = plant.sim.state.alarms;
     for (const a of alarms) a.nAlarmState = 4;
     const target = alarms.find((a) => a.tag.strProjectCode.startsWith('JB0202'));
     const other = alarms.find((a) => a.tag.strProjectCode.startsWith('JB0302'));
@@ -334,7 +305,9 @@ describe('map sites', () => {
     );
     expect(detail).toMatchObject({ strProjectName: '锅炉房', strRemark: expect.any(String) });
     expect(detail.rows).toHaveLength(5);
-    expect(detail.total).toBe(sim.state.tags.filter((t) => t.strProjectCode.startsWith('JB0101')).length);
+    expect(detail.total).toBe(
+      plant.sim.state.tags.filter((t) => t.strProjectCode.startsWith('JB0101')).length,
+    );
     const states = detail.rows.map((/** @type {Row} */ r) => r.nAlarmState || 9);
     expect(states).toEqual([...states].sort());
     const alarmed = detail.rows.find((/** @type {Row} */ r) => r.alarmID !== null);
@@ -397,7 +370,7 @@ describe('notices', () => {
 describe('outside report server', () => {
   const sso = (/** @type {string} */ user, /** @type {string} */ password) =>
     fetch(
-      `${sim.urls.report}/WebReport/ReportServer?op=fs_load&cmd=sso&fr_username=${encodeURIComponent(user)}` +
+      `${plant.sim.urls.report}/WebReport/ReportServer?op=fs_load&cmd=sso&fr_username=${encodeURIComponent(user)}` +
         `&fr_password=${encodeURIComponent(password)}`,
     );
 
@@ -406,11 +379,11 @@ describe('outside report server', () => {
     expect(ok.status).toBe(200);
     expect(ok.headers.get('set-cookie')).toMatch(/^fr_session=[0-9a-f-]+; Path=\/WebReport; HttpOnly/);
     expect((await sso(REPORT_VIEWER.user, 'guess')).status).toBe(401);
-    expect(sim.reportSignOns.map((s) => [s.user, s.ok])).toEqual([
+    expect(plant.sim.reportSignOns.map((s) => [s.user, s.ok])).toEqual([
       [REPORT_VIEWER.user, true],
       [REPORT_VIEWER.user, false],
     ]);
-    expect(sim.requests.map((r) => r.query)).toEqual([
+    expect(plant.sim.requests.map((r) => r.query)).toEqual([
       'op=fs_load&cmd=sso&fr_username=rpt_viewer&fr_password=***',
       'op=fs_load&cmd=sso&fr_username=rpt_viewer&fr_password=***',
     ]);
@@ -419,7 +392,7 @@ describe('outside report server', () => {
   it('answers 404 for an unknown report, without echoing its name', async () => {
     const ok = await sso(REPORT_VIEWER.user, REPORT_VIEWER.password);
     const res = await fetch(
-      `${sim.urls.report}/WebReport/ReportServer?reportlet=${encodeURIComponent('<b>x</b>.cpt')}`,
+      `${plant.sim.urls.report}/WebReport/ReportServer?reportlet=${encodeURIComponent('<b>x</b>.cpt')}`,
       { headers: { cookie: (ok.headers.get('set-cookie') ?? '').split(';')[0] } },
     );
     expect(res.status).toBe(404);
@@ -429,14 +402,14 @@ describe('outside report server', () => {
 
 describe('sign-out', () => {
   it("ends only the signed-out token's session", async () => {
-    const first = await login('zhangwei');
-    const second = await login('zhangwei');
+    const first = await logIn(plant.sim, 'zhangwei');
+    const second = await logIn(plant.sim, 'zhangwei');
     const tree = (/** @type {string} */ token) =>
-      fetch(`${sim.urls.rest}/Log/GetProjectTree?personalAccount=zhangwei`, {
+      fetch(`${plant.sim.urls.rest}/Log/GetProjectTree?personalAccount=zhangwei`, {
         headers: { Authorization: `BasicAuth ${token}` },
       });
     expect((await tree(first)).status).toBe(200);
-    const out = await fetch(`${sim.urls.rest}/Permission/UserSignOut`, {
+    const out = await fetch(`${plant.sim.urls.rest}/Permission/UserSignOut`, {
       headers: { Authorization: `BasicAuth ${first}` },
     });
     expect(out.status).toBe(200);

@@ -4,31 +4,20 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startPlantServer } from './server.js';
+import { usePlantServer } from './test-helpers.js';
 import { parseWhere } from './where.js';
 
-// The shared test setup clears browser storage after each test; node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
-}
-
-/** @type {import('./server.js').PlantServer} */
-let sim;
-
-beforeAll(async () => {
-  sim = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true, alarmIntervalMs: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+const plant = usePlantServer({ reset: true });
 
 /**
  * @param {string} account
  * @param {string} password
  */
 function login(account, password) {
-  return fetch(`${sim.urls.rest}/Permission/UserLogin`, {
+  return fetch(`${plant.sim.urls.rest}/Permission/UserLogin`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', _UserAgent: 'app' },
     body: JSON.stringify({ UserAccount: account, UserPwd: password }),
@@ -45,35 +34,37 @@ async function adminToken() {
  * @param {string} token
  */
 function get(pathAndQuery, token) {
-  return fetch(`${sim.urls.rest}${pathAndQuery}`, { headers: { Authorization: `BasicAuth ${token}` } });
+  return fetch(`${plant.sim.urls.rest}${pathAndQuery}`, { headers: { Authorization: `BasicAuth ${token}` } });
 }
 
 describe('site port', () => {
   it('publishes config.json pointing at the REST port, without any request header', async () => {
-    const res = await fetch(`${sim.urls.site}/config.json`, { headers: { Origin: 'http://localhost:5173' } });
+    const res = await fetch(`${plant.sim.urls.site}/config.json`, {
+      headers: { Origin: 'http://localhost:5173' },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(await res.json()).toEqual({
       internalIP: '127.0.0.1',
-      internalPort: sim.restPort,
-      internalFlowPort: sim.flowPort,
+      internalPort: plant.sim.restPort,
+      internalFlowPort: plant.sim.flowPort,
       webIP: 'http://localhost',
-      webPort: sim.restPort,
-      webFlowPort: sim.flowPort,
+      webPort: plant.sim.restPort,
+      webFlowPort: plant.sim.flowPort,
     });
-    expect(sim.urls.flow).toBe(`ws://127.0.0.1:${sim.flowPort}/`);
+    expect(plant.sim.urls.flow).toBe(`ws://127.0.0.1:${plant.sim.flowPort}/`);
   });
 
   it('keeps static files inside the site folder', async () => {
-    expect((await fetch(`${sim.urls.site}/Runtime/Project/README.txt`)).status).toBe(200);
+    expect((await fetch(`${plant.sim.urls.site}/Runtime/Project/README.txt`)).status).toBe(200);
     for (const probe of ['/..%2f..%2fserver.js', '/Runtime/..%2f..%2f..%2fpackage.json', '/%E0%A4%A']) {
-      const res = await fetch(`${sim.urls.site}${probe}`);
+      const res = await fetch(`${plant.sim.urls.site}${probe}`);
       expect([400, 404]).toContain(res.status);
     }
   });
 
   it('refuses control requests that come from a browser page', async () => {
-    const res = await fetch(`${sim.urls.site}/__sim/reset`, {
+    const res = await fetch(`${plant.sim.urls.site}/__sim/reset`, {
       method: 'POST',
       headers: { Origin: 'http://evil.example' },
     });
@@ -84,7 +75,7 @@ describe('site port', () => {
 describe('REST access', () => {
   it('answers a CORS preflight for any origin, and repeats the origin on real answers', async () => {
     const origin = 'http://127.0.0.1:8100';
-    const pre = await fetch(`${sim.urls.rest}/App/Alarm/Index`, {
+    const pre = await fetch(`${plant.sim.urls.rest}/App/Alarm/Index`, {
       method: 'OPTIONS',
       headers: { Origin: origin, 'Access-Control-Request-Headers': 'authorization,_useragent' },
     });
@@ -92,10 +83,10 @@ describe('REST access', () => {
     expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
     expect(pre.headers.get('access-control-allow-headers')).toBe('_UserAgent, Authorization, Content-Type');
     expect(pre.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE');
-    const refused = await fetch(`${sim.urls.rest}/App/Alarm/Index`, { headers: { Origin: origin } });
+    const refused = await fetch(`${plant.sim.urls.rest}/App/Alarm/Index`, { headers: { Origin: origin } });
     expect(refused.status).toBe(401);
     expect(refused.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(sim.requests.map((r) => r.method)).toEqual(['GET']);
+    expect(plant.sim.requests.map((r) => r.method)).toEqual(['GET']);
   });
 
   it('logs in with "token|account" and refuses wrong credentials with an empty HTTP 500', async () => {
@@ -111,19 +102,19 @@ describe('REST access', () => {
       expect(bad.status).toBe(500);
       expect(await bad.text()).toBe('');
     }
-    const demo = await fetch(`${sim.urls.rest}/Permission/DemoLogin`, {
+    const demo = await fetch(`${plant.sim.urls.rest}/Permission/DemoLogin`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{}',
     });
     expect(await demo.text()).toMatch(/^[0-9a-f-]{36}\|demo$/);
-    expect(await (await fetch(`${sim.urls.rest}/Permission/QueryDemoLoginEnable`)).json()).toBe(1);
+    expect(await (await fetch(`${plant.sim.urls.rest}/Permission/QueryDemoLoginEnable`)).json()).toBe(1);
   });
 
   it('keeps the password out of the request log', async () => {
     await login('admin', 'admin123');
-    expect(sim.requests[0].body).toBe('{"UserAccount":"admin","UserPwd":"***"}');
-    expect(JSON.stringify(sim.requests)).not.toContain('admin123');
+    expect(plant.sim.requests[0].body).toBe('{"UserAccount":"admin","UserPwd":"***"}');
+    expect(JSON.stringify(plant.sim.requests)).not.toContain('admin123');
   });
 
   it.each([
@@ -135,7 +126,7 @@ describe('REST access', () => {
     const token = await adminToken();
     /** @type {Record<string, string>} */
     const headers = header ? { Authorization: header.replace('TOKEN', token) } : {};
-    const res = await fetch(`${sim.urls.rest}/App/User/HashID`, { headers });
+    const res = await fetch(`${plant.sim.urls.rest}/App/User/HashID`, { headers });
     expect(res.status).toBe(401);
     expect((await res.text()).length).toBeLessThan(40);
   });
@@ -147,7 +138,7 @@ describe('REST access', () => {
     expect((await get('/App/User/HashID', token)).status).toBe(401);
 
     token = await adminToken();
-    sim.expireSessions();
+    plant.sim.expireSessions();
     expect((await get('/App/User/HashID', token)).status).toBe(401);
   });
 
@@ -166,7 +157,7 @@ describe('fault switches', () => {
     ['a raw text', { status: 500, body: 'not json' }, 500, 'not json'],
   ])('replace the answer with %s', async (_name, spec, status, text) => {
     const token = await adminToken();
-    sim.fault('/App/Alarm/Index', spec);
+    plant.sim.fault('/App/Alarm/Index', spec);
     const res = await get('/App/Alarm/Index?projectCode=', token);
     expect(res.status).toBe(status);
     expect(await res.text()).toBe(text);
@@ -174,44 +165,46 @@ describe('fault switches', () => {
 
   it('drop the connection without an answer', async () => {
     const token = await adminToken();
-    sim.fault('/App/Alarm/Index', { drop: true });
+    plant.sim.fault('/App/Alarm/Index', { drop: true });
     await expect(get('/App/Alarm/Index?projectCode=', token)).rejects.toThrow();
   });
 
   it('apply on the report server too', async () => {
-    sim.fault('/WebReport/ReportServer', { status: 503 });
-    expect((await fetch(`${sim.urls.report}/WebReport/ReportServer?reportlet=daily.cpt`)).status).toBe(503);
+    plant.sim.fault('/WebReport/ReportServer', { status: 503 });
+    expect((await fetch(`${plant.sim.urls.report}/WebReport/ReportServer?reportlet=daily.cpt`)).status).toBe(
+      503,
+    );
   });
 
   it('apply only to the queries that hold the given text', async () => {
     const token = await adminToken();
-    sim.fault('/App/Alarm/Index', { status: 500, queryHas: 'searchText=TAG' });
+    plant.sim.fault('/App/Alarm/Index', { status: 500, queryHas: 'searchText=TAG' });
     expect((await get('/App/Alarm/Index?projectCode=&searchText=TAG', token)).status).toBe(500);
     expect((await get('/App/Alarm/Index?projectCode=&searchText=', token)).status).toBe(200);
   });
 
   it('apply a given number of times, then the normal answer returns', async () => {
-    sim.fault('/config.json', { status: 404, times: 2 });
+    plant.sim.fault('/config.json', { status: 404, times: 2 });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${sim.urls.site}/config.json`)).status);
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${plant.sim.urls.site}/config.json`)).status);
     expect(statuses).toEqual([404, 404, 200]);
   });
 
   it('delay the normal answer, and can be set from another process', async () => {
-    const set = await fetch(`${sim.urls.site}/__sim/fault`, {
+    const set = await fetch(`${plant.sim.urls.site}/__sim/fault`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ path: '/Permission/QueryDemoLoginEnable', delayMs: 300 }),
     });
     expect(set.status).toBe(200);
     const started = Date.now();
-    const res = await fetch(`${sim.urls.rest}/Permission/QueryDemoLoginEnable`);
+    const res = await fetch(`${plant.sim.urls.rest}/Permission/QueryDemoLoginEnable`);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(await res.json()).toBe(1);
   });
 
   it('refuses a malformed switch', async () => {
-    const res = await fetch(`${sim.urls.site}/__sim/fault`, {
+    const res = await fetch(`${plant.sim.urls.site}/__sim/fault`, {
       method: 'POST',
       body: JSON.stringify({ path: '/config.json', status: 'oops' }),
     });
@@ -231,13 +224,14 @@ describe('request log', () => {
     await new Promise((resolve, reject) => {
       const headers = { Authorization: `BasicAuth ${token}` };
       http
-        .get({ host: '127.0.0.1', port: sim.restPort, path: `/App/Alarm/Index?${odd}`, headers }, (res) =>
-          res.resume().on('end', resolve),
+        .get(
+          { host: '127.0.0.1', port: plant.sim.restPort, path: `/App/Alarm/Index?${odd}`, headers },
+          (res) => res.resume().on('end', resolve),
         )
         .on('error', reject);
     });
     await get('/App/Alarm/Index', token);
-    const logged = await (await fetch(`${sim.urls.site}/__sim/requests?path=/App/Alarm/Index`)).json();
+    const logged = await (await fetch(`${plant.sim.urls.site}/__sim/requests?path=/App/Alarm/Index`)).json();
     expect(logged.map((/** @type {{ query: string }} */ r) => r.query)).toEqual([query, odd, '']);
     expect(logged[0].headers.authorization).toBe(`BasicAuth ${token}`);
   });
@@ -327,8 +321,8 @@ describe('alarms', () => {
   it('moves alarms on each tick, the same way for the same seed', async () => {
     const token = await adminToken();
     const before = await list(token, 'projectCode=&pageSize=1000');
-    const step = sim.tick();
-    sim.tick();
+    const step = plant.sim.tick();
+    plant.sim.tick();
     const after = await list(token, 'projectCode=&pageSize=1000');
     expect(step).toBe(1);
     expect(JSON.stringify(after)).not.toBe(JSON.stringify(before));
@@ -338,13 +332,13 @@ describe('alarms', () => {
       restPort: 0,
       quiet: true,
       alarmIntervalMs: 0,
-      startTime: sim.state.simStart,
+      startTime: plant.sim.state.simStart,
     });
     try {
       twin.tick();
       twin.tick();
       expect(twin.state.alarms.map((a) => [a.ID, a.nAlarmState, a.eventMs])).toEqual(
-        sim.state.alarms.map((a) => [a.ID, a.nAlarmState, a.eventMs]),
+        plant.sim.state.alarms.map((a) => [a.ID, a.nAlarmState, a.eventMs]),
       );
     } finally {
       await twin.close();
@@ -368,16 +362,16 @@ describe('alarms', () => {
 describe('version server', () => {
   /** @param {unknown} body */
   const control = (body) =>
-    fetch(`${sim.urls.site}/__sim/app-version`, { method: 'POST', body: JSON.stringify(body) });
-  const version = async () => (await fetch(`${sim.urls.site}/AppVersion/getAppVersion`)).text();
+    fetch(`${plant.sim.urls.site}/__sim/app-version`, { method: 'POST', body: JSON.stringify(body) });
+  const version = async () => (await fetch(`${plant.sim.urls.site}/AppVersion/getAppVersion`)).text();
 
   it('answers the version that is set, a number as a JSON number, until reset', async () => {
     expect(await version()).toBe('{"version":"1.0.0"}');
-    sim.setAppVersion(2);
+    plant.sim.setAppVersion(2);
     expect(await version()).toBe('{"version":2}');
     expect((await control({ version: '1.2.10' })).status).toBe(200);
     expect(await version()).toBe('{"version":"1.2.10"}');
-    sim.reset();
+    plant.sim.reset();
     expect(await version()).toBe('{"version":"1.0.0"}');
   });
 
@@ -390,10 +384,10 @@ describe('version server', () => {
   );
 
   it('goes through the fault switches and the request log', async () => {
-    sim.fault('/AppVersion/getAppVersion', { status: 502, times: 1 });
-    expect((await fetch(`${sim.urls.site}/AppVersion/getAppVersion`)).status).toBe(502);
+    plant.sim.fault('/AppVersion/getAppVersion', { status: 502, times: 1 });
+    expect((await fetch(`${plant.sim.urls.site}/AppVersion/getAppVersion`)).status).toBe(502);
     expect(await version()).toBe('{"version":"1.0.0"}');
-    expect(sim.requests.map((r) => [r.port, r.method, r.path])).toEqual([
+    expect(plant.sim.requests.map((r) => [r.port, r.method, r.path])).toEqual([
       ['site', 'GET', '/AppVersion/getAppVersion'],
       ['site', 'GET', '/AppVersion/getAppVersion'],
     ]);
@@ -441,7 +435,7 @@ function exchange(url, texts, count, waitMs = 2000) {
 
 describe('flow-chart runtime', () => {
   const tag = () => {
-    const t = sim.state.tags[1];
+    const t = plant.sim.state.tags[1];
     return { tag: t, project: `GT${t.strProjectCode}` };
   };
   /**
@@ -452,8 +446,8 @@ describe('flow-chart runtime', () => {
     JSON.stringify({ header: { kind: 1, id }, body: { type: 'getChart', project, tagName } });
 
   it('seeds the same charts for every leaf on every start, with unique names', () => {
-    const charts = sim.state.flowCharts;
-    const leaves = sim.state.tree.filter((n) => n.strIsFinalLeaf === '1');
+    const charts = plant.sim.state.flowCharts;
+    const leaves = plant.sim.state.tree.filter((n) => n.strIsFinalLeaf === '1');
     expect(charts.length).toBe(leaves.length * 2);
     expect(new Set(charts.map((c) => c.strName)).size).toBe(charts.length);
     expect(charts[0]).toEqual({
@@ -468,29 +462,29 @@ describe('flow-chart runtime', () => {
   it("names a chart of the tag's leaf, echoes the header and logs the message", async () => {
     const { tag: t, project } = tag();
     const request = lookup(project, t.strTagName, 7);
-    const { replies } = await exchange(sim.urls.flow, [request], 1);
+    const { replies } = await exchange(plant.sim.urls.flow, [request], 1);
     const reply = JSON.parse(replies[0]);
     expect(reply.header).toEqual({ kind: 1, id: 7 });
     const [first, ...more] = reply.body.charts;
     expect(more).toEqual([]);
-    expect(sim.state.flowCharts).toContainEqual(
+    expect(plant.sim.state.flowCharts).toContainEqual(
       expect.objectContaining({ strName: first.chart, strID: first.strID, strProjectCode: t.strProjectCode }),
     );
-    expect(sim.requests).toMatchObject([{ port: 'flow', method: 'WS', path: '/', body: request }]);
+    expect(plant.sim.requests).toMatchObject([{ port: 'flow', method: 'WS', path: '/', body: request }]);
   });
 
   it.each([
     ['an unknown tag', () => lookup(tag().project, 'NO_SUCH_TAG')],
     ['another project', () => lookup('GTJB999999', tag().tag.strTagName)],
   ])('answers no chart for %s', async (_name, request) => {
-    const { replies } = await exchange(sim.urls.flow, [request()], 1);
+    const { replies } = await exchange(plant.sim.urls.flow, [request()], 1);
     expect(JSON.parse(replies[0]).body.charts).toEqual([]);
   });
 
   it('answers an error object to what is not a lookup, and keeps the connection', async () => {
     const { tag: t, project } = tag();
     const texts = ['not json', 'null', '{"header":{"kind":1,"id":1},"body":{"type":"other"}}'];
-    const { replies } = await exchange(sim.urls.flow, [...texts, lookup(project, t.strTagName)], 4);
+    const { replies } = await exchange(plant.sim.urls.flow, [...texts, lookup(project, t.strTagName)], 4);
     expect(replies.slice(0, 3).map((r) => typeof JSON.parse(r).error)).toEqual([
       'string',
       'string',
@@ -505,9 +499,9 @@ describe('flow-chart runtime', () => {
     ['silence', { silent: true }, 0, false],
   ])('can be switched to %s', async (_name, spec, count, closes) => {
     const { tag: t, project } = tag();
-    sim.socketFault(spec);
+    plant.sim.socketFault(spec);
     const { replies, closedByServer } = await exchange(
-      sim.urls.flow,
+      plant.sim.urls.flow,
       [lookup(project, t.strTagName)],
       count || 1,
       400,
@@ -515,7 +509,7 @@ describe('flow-chart runtime', () => {
     expect(replies.length).toBe(count);
     expect(new Set(replies).size).toBeLessThanOrEqual(1);
     expect(closedByServer).toBe(closes);
-    expect(sim.requests).toHaveLength(1);
+    expect(plant.sim.requests).toHaveLength(1);
   });
 
   it('takes a switch from the control API, and close() ends open connections', async () => {

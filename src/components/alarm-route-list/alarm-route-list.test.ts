@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import type { AlarmRow } from '../../app/helpers/alarm-detail';
 import { loadPage } from '../../app/pages';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { setUpPage, tearDownPage } from '../../test/page-harness';
 import type { AlarmRouteListComponent } from './alarm-route-list';
 import './alarm-route-list';
 
@@ -24,16 +24,11 @@ let nav: HTMLElement & { push: Mock };
 beforeAll(() => loadPage('ProAlarmDetailPage'));
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST }));
+  fake = setUpPage({ server: { url: REST } });
   nav = Object.assign(document.createElement('ion-nav'), { push: vi.fn(async () => true) });
   document.body.append(nav);
 });
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function mount(rows: readonly AlarmRow[] | null | undefined) {
   const list = document.createElement('alarm-route-list') as AlarmRouteListComponent;

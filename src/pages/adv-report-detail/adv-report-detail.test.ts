@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import { type AdvReportDetailPage, REPORT_SANDBOX } from './adv-report-detail';
 import './adv-report-detail';
 
@@ -28,23 +29,15 @@ const LEAF = {
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
+  fake = setUpPage();
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function mount(target: object) {
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & { pop: ReturnType<typeof vi.fn> };
-  nav.pop = vi.fn(async () => true);
-  document.body.append(nav);
-  const el = document.createElement('adv-report-detail-page') as AdvReportDetailPage;
-  Object.assign(el, { target, navParams: { target } });
-  nav.append(el);
-  await el.updateComplete;
+  const { page: el, nav } = await mountPage<AdvReportDetailPage>('adv-report-detail-page', {
+    props: { target, navParams: { target } },
+  });
   return { el, nav };
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { AdvReportHistoryResultPage } from '../adv-report-history-result/adv-report-history-result';
 import type { AdvReportHistoryPage } from './adv-report-history';
 import '../adv-report-history-result/adv-report-history-result';
@@ -19,25 +19,18 @@ const entry = (i: number, strName = `报表${i}`) => ({
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  localStorage.setItem(
-    StoreKey.serverAddress,
-    JSON.stringify({ url: REST, staticFLowChartUrl: 'http://h:8000' }),
-  );
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'li' }));
+  fake = setUpPage({
+    fakeTimers: false,
+    server: { url: REST, staticFLowChartUrl: 'http://h:8000' },
+    user: { Account: 'li' },
+  });
 });
 
-afterEach(() => document.body.replaceChildren());
+afterEach(tearDownPage);
 
 async function mount<T extends HTMLElement>(tag: string, stored: object[]) {
   fake.async.data.set(KEY, stored);
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & {
-    push: ReturnType<typeof vi.fn>;
-  };
-  nav.push = vi.fn(async () => true);
-  document.body.append(nav);
-  const el = document.createElement(tag) as T & { updateComplete: Promise<boolean> };
-  nav.append(el);
+  const { page: el, nav } = await mountPage<T & { updateComplete: Promise<boolean> }>(tag);
   await vi.waitFor(() =>
     expect((el as unknown as { history: { loaded: boolean } }).history.loaded).toBe(true),
   );

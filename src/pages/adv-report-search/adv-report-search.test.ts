@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { setUpPage, tearDownPage } from '../../test/page-harness';
 import type { AdvReportSearchPage } from './adv-report-search';
 import './adv-report-search';
 
@@ -17,19 +17,10 @@ const hits = (...rows: object[]) => ({ resultCode: 0, body: { rows, totalCount: 
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(
-    StoreKey.serverAddress,
-    JSON.stringify({ url: REST, staticFLowChartUrl: 'http://h:8000' }),
-  );
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'li' }));
+  fake = setUpPage({ server: { url: REST, staticFLowChartUrl: 'http://h:8000' }, user: { Account: 'li' } });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function mount(projectCode = 'JB0101') {
   const el = document.createElement('adv-report-search-page') as AdvReportSearchPage;

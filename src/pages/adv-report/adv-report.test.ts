@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../app/app.component';
 import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
-import { StoreKey } from '../../app/records';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
 import { inject, provide } from '../../core/providers';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { AdvReportPage } from './adv-report';
 import './adv-report';
 
@@ -31,31 +31,18 @@ const node = (strProjectCode: string, path: string) =>
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(
-    StoreKey.serverAddress,
-    JSON.stringify({ url: REST, staticFLowChartUrl: 'http://10.0.0.5:8000' }),
-  );
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'li', Code: 'P7' }));
+  fake = setUpPage({
+    server: { url: REST, staticFLowChartUrl: 'http://10.0.0.5:8000' },
+    user: { Account: 'li', Code: 'P7' },
+  });
   provide(MyApp, { getProjectTree: vi.fn() } as unknown as MyApp);
   provide(Events, new Events());
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function mount() {
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & {
-    push: ReturnType<typeof vi.fn>;
-  };
-  nav.push = vi.fn(async () => true);
-  document.body.append(nav);
-  const el = document.createElement('adv-report-page') as AdvReportPage;
-  nav.append(el);
-  await el.updateComplete;
+  const { page: el, nav } = await mountPage<AdvReportPage>('adv-report-page');
   return { el, nav };
 }
 

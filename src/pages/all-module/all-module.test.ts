@@ -1,10 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleEntry } from '../../app/modules';
 import { loadPage } from '../../app/pages';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
 import type { AllModulePage } from './all-module';
-import { mountPage } from '../../test/page-harness';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import { followScroll } from './category-scroll';
 import './all-module';
 
@@ -30,14 +29,13 @@ let fake: FakePlatform;
 beforeAll(() => Promise.all(['GisPage', 'ProLogPage', 'EditAppPage'].map(loadPage)));
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  localStorage.setItem(
-    StoreKey.serverAddress,
-    JSON.stringify({ staticFLowChartUrl: 'http://10.0.0.5:8000' }),
-  );
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P001' }));
+  fake = setUpPage({
+    fakeTimers: false,
+    server: { staticFLowChartUrl: 'http://10.0.0.5:8000' },
+    user: { Account: 'admin', Code: 'P001' },
+  });
 });
-afterEach(() => document.body.replaceChildren());
+afterEach(tearDownPage);
 
 const store = (suffix: string, entries: ModuleEntry[]) =>
   localStorage.setItem(PREFIX + suffix, JSON.stringify(entries));

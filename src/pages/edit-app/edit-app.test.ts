@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleEntry } from '../../app/modules';
 import { setRootNav } from '../../app/navigation';
 import { inject } from '../../core/providers';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
 import { BackButtonService } from '../../service/back-button.service';
 import type { EditAppPage } from './edit-app';
-import { mountPage } from '../../test/page-harness';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import './edit-app';
 
 const PREFIX = 'http://10.0.0.5:8000_admin';
@@ -22,17 +21,17 @@ const ALL = ['FlowChartPage', 'TrendListPage', 'ProAlarmPage', 'GisPage'].map((u
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = installFakePlatform('android');
-  localStorage.setItem(
-    StoreKey.serverAddress,
-    JSON.stringify({ staticFLowChartUrl: 'http://10.0.0.5:8000' }),
-  );
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P001' }));
+  fake = setUpPage({
+    fakeTimers: false,
+    platform: 'android',
+    server: { staticFLowChartUrl: 'http://10.0.0.5:8000' },
+    user: { Account: 'admin', Code: 'P001' },
+  });
   localStorage.setItem(PREFIX + '_allModules', JSON.stringify(ALL));
   localStorage.setItem(PREFIX + '_recentModules', JSON.stringify([mod('GisPage'), mod('FlowChartPage')]));
   localStorage.setItem(HOME_KEY, JSON.stringify(ALL.slice(0, 3)));
 });
-afterEach(() => document.body.replaceChildren());
+afterEach(tearDownPage);
 
 async function createPage() {
   const below = document.createElement('div');

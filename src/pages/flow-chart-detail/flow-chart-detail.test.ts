@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../../app/events';
 import type { FlowChartRecord } from '../../app/page-params';
 import { StoreKey } from '../../app/records';
 import { inject } from '../../core/providers';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
 import { BackButtonService } from '../../service/back-button.service';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import { FRAME_SANDBOX, type FlowChartDetailPage, TOAST } from './flow-chart-detail';
 import './flow-chart-detail';
 
@@ -18,38 +19,29 @@ const chart = (i: number): FlowChartRecord => ({
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: 1_767_225_600_000 });
-  fake = installFakePlatform();
-  localStorage.setItem(
-    StoreKey.serverAddress,
-    JSON.stringify({ url: 'http://10.0.0.5:9001', staticFLowChartUrl: SITE }),
-  );
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P1001' }));
+  fake = setUpPage({
+    now: 1_767_225_600_000,
+    server: { url: 'http://10.0.0.5:9001', staticFLowChartUrl: SITE },
+    user: { Account: 'admin', Code: 'P1001' },
+  });
   Object.assign(window, { innerWidth: 360, innerHeight: 780 });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
-
-type FakeNav = HTMLElement & { pop: Mock };
+afterEach(tearDownPage);
 
 async function mount(params: {
   flowChartList: FlowChartRecord[];
   indexValue?: number;
   fromProjectTree?: boolean;
 }) {
-  const nav = document.createElement('ion-nav') as unknown as FakeNav;
-  nav.pop = vi.fn(async () => true);
-  document.body.append(nav);
-  const el = Object.assign(
-    document.createElement('flow-chart-detail-page'),
-    params,
-  ) as unknown as FlowChartDetailPage;
-  nav.append(el);
-  await el.updateComplete;
-  el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  const {
+    page: el,
+    nav,
+    fire,
+  } = await mountPage<FlowChartDetailPage>('flow-chart-detail-page', {
+    props: params,
+  });
+  fire('ionViewWillEnter');
   await el.updateComplete;
   return { el, nav };
 }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FlowChartRecord } from '../../app/page-params';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import { type FlowChartResultPage, NOT_FOUND_TOAST } from './flow-chart-result';
 import './flow-chart-result';
 
@@ -25,27 +25,16 @@ const page = (rows: FlowChartRecord[] | null, totalCount = 25) => ({
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST, staticFLowChartUrl: SITE }));
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P1001' }));
+  fake = setUpPage({
+    server: { url: REST, staticFLowChartUrl: SITE },
+    user: { Account: 'admin', Code: 'P1001' },
+  });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
-
-type FakeNav = HTMLElement & { push: Mock; pop: Mock };
+afterEach(tearDownPage);
 
 async function mount(params: { state?: boolean | null; projectCode?: string | null }) {
-  const nav = document.createElement('ion-nav') as unknown as FakeNav;
-  nav.push = vi.fn(async () => true);
-  nav.pop = vi.fn(async () => true);
-  document.body.append(nav);
-  const el = Object.assign(document.createElement('flow-chart-result-page'), params) as FlowChartResultPage;
-  nav.append(el);
-  await el.updateComplete;
+  const { page: el, nav } = await mountPage<FlowChartResultPage>('flow-chart-result-page', { props: params });
   const enter = async (text: string) => {
     el.search.input(text);
     el.search.keyup(new KeyboardEvent('keyup', { key: 'Enter' }));

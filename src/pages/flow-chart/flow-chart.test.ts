@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { MyApp } from '../../app/app.component';
 import { Events } from '../../app/events';
 import type { FlowChartRecord } from '../../app/page-params';
-import { StoreKey } from '../../app/records';
 import { inject, provide } from '../../core/providers';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import { type FlowChartPage, HISTORY_TITLE } from './flow-chart';
 import './flow-chart';
 
@@ -30,30 +30,18 @@ let fake: FakePlatform;
 let getProjectTree: Mock;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST, staticFLowChartUrl: SITE }));
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P1001' }));
+  fake = setUpPage({
+    server: { url: REST, staticFLowChartUrl: SITE },
+    user: { Account: 'admin', Code: 'P1001' },
+  });
   getProjectTree = vi.fn();
   provide(MyApp, { getProjectTree } as unknown as MyApp);
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
-
-type FakeNav = HTMLElement & { push: Mock; pop: Mock; popToRoot: Mock };
+afterEach(tearDownPage);
 
 async function mount() {
-  const nav = document.createElement('ion-nav') as unknown as FakeNav;
-  nav.push = vi.fn(async () => true);
-  nav.pop = vi.fn(async () => true);
-  nav.popToRoot = vi.fn(async () => true);
-  document.body.append(nav);
-  const el = document.createElement('flow-chart-page') as FlowChartPage;
-  nav.append(el);
-  await el.updateComplete;
+  const { page: el, nav } = await mountPage<FlowChartPage>('flow-chart-page');
   return { el, nav };
 }
 

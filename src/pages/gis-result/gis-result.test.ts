@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { NavController } from '../../app/navigation';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { GisResultPage } from './gis-result';
 import './gis-result';
 
@@ -24,24 +24,14 @@ let fake: FakePlatform;
 let push: Mock;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST }));
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin' }));
+  fake = setUpPage({ server: { url: REST }, user: { Account: 'admin' } });
   push = vi.spyOn(NavController.prototype, 'push').mockResolvedValue(undefined) as unknown as Mock;
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function mount() {
-  const nav = document.createElement('ion-nav');
-  document.body.append(nav);
-  const page = document.createElement('gis-result-page') as GisResultPage;
-  nav.append(page);
-  await page.updateComplete;
+  const { page } = await mountPage<GisResultPage>('gis-result-page');
   const type = async (text: string) => {
     page.search.input(text);
     await page.updateComplete;

@@ -3,12 +3,12 @@ import { MyApp } from '../../app/app.component';
 import { Events } from '../../app/events';
 import { NavController } from '../../app/navigation';
 import type { GisMarkerRecord } from '../../app/page-params';
-import { StoreKey } from '../../app/records';
 import { inject, provide } from '../../core/providers';
 import { EMPTY_VIEW } from '../../data/gis';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
 import { FakeMapPort } from '../../platform/map/fake-map';
 import { MapPort } from '../../platform/map/map';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { GisPage } from './gis';
 import './gis';
 
@@ -50,15 +50,12 @@ let getProjectTree: Mock;
 let push: Mock;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
+  fake = setUpPage({
+    server: { url: REST, flowUrl: FLOW, staticFLowChartUrl: SITE },
+    user: { Account: 'admin', Code: 'P1001' },
+  });
   maps = new FakeMapPort();
   provide(MapPort, maps);
-  localStorage.setItem(
-    StoreKey.serverAddress,
-    JSON.stringify({ url: REST, flowUrl: FLOW, staticFLowChartUrl: SITE }),
-  );
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P1001' }));
   getProjectTree = vi.fn();
   provide(MyApp, { getProjectTree } as unknown as MyApp);
   push = vi.spyOn(NavController.prototype, 'push').mockResolvedValue(undefined) as unknown as Mock;
@@ -68,29 +65,15 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function mount(params: Partial<Pick<GisPage, 'res' | 'isMenuClose' | 'path'>> = {}) {
-  const nav = document.createElement('ion-nav');
-  document.body.append(nav);
-  const page = document.createElement('gis-page') as GisPage;
-  Object.assign(page, params);
-  nav.append(page);
-  await page.updateComplete;
-  const fire = (name: string) => page.dispatchEvent(new CustomEvent(name));
+  const harness = await mountPage<GisPage>('gis-page', { props: params });
   const enter = async () => {
-    fire('ionViewWillEnter');
-    fire('ionViewDidEnter');
+    harness.enter();
     await settle();
   };
-  const leave = () => {
-    fire('ionViewWillLeave');
-    fire('ionViewDidLeave');
-  };
-  return { page, enter, leave };
+  return { page: harness.page, enter, leave: harness.leave };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);

@@ -1,10 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ModuleEntry } from '../../app/modules';
 import { loadPage } from '../../app/pages';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
 import type { HomeModuleResultPage } from './home-module-result';
-import { mountPage } from '../../test/page-harness';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import './home-module-result';
 
 const PREFIX = 'http://10.0.0.5:8000_admin';
@@ -25,14 +24,13 @@ let fake: FakePlatform;
 beforeAll(() => loadPage('GisPage'));
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  localStorage.setItem(
-    StoreKey.serverAddress,
-    JSON.stringify({ staticFLowChartUrl: 'http://10.0.0.5:8000' }),
-  );
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P001' }));
+  fake = setUpPage({
+    fakeTimers: false,
+    server: { staticFLowChartUrl: 'http://10.0.0.5:8000' },
+    user: { Account: 'admin', Code: 'P001' },
+  });
 });
-afterEach(() => document.body.replaceChildren());
+afterEach(tearDownPage);
 
 async function createPage(all: ModuleEntry[] | null = ALL) {
   if (all) localStorage.setItem(PREFIX + '_allModules', JSON.stringify(all));

@@ -5,7 +5,7 @@ import { inject } from '../../core/providers';
 import { StoreKey } from '../../app/records';
 import { SessionService } from '../../app/session.service';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
-import { type LifecycleEvent, mountPage } from '../../test/page-harness';
+import { type LifecycleEvent, mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { HomePage } from './home';
 import './home';
 
@@ -48,19 +48,13 @@ function answers() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(
-    StoreKey.serverAddress,
-    JSON.stringify({ url: REST, staticFLowChartUrl: 'http://10.0.0.5:8000' }),
-  );
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P001' }));
+  fake = setUpPage({
+    server: { url: REST, staticFLowChartUrl: 'http://10.0.0.5:8000' },
+    user: { Account: 'admin', Code: 'P001' },
+  });
   fake.secure.data.set(StoreKey.token, 'tok-1');
 });
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function createPage() {
   const harness = await mountPage<HomePage>('home-page');

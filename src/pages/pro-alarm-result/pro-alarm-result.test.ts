@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { ProAlarmResultPage } from './pro-alarm-result';
 import './pro-alarm-result';
 
@@ -27,26 +27,15 @@ const hits = (from: number, count: number, nAlarmState: unknown = 1) => ({
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST }));
+  fake = setUpPage({ server: { url: REST } });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function mount(params: Record<string, unknown> = { projectCode: 'JB0101' }) {
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & { push: Mock; pop: Mock };
-  nav.push = vi.fn(async () => true);
-  nav.pop = vi.fn(async () => true);
-  document.body.append(nav);
-  const page = document.createElement('pro-alarm-result-page') as ProAlarmResultPage;
-  Object.assign(page, { ...params, navParams: params });
-  nav.append(page);
-  await page.updateComplete;
-  return { page, nav };
+  return mountPage<ProAlarmResultPage>('pro-alarm-result-page', {
+    props: { ...params, navParams: params },
+  });
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);

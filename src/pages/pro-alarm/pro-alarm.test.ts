@@ -3,8 +3,8 @@ import { MyApp } from '../../app/app.component';
 import { Events } from '../../app/events';
 import { inject, provide } from '../../core/providers';
 import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
-import { mountPage, type PageHarness } from '../../test/page-harness';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, type PageHarness, setUpPage, tearDownPage } from '../../test/page-harness';
 import { NODE_TOPIC, type ProAlarmPage } from './pro-alarm';
 import './pro-alarm';
 
@@ -33,18 +33,13 @@ let fake: FakePlatform;
 let getProjectTree: Mock;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-12-19T15:35:41Z') });
-  fake = installFakePlatform();
+  fake = setUpPage({ now: new Date('2026-12-19T15:35:41Z'), server: { url: REST } });
   fake.http.fallback = { status: 200, body: JSON.stringify(withRows(1)) };
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST }));
   getProjectTree = vi.fn();
   provide(MyApp, { getProjectTree } as unknown as MyApp);
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 /** The page as the root of a tab's stack; a tab without root parameter is module mode. */
 function mount(rootParam: string | null = 'fromTabs', host?: HTMLElement) {

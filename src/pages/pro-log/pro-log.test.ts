@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { MyApp } from '../../app/app.component';
 import { Events } from '../../app/events';
-import { StoreKey } from '../../app/records';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
 import { inject, provide } from '../../core/providers';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import { LOG_END_TEXT, type ProLogPage } from './pro-log';
 import './pro-log';
 
@@ -37,27 +37,15 @@ let fake: FakePlatform;
 let getProjectTree: Mock;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST }));
+  fake = setUpPage({ server: { url: REST } });
   getProjectTree = vi.fn();
   provide(MyApp, { getProjectTree } as unknown as MyApp);
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function mount() {
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & { push: Mock; popToRoot: Mock };
-  nav.push = vi.fn(async () => true);
-  nav.popToRoot = vi.fn(async () => true);
-  document.body.append(nav);
-  const page = document.createElement('pro-log-page') as ProLogPage;
-  nav.append(page);
-  await page.updateComplete;
-  const fire = (name: string) => page.dispatchEvent(new CustomEvent(name));
+  const { page, nav, fire } = await mountPage<ProLogPage>('pro-log-page');
   fire('ionViewDidEnter');
   return { page, nav, fire };
 }

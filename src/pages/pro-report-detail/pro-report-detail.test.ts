@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { setUpPage, tearDownPage } from '../../test/page-harness';
 import { type ProReportDetailPage, REPORT_FRAME_SANDBOX } from './pro-report-detail';
 import './pro-report-detail';
 
@@ -16,15 +17,10 @@ const RECORD = {
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P1001' }));
+  fake = setUpPage({ user: { Account: 'admin', Code: 'P1001' } });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 function serverAt(staticFLowChartUrl: string) {
   localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST, staticFLowChartUrl }));

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/fake-platform';
 import type { ProReportHistoryResultPage } from '../pro-report-history-result/pro-report-history-result';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import '../pro-report-history-result/pro-report-history-result';
 import type { ProReportHistoryPage } from './pro-report-history';
 import './pro-report-history';
@@ -14,29 +14,20 @@ const entry = (ID: number, name = `锅炉运行日报 ${ID}`) => ({ ID, strRepor
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST, staticFLowChartUrl: SITE }));
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P1001' }));
+  fake = setUpPage({
+    server: { url: REST, staticFLowChartUrl: SITE },
+    user: { Account: 'admin', Code: 'P1001' },
+  });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 type Page = ProReportHistoryPage | ProReportHistoryResultPage;
 
 async function mount<P extends Page>(tag: string, stored: object[]) {
   fake.async.data.set(HISTORY_KEY, stored);
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & { push: Mock; pop: Mock };
-  nav.push = vi.fn(async () => true);
-  nav.pop = vi.fn(async () => true);
-  document.body.append(nav);
-  const page = document.createElement(tag) as P;
-  nav.append(page);
-  await vi.advanceTimersByTimeAsync(0);
-  await page.updateComplete;
+  const { page, nav, settle } = await mountPage<P>(tag);
+  await settle();
   return { page, nav };
 }
 

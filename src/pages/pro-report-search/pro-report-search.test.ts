@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { ProReportSearchPage } from './pro-report-search';
 import './pro-report-search';
 
@@ -21,27 +21,16 @@ const hits = (count: number, totalCount = count) => ({
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST, staticFLowChartUrl: SITE }));
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P1001' }));
+  fake = setUpPage({
+    server: { url: REST, staticFLowChartUrl: SITE },
+    user: { Account: 'admin', Code: 'P1001' },
+  });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function mount(pid?: string) {
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & { push: Mock; pop: Mock };
-  nav.push = vi.fn(async () => true);
-  nav.pop = vi.fn(async () => true);
-  document.body.append(nav);
-  const page = document.createElement('pro-report-search-page') as ProReportSearchPage;
-  page.pid = pid;
-  nav.append(page);
-  await page.updateComplete;
-  return { page, nav };
+  return mountPage<ProReportSearchPage>('pro-report-search-page', { props: { pid } });
 }
 
 async function type(page: ProReportSearchPage, text: string, key = 'Enter') {

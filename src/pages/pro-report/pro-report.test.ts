@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { MyApp } from '../../app/app.component';
 import { Events } from '../../app/events';
-import { StoreKey } from '../../app/records';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
 import { inject, provide } from '../../core/providers';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { ProReportPage } from './pro-report';
 import './pro-report';
 
@@ -49,31 +49,18 @@ let fake: FakePlatform;
 let getProjectTree: Mock;
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: new Date('2026-12-31T10:00:00Z') });
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST, staticFLowChartUrl: SITE }));
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P1001' }));
+  fake = setUpPage({
+    now: new Date('2026-12-31T10:00:00Z'),
+    server: { url: REST, staticFLowChartUrl: SITE },
+    user: { Account: 'admin', Code: 'P1001' },
+  });
   getProjectTree = vi.fn();
   provide(MyApp, { getProjectTree } as unknown as MyApp);
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
-type FakeNav = HTMLElement & { push: Mock; pop: Mock };
-
-async function mount() {
-  const nav = document.createElement('ion-nav') as unknown as FakeNav;
-  nav.push = vi.fn(async () => true);
-  nav.pop = vi.fn(async () => true);
-  document.body.append(nav);
-  const page = document.createElement('pro-report-page') as ProReportPage;
-  nav.append(page);
-  await page.updateComplete;
-  return { page, nav };
-}
+const mount = () => mountPage<ProReportPage>('pro-report-page');
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const pick = (picked: ProjectTreeNode) => inject(Events).publish('proReportList', picked);

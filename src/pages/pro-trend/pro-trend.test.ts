@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../app/app.component';
 import { StoreKey } from '../../app/records';
 import { provide } from '../../core/providers';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
 import type { HttpAnswer, HttpRequest } from '../../platform/http/http';
-import { mountPage, type PageHarness } from '../../test/page-harness';
+import { mountPage, type PageHarness, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { DrawState } from './chart-option';
 import { CLOCK_GAP_MESSAGE, type ProTrendPage } from './pro-trend';
 import { setChartFactory } from './trend-chart-factory';
@@ -85,11 +85,13 @@ function serve(r: HttpRequest): HttpAnswer | 'timeout' {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: START + 3600_000 });
-  fake = installFakePlatform('android');
+  fake = setUpPage({
+    now: START + 3600_000,
+    platform: 'android',
+    server: { url: REST },
+    user: { Account: 'admin', Code: 'P001' },
+  });
   provide(MyApp, { getProjectTree: vi.fn() } as unknown as MyApp);
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST }));
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P001' }));
   fake.secure.data.set(StoreKey.token, 'tok-1');
   samples = 30;
   pollSecond = 30;
@@ -104,10 +106,7 @@ beforeEach(() => {
   }));
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function open(): Promise<PageHarness<ProTrendPage>> {
   const h = await mountPage<ProTrendPage>('pro-trend-page', { props: { proTrendDo: { ...GROUP } } });

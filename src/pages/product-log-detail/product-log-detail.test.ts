@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { setUpPage, tearDownPage } from '../../test/page-harness';
 import type { ProductLogDetailPage } from './product-log-detail';
 import './product-log-detail';
 
@@ -9,15 +9,10 @@ const REST = 'http://10.0.0.5:9001';
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST }));
+  fake = setUpPage({ server: { url: REST } });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function mount(logId: unknown = 50001) {
   const page = document.createElement('product-log-detail-page') as ProductLogDetailPage;

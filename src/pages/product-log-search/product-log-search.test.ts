@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import { type ProductLogSearchPage, SEARCH_END_TEXT } from './product-log-search';
 import './product-log-search';
 
@@ -22,26 +22,15 @@ const found = (count: number, totalCount: number) => ({
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST }));
+  fake = setUpPage({ server: { url: REST } });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function mount(projectCode = 'JB01') {
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & { push: Mock; pop: Mock };
-  nav.push = vi.fn(async () => true);
-  nav.pop = vi.fn(async () => true);
-  document.body.append(nav);
-  const page = document.createElement('product-log-search-page') as ProductLogSearchPage;
-  Object.assign(page, { navParams: { projectCode } });
-  nav.append(page);
-  await page.updateComplete;
-  return { page, nav };
+  return mountPage<ProductLogSearchPage>('product-log-search-page', {
+    props: { navParams: { projectCode } },
+  });
 }
 
 const asked = () => fake.http.sent.filter((r) => r.url.startsWith(LOG)).map((r) => r.url.slice(LOG.length));

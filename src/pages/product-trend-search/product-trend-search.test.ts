@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../app/app.service';
 import { BrowseHistory } from '../../app/helpers/browse-history';
 import type { TrendGroupRecord } from '../../app/page-params';
-import { StoreKey } from '../../app/records';
 import { inject } from '../../core/providers';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
-import { mountPage } from '../../test/page-harness';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { ProductTrendSearchPage } from './product-trend-search';
 import './product-trend-search';
 
@@ -15,16 +14,10 @@ const LIST = `${REST}/App/Trend/Index`;
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST }));
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P1001' }));
+  fake = setUpPage({ server: { url: REST }, user: { Account: 'admin', Code: 'P1001' } });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 const group = (i: number): TrendGroupRecord => ({
   ID: `g${i}`,

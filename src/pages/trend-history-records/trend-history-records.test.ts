@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../app/app.service';
 import type { TrendGroupRecord } from '../../app/page-params';
-import { StoreKey } from '../../app/records';
 import { inject } from '../../core/providers';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
 import { AsyncStore } from '../../platform/storage/async-store';
-import { mountPage } from '../../test/page-harness';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { TrendHistoryRecordsResultPage } from '../trend-history-records-result/trend-history-records-result';
 import '../trend-history-records-result/trend-history-records-result';
 import type { TrendHistoryRecordsPage } from './trend-history-records';
@@ -17,19 +16,13 @@ const LIST = `${REST}/App/Trend/Index`;
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(
-    StoreKey.serverAddress,
-    JSON.stringify({ url: REST, staticFLowChartUrl: 'http://10.0.0.5:8000' }),
-  );
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P1001' }));
+  fake = setUpPage({
+    server: { url: REST, staticFLowChartUrl: 'http://10.0.0.5:8000' },
+    user: { Account: 'admin', Code: 'P1001' },
+  });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 const entry = (i: number, name = `组${i}`, path = `路径${i % 3}`): TrendGroupRecord => ({
   ID: `g${i}`,

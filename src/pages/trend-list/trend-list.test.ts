@@ -3,9 +3,9 @@ import { MyApp } from '../../app/app.component';
 import { Events } from '../../app/events';
 import { StoreKey } from '../../app/records';
 import { inject, provide } from '../../core/providers';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
 import type { HttpAnswer, HttpRequest } from '../../platform/http/http';
-import { mountPage } from '../../test/page-harness';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { TrendListPage } from './trend-list';
 import './trend-list';
 
@@ -58,28 +58,19 @@ function serve(r: HttpRequest): HttpAnswer {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
+  fake = setUpPage({
+    server: { url: REST, staticFLowChartUrl: 'http://h:8000' },
+    user: { Account: 'admin', Code: 'P001', DeptCode: 'D1', CorpCode: 'C1' },
+  });
   getProjectTree = vi.fn();
   provide(MyApp, { getProjectTree } as unknown as MyApp);
-  localStorage.setItem(
-    StoreKey.serverAddress,
-    JSON.stringify({ url: REST, staticFLowChartUrl: 'http://h:8000' }),
-  );
-  localStorage.setItem(
-    StoreKey.userInfo,
-    JSON.stringify({ Account: 'admin', Code: 'P001', DeptCode: 'D1', CorpCode: 'C1' }),
-  );
   fake.secure.data.set(StoreKey.token, 'tok-1');
   hidden = [];
   route = {};
   fake.http.fallback = serve;
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function open(projectCode?: string) {
   const h = await mountPage<TrendListPage>('trend-list-page', { props: projectCode ? { projectCode } : {} });
@@ -92,6 +83,9 @@ async function open(projectCode?: string) {
 const sent = (path: string) => fake.http.sent.filter((r) => r.url.startsWith(REST + path));
 const toasts = () => fake.ui.toastTexts();
 const sheet = () => fake.ui.actionSheets.at(-1)!;
+/** The tree menu's tap on a node of the plant. */
+const tapNode = (strProjectCode: string, strName: string) =>
+  inject(Events).publish('proTrendList', { strProjectCode, path: '电厂\\', strName } as never);
 
 describe('the group list', () => {
   it('opened without a node shows nothing to edit and opens the menu once the tree is in', async () => {
@@ -112,11 +106,7 @@ describe('the group list', () => {
     expect(h.page.pageTitle).toBe('电厂\\锅炉');
 
     route['/App/Trend/Index'] = () => ok({ resultCode: 0, body: { rows: null, totalCount: 0 } });
-    inject(Events).publish('proTrendList', {
-      strProjectCode: 'JB02',
-      path: '电厂\\',
-      strName: '汽机',
-    } as never);
+    tapNode('JB02', '汽机');
     await vi.advanceTimersByTimeAsync(0);
     expect(h.page.listArr).toEqual([]);
     expect(h.page.pageTitle).toBe('电厂\\汽机');
@@ -144,18 +134,10 @@ describe('the group list', () => {
   it('keeps the title and rows of the node tapped last when an older answer comes late', async () => {
     const h = await open();
     fake.http.reply(serve, 300);
-    inject(Events).publish('proTrendList', {
-      strProjectCode: 'JB01',
-      path: '电厂\\',
-      strName: '锅炉',
-    } as never);
+    tapNode('JB01', '锅炉');
     await vi.advanceTimersByTimeAsync(0);
     route['/App/Trend/Index'] = () => ok({ resultCode: 0, body: { rows: null, totalCount: 0 } });
-    inject(Events).publish('proTrendList', {
-      strProjectCode: 'JB02',
-      path: '电厂\\',
-      strName: '汽机',
-    } as never);
+    tapNode('JB02', '汽机');
     await vi.advanceTimersByTimeAsync(300);
     expect(h.page.listArr).toEqual([]);
     expect(h.page.pageTitle).toBe('电厂\\汽机');

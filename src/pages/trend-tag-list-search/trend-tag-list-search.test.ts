@@ -3,8 +3,8 @@ import { Events } from '../../app/events';
 import { StoreKey } from '../../app/records';
 import { inject } from '../../core/providers';
 import type { TagCatalogRow } from '../../data/trend-search';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
-import { mountPage } from '../../test/page-harness';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { TrendTagListSearchPage } from './trend-tag-list-search';
 import './trend-tag-list-search';
 
@@ -15,19 +15,13 @@ const ADD = `${REST}/PM_TrendGroupAndTag/AddList`;
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST }));
-  localStorage.setItem(
-    StoreKey.userInfo,
-    JSON.stringify({ Account: 'admin', Code: 'P1001', DeptCode: 'D1', CorpCode: 'C1' }),
-  );
+  fake = setUpPage({
+    server: { url: REST },
+    user: { Account: 'admin', Code: 'P1001', DeptCode: 'D1', CorpCode: 'C1' },
+  });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 const tag = (i: number, extra: Partial<TagCatalogRow> = {}): TagCatalogRow => ({
   strTagName: `JB01_TI${i}`,

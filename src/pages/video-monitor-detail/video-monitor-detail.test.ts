@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { Events } from '../../app/events';
-import { StoreKey } from '../../app/records';
 import { inject } from '../../core/providers';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { setUpPage, tearDownPage } from '../../test/page-harness';
 import type { VideoMonitorDetailPage } from './video-monitor-detail';
 
 const stream = vi.hoisted(() => ({ started: [] as string[], stop: vi.fn() }));
@@ -28,17 +28,12 @@ const HLS = 'http://cloud.example:9000/live.m3u8?camera=c1';
 let fake: FakePlatform;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform('android');
+  fake = setUpPage({ platform: 'android', server: { url: REST } });
   stream.started.length = 0;
   stream.stop.mockClear();
-  localStorage.setItem(StoreKey.serverAddress, JSON.stringify({ url: REST }));
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 type FakeNav = HTMLElement & { pop: Mock };
 

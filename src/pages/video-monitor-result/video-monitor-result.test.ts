@@ -1,7 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadPage } from '../../app/pages';
-import { StoreKey } from '../../app/records';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { VideoMonitorResultPage } from './video-monitor-result';
 import './video-monitor-result';
 
@@ -20,29 +20,18 @@ let fake: FakePlatform;
 beforeAll(() => loadPage('VideoMonitorDetailPage'));
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(
-    StoreKey.serverAddress,
-    JSON.stringify({ url: REST, staticFLowChartUrl: 'http://10.0.0.5:8000' }),
-  );
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P001' }));
+  fake = setUpPage({
+    server: { url: REST, staticFLowChartUrl: 'http://10.0.0.5:8000' },
+    user: { Account: 'admin', Code: 'P001' },
+  });
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
+afterEach(tearDownPage);
 
 async function mount(params: { state?: boolean; projectCode?: string | null }) {
-  const nav = document.createElement('ion-nav') as unknown as HTMLElement & { push: Mock; pop: Mock };
-  nav.push = vi.fn(async () => true);
-  nav.pop = vi.fn(async () => true);
-  document.body.append(nav);
-  const page = document.createElement('video-monitor-result-page') as VideoMonitorResultPage;
-  Object.assign(page, params);
-  nav.append(page);
-  await page.updateComplete;
+  const { page, nav } = await mountPage<VideoMonitorResultPage>('video-monitor-result-page', {
+    props: params,
+  });
   const enter = async (text: string) => {
     page.search.input(text);
     page.search.enter();

@@ -2,9 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi }
 import { MyApp } from '../../app/app.component';
 import { Events } from '../../app/events';
 import { loadPage } from '../../app/pages';
-import { StoreKey } from '../../app/records';
 import { inject, provide } from '../../core/providers';
-import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
+import type { FakePlatform } from '../../platform/fake-platform';
+import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import type { VideoMonitorPage } from './video-monitor';
 import './video-monitor';
 
@@ -37,33 +37,18 @@ let getProjectTree: Mock;
 beforeAll(() => loadPage('VideoMonitorDetailPage'));
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  fake = installFakePlatform();
-  localStorage.setItem(
-    StoreKey.serverAddress,
-    JSON.stringify({ url: REST, staticFLowChartUrl: 'http://10.0.0.5:8000' }),
-  );
-  localStorage.setItem(StoreKey.userInfo, JSON.stringify({ Account: 'admin', Code: 'P001' }));
+  fake = setUpPage({
+    server: { url: REST, staticFLowChartUrl: 'http://10.0.0.5:8000' },
+    user: { Account: 'admin', Code: 'P001' },
+  });
   getProjectTree = vi.fn();
   provide(MyApp, { getProjectTree } as unknown as MyApp);
 });
 
-afterEach(() => {
-  document.body.replaceChildren();
-  vi.useRealTimers();
-});
-
-type FakeNav = HTMLElement & { push: Mock; pop: Mock; popToRoot: Mock };
+afterEach(tearDownPage);
 
 async function mount() {
-  const nav = document.createElement('ion-nav') as unknown as FakeNav;
-  nav.push = vi.fn(async () => true);
-  nav.pop = vi.fn(async () => true);
-  nav.popToRoot = vi.fn(async () => true);
-  document.body.append(nav);
-  const page = document.createElement('video-monitor-page') as VideoMonitorPage;
-  nav.append(page);
-  await page.updateComplete;
+  const { page, nav } = await mountPage<VideoMonitorPage>('video-monitor-page');
   const node = async (code: string, rows: Record<string, unknown>[] | null) => {
     inject(Events).publish('videoContentList', page0(code, rows));
     await page.updateComplete;

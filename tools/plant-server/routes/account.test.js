@@ -1,28 +1,16 @@
 // @ts-check
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPlantServer } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { usePlantServer } from '../test-helpers.js';
 
-// The shared test setup clears browser storage after each test; node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
-}
-
-/** @type {import('../server.js').PlantServer} */
-let sim;
-
-beforeAll(async () => {
-  sim = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true, alarmIntervalMs: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+const plant = usePlantServer({ reset: true });
 
 /**
  * @param {string} account
  * @param {string} password
  */
 async function login(account, password) {
-  const res = await fetch(`${sim.urls.rest}/Permission/UserLogin`, {
+  const res = await fetch(`${plant.sim.urls.rest}/Permission/UserLogin`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ UserAccount: account, UserPwd: password }),
@@ -37,7 +25,7 @@ async function login(account, password) {
  * @param {unknown} [body]
  */
 async function call(method, path, token, body) {
-  const res = await fetch(`${sim.urls.rest}${path}`, {
+  const res = await fetch(`${plant.sim.urls.rest}${path}`, {
     method,
     headers: { Authorization: `BasicAuth ${token}`, 'Content-Type': 'application/json; charset=UTF-8' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -55,9 +43,6 @@ const change = (fields) => ({
 });
 
 describe('password change', () => {
-  // A reset keeps passwords, so each case sets the seeded one back.
-  afterEach(() => sim.state.credentials.set('zhangwei', 'op123456'));
-
   it.each([
     ['a wrong old password', { UserOldPwd: 'nope' }, 500, 'PasswordError'],
     ['an empty old password', { UserOldPwd: '' }, 500, 'PasswordError'],
@@ -78,7 +63,7 @@ describe('password change', () => {
     expect(res).toEqual({ status: 200, text: 'true' });
     expect((await login('zhangwei', 'op123456')).status).toBe(500);
     expect((await login('zhangwei', 'new-pass-1')).status).toBe(200);
-    const [logged] = sim.requests.filter((r) => r.path === '/Permission/ModifyPwd');
+    const [logged] = plant.sim.requests.filter((r) => r.path === '/Permission/ModifyPwd');
     expect(logged.body).not.toContain('new-pass-1');
     expect(logged.body).not.toContain('op123456');
   });
@@ -117,7 +102,7 @@ describe('push settings', () => {
     // Another user's record stays apart, and a reset forgets them all.
     const other = await login('zhangwei', 'op123456');
     expect(JSON.parse((await call('GET', '/App/UserSetting/Query', other.token)).text).body).toBeNull();
-    sim.reset();
+    plant.sim.reset();
     expect(JSON.parse((await call('GET', '/App/UserSetting/Query', token)).text).body).toBeNull();
   });
 

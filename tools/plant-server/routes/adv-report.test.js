@@ -1,36 +1,18 @@
 // @ts-check
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { REPORT_VIEWER } from '../accounts.js';
-import { startPlantServer } from '../server.js';
+import { usePlantServer } from '../test-helpers.js';
 
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
-}
-
-/** @type {import('../server.js').PlantServer} */
-let sim;
-let token = '';
-
-beforeAll(async () => {
-  sim = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true, alarmIntervalMs: 0 });
-  const res = await fetch(`${sim.urls.rest}/Permission/UserLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
-  });
-  token = (await res.text()).split('|')[0];
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+const plant = usePlantServer({ reset: true, accounts: ['admin'] });
 
 /** @param {Record<string, string | number>} params */
 async function list(params) {
   const query = Object.entries(params)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&');
-  const res = await fetch(`${sim.urls.rest}/App/AdvancedReport/Index?${query}`, {
-    headers: { Authorization: `BasicAuth ${token}` },
+  const res = await fetch(`${plant.sim.urls.rest}/App/AdvancedReport/Index?${query}`, {
+    headers: plant.auth(),
   });
   expect(res.status).toBe(200);
   return /** @type {{ resultCode: number, body: { rows: Record<string, unknown>[] | null, totalCount: number } }} */ (
@@ -56,7 +38,7 @@ describe('advanced report list', () => {
       strUserName: REPORT_VIEWER.user,
       strPassword: REPORT_VIEWER.password,
     });
-    expect(new URL(String(first.body.rows?.[0]?.strResourceUrl)).origin).toBe(sim.urls.report);
+    expect(new URL(String(first.body.rows?.[0]?.strResourceUrl)).origin).toBe(plant.sim.urls.report);
   });
 
   it('searches names, finds one report by its ID, and has nothing for an unknown node', async () => {
@@ -79,11 +61,11 @@ describe('advanced report list', () => {
 describe('outside report server on its own port', () => {
   const signOn = (/** @type {string} */ password) =>
     fetch(
-      `${sim.urls.report}/WebReport/ReportServer?op=fs_load&cmd=sso&fr_username=${REPORT_VIEWER.user}` +
+      `${plant.sim.urls.report}/WebReport/ReportServer?op=fs_load&cmd=sso&fr_username=${REPORT_VIEWER.user}` +
         `&fr_password=${encodeURIComponent(password)}`,
     );
   const report = (/** @type {string} */ cookie) =>
-    fetch(`${sim.urls.report}/WebReport/ReportServer?reportlet=daily.cpt`, { headers: { cookie } });
+    fetch(`${plant.sim.urls.report}/WebReport/ReportServer?reportlet=daily.cpt`, { headers: { cookie } });
 
   it('shows a report only with the session cookie of a good sign-on, and lets it be framed', async () => {
     expect((await report('')).status).toBe(401);
@@ -103,13 +85,13 @@ describe('outside report server on its own port', () => {
   it('logs its requests with the password masked, and forgets sessions on reset', async () => {
     const ok = await signOn(REPORT_VIEWER.password);
     const cookie = (ok.headers.get('set-cookie') ?? '').split(';')[0];
-    const logged = sim.requests.filter((r) => r.port === 'report');
+    const logged = plant.sim.requests.filter((r) => r.port === 'report');
     expect(logged.map((r) => r.query)).toEqual([
       `op=fs_load&cmd=sso&fr_username=${REPORT_VIEWER.user}&fr_password=***`,
     ]);
-    expect(sim.reportSignOns.map((s) => [s.user, s.ok])).toEqual([[REPORT_VIEWER.user, true]]);
-    sim.reset();
-    expect(sim.reportSignOns).toEqual([]);
+    expect(plant.sim.reportSignOns.map((s) => [s.user, s.ok])).toEqual([[REPORT_VIEWER.user, true]]);
+    plant.sim.reset();
+    expect(plant.sim.reportSignOns).toEqual([]);
     expect((await report(cookie)).status).toBe(401);
   });
 });

@@ -1,27 +1,18 @@
 // @ts-check
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPlantServer } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { usePlantServer } from '../test-helpers.js';
 import { MISSING_THUMB } from './flow-chart.js';
 
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
-}
-
-/** @type {import('../server.js').PlantServer} */
-let sim;
-
-beforeAll(async () => {
-  sim = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true, alarmIntervalMs: 0 });
-});
-afterAll(() => sim.close());
+const plant = usePlantServer();
 
 /** @param {{ strGTProject: string, strName: string }} chart @param {string} file */
-const address = (chart, file) => `${sim.urls.site}/Runtime/Project/${chart.strGTProject}/HMIWeb/${file}`;
+const address = (chart, file) =>
+  `${plant.sim.urls.site}/Runtime/Project/${chart.strGTProject}/HMIWeb/${file}`;
 
 describe('chart pages on the static site', () => {
   it('a chart page shows its name and the parameter record it was opened with, as text', async () => {
-    const chart = sim.state.flowCharts[0];
+    const chart = plant.sim.state.flowCharts[0];
     const param = JSON.stringify({ chartId: chart.strID, userAccount: '<admin>', timeStamp: 1, isApp: true });
     const res = await fetch(
       address(chart, `${encodeURIComponent(chart.strName)}.html?param=${encodeURIComponent(param)}`),
@@ -40,7 +31,7 @@ describe('chart pages on the static site', () => {
     ['the chart without a published thumbnail', () => MISSING_THUMB, 404, null],
     ['an unknown chart', () => '没有这张图', 404, null],
   ])('the thumbnail of %s', async (_name, nameOf, status, type) => {
-    const chart = sim.state.flowCharts.find((c) => c.strName.startsWith('1#锅炉'));
+    const chart = plant.sim.state.flowCharts.find((c) => c.strName.startsWith('1#锅炉'));
     if (!chart) throw new Error('seed changed');
     const res = await fetch(address(chart, `Thumbnail/${encodeURIComponent(nameOf(chart))}.jpg?v=0.5`));
     expect(res.status).toBe(status);
@@ -48,12 +39,12 @@ describe('chart pages on the static site', () => {
   });
 
   it('a page of another project or a broken name is not found', async () => {
-    const chart = sim.state.flowCharts[0];
+    const chart = plant.sim.state.flowCharts[0];
     for (const path of [
       `/Runtime/Project/GTJB999999/HMIWeb/${encodeURIComponent(chart.strName)}.html`,
       `/Runtime/Project/${chart.strGTProject}/HMIWeb/%E0%A4.html`,
     ]) {
-      expect((await fetch(sim.urls.site + path)).status).toBe(404);
+      expect((await fetch(plant.sim.urls.site + path)).status).toBe(404);
     }
   });
 });

@@ -1,31 +1,14 @@
 // @ts-check
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPlantServer } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { usePlantServer } from '../test-helpers.js';
 
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
-}
-
-/** @type {import('../server.js').PlantServer} */
-let sim;
-let token = '';
-
-beforeAll(async () => {
-  sim = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true, alarmIntervalMs: 0 });
-  const res = await fetch(`${sim.urls.rest}/Permission/UserLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
-  });
-  token = (await res.text()).split('|')[0] ?? '';
-});
-afterAll(() => sim.close());
+const plant = usePlantServer({ accounts: ['admin'] });
 
 /** @param {string} query */
 async function search(query) {
-  const res = await fetch(`${sim.urls.rest}/App/GIS/Index?${query}`, {
-    headers: { Authorization: `BasicAuth ${token}` },
+  const res = await fetch(`${plant.sim.urls.rest}/App/GIS/Index?${query}`, {
+    headers: plant.auth(),
   });
   expect(res.status).toBe(200);
   return res.json();
@@ -37,7 +20,7 @@ describe('map label search', () => {
     expect(all.resultCode).toBe(0);
     /** @type {{ path: string, strRemark: string, strProjectCode: string }[]} */
     const rows = all.body.rows;
-    expect(rows).toHaveLength(3 + sim.state.sites.length);
+    expect(rows).toHaveLength(3 + plant.sim.state.sites.length);
     expect(all.body.totalCount).toBe(rows.length);
     expect(rows.find((r) => r.strProjectCode === 'JB0101')).toMatchObject({
       path: '江北化工园区热电厂\\一期工程\\锅炉房',

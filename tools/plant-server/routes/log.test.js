@@ -1,31 +1,14 @@
 // @ts-check
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPlantServer } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { usePlantServer } from '../test-helpers.js';
 
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
-}
-
-/** @type {import('../server.js').PlantServer} */
-let sim;
-let token = '';
-
-beforeAll(async () => {
-  sim = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true, alarmIntervalMs: 0 });
-  const res = await fetch(`${sim.urls.rest}/Permission/UserLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
-  });
-  token = (await res.text()).split('|')[0] ?? '';
-});
-afterAll(() => sim.close());
+const plant = usePlantServer({ accounts: ['admin'] });
 
 /** @param {string} path @param {Record<string, string>} params */
 async function get(path, params) {
-  const res = await fetch(`${sim.urls.rest}${path}?${new URLSearchParams(params)}`, {
-    headers: { Authorization: `BasicAuth ${token}` },
+  const res = await fetch(`${plant.sim.urls.rest}${path}?${new URLSearchParams(params)}`, {
+    headers: plant.auth(),
   });
   return { status: res.status, json: res.status === 200 ? await res.json() : undefined };
 }

@@ -1,40 +1,21 @@
 // @ts-check
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPlantServer } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { usePlantServer } from '../test-helpers.js';
 import { isDateTime } from './report.js';
 
-// The shared test setup clears browser storage after each test; node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
-}
-
-/** @type {import('../server.js').PlantServer} */
-let sim;
-let token = '';
-
-beforeAll(async () => {
-  sim = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true, alarmIntervalMs: 0 });
-  const res = await fetch(`${sim.urls.rest}/Permission/UserLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
-  });
-  token = (await res.text()).split('|')[0];
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+const plant = usePlantServer({ reset: true, accounts: ['admin'] });
 
 /** @param {string} path */
 async function get(path) {
-  const res = await fetch(`${sim.urls.rest}${path}`, { headers: { Authorization: `BasicAuth ${token}` } });
+  const res = await fetch(`${plant.sim.urls.rest}${path}`, { headers: plant.auth() });
   const text = await res.text();
   return { status: res.status, json: res.ok ? JSON.parse(text) : text };
 }
 
 /** @param {string} name */
 const plan = (name) =>
-  /** @type {{ strID: string }} */ (sim.state.reportPlans.find((p) => p.strName === name));
+  /** @type {{ strID: string }} */ (plant.sim.state.reportPlans.find((p) => p.strName === name));
 /** @param {string} pid */
 const records = async (pid) =>
   (await get(`/App/ReportRecord/Index?PID=${pid}&orderBy=strInputDate&sort=desc`)).json;
@@ -107,10 +88,10 @@ describe('report records', () => {
     });
     const { json } = await get(`/Report/ReturnHtmlByReport?${query}`);
     expect(json.StrHtmlResourceUrl).toMatch(/^\/ReportHtml\/[^/]+\.html$/);
-    const page = await fetch(sim.urls.site + json.StrHtmlResourceUrl);
+    const page = await fetch(plant.sim.urls.site + json.StrHtmlResourceUrl);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain(`<h1 class="report-name">${record.strReportNameAndTime}</h1>`);
-    expect((await fetch(`${sim.urls.site}/ReportHtml/none.html`)).status).toBe(404);
+    expect((await fetch(`${plant.sim.urls.site}/ReportHtml/none.html`)).status).toBe(404);
     query.set('strReportNameAndTime', '没有的报表');
     expect((await get(`/Report/ReturnHtmlByReport?${query}`)).json).toBeNull();
   });

@@ -1,44 +1,23 @@
 // @ts-check
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startPlantServer } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { usePlantServer } from '../test-helpers.js';
 
-// The shared test setup clears browser storage after each test; node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
-}
+const plant = usePlantServer({ reset: true, accounts: ['admin'] });
 
-/** @type {import('../server.js').PlantServer} */
-let sim;
-let token = '';
-
-beforeAll(async () => {
-  sim = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true, alarmIntervalMs: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(async () => {
-  sim.reset();
-  const res = await fetch(`${sim.urls.rest}/Permission/UserLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
-  });
-  token = (await res.text()).split('|')[0] ?? '';
-});
-
-const auth = () => ({ Authorization: `BasicAuth ${token}` });
+const auth = () => plant.auth();
 /** @param {string} path */
-const get = async (path) => (await fetch(`${sim.urls.rest}${path}`, { headers: auth() })).json();
+const get = async (path) => (await fetch(`${plant.sim.urls.rest}${path}`, { headers: auth() })).json();
 /** @param {string} body */
 const addList = (body) =>
-  fetch(`${sim.urls.rest}/PM_TrendGroupAndTag/AddList`, {
+  fetch(`${plant.sim.urls.rest}/PM_TrendGroupAndTag/AddList`, {
     method: 'POST',
     headers: { ...auth(), 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
     body,
   });
 
 const boilerGroup = () => {
-  const group = sim.state.trendGroups.find((g) => g.strTrendGroupName === '1#锅炉运行参数');
+  const group = plant.sim.state.trendGroups.find((g) => g.strTrendGroupName === '1#锅炉运行参数');
   if (!group) throw new Error('seed changed');
   return group;
 };
@@ -151,7 +130,7 @@ describe('tag catalogue', () => {
         )
       ).status,
     ).toBe(200);
-    const json = await fetch(`${sim.urls.rest}/PM_TrendGroupAndTag/AddList`, {
+    const json = await fetch(`${plant.sim.urls.rest}/PM_TrendGroupAndTag/AddList`, {
       method: 'POST',
       headers: { ...auth(), 'Content-Type': 'application/json' },
       body: JSON.stringify([record('JB010101_PI3001', 'x', group.ID)]),

@@ -1,35 +1,12 @@
 // @ts-check
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpError } from '../router.js';
 import { setClockOffset } from '../seed-trend.js';
-import { startPlantServer } from '../server.js';
+import { usePlantServer } from '../test-helpers.js';
 import { parseCondition } from './trend.js';
 
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
-}
-
-/** @type {import('../server.js').PlantServer} */
-let sim;
-/** @type {Record<string, string>} */
-const tokens = {};
-
-beforeAll(async () => {
-  sim = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true, alarmIntervalMs: 0 });
-  for (const [account, password] of [
-    ['admin', 'admin123'],
-    ['zhangwei', 'op123456'],
-  ]) {
-    const res = await fetch(`${sim.urls.rest}/Permission/UserLogin`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ UserAccount: account, UserPwd: password }),
-    });
-    tokens[account ?? ''] = (await res.text()).split('|')[0] ?? '';
-  }
-});
-afterAll(() => sim.close());
+const plant = usePlantServer({ accounts: ['admin', 'zhangwei'] });
 
 /**
  * @param {string} path
@@ -38,10 +15,10 @@ afterAll(() => sim.close());
 async function call(path, options = {}) {
   const query = options.query ? `?${new URLSearchParams(options.query)}` : '';
   const form = options.body !== undefined;
-  const res = await fetch(`${sim.urls.rest}${path}${query}`, {
+  const res = await fetch(`${plant.sim.urls.rest}${path}${query}`, {
     method: options.method ?? 'GET',
     headers: {
-      Authorization: `BasicAuth ${tokens[options.as ?? 'admin']}`,
+      ...plant.auth(options.as),
       'Content-Type': form ? 'application/x-www-form-urlencoded; charset=UTF-8' : 'application/json',
     },
     body: form ? options.body : options.json === undefined ? undefined : JSON.stringify(options.json),
@@ -124,9 +101,9 @@ describe('trend groups and curves', () => {
         ),
       );
     const before = await read();
-    setClockOffset(sim.state, 3_600_000);
+    setClockOffset(plant.sim.state, 3_600_000);
     const after = await read();
-    setClockOffset(sim.state, 0);
+    setClockOffset(plant.sim.state, 0);
     expect(after - before).toBeGreaterThanOrEqual(3_600_000);
     expect(after - before).toBeLessThan(3_610_000);
   });

@@ -1,35 +1,17 @@
 // @ts-check
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPlantServer } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { usePlantServer } from '../test-helpers.js';
 import { livePlaylist } from './video.js';
 
-// The shared test setup clears browser storage after each test; node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true });
-}
-
-/** @type {import('../server.js').PlantServer} */
-let sim;
-let token = '';
-
-beforeAll(async () => {
-  sim = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true, alarmIntervalMs: 0 });
-  const res = await fetch(`${sim.urls.rest}/Permission/UserLogin`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
-  });
-  token = (await res.text()).split('|')[0] ?? '';
-});
-afterAll(() => sim.close());
+const plant = usePlantServer({ accounts: ['admin'] });
 
 /** @param {string} path */
-const get = (path) => fetch(`${sim.urls.rest}${path}`, { headers: { Authorization: `BasicAuth ${token}` } });
+const get = (path) => fetch(`${plant.sim.urls.rest}${path}`, { headers: plant.auth() });
 
 describe('cloud video', () => {
   it('resolves a camera to a live playlist that names no access code, and refuses an unknown one', async () => {
-    const camera = sim.state.cameras[0];
+    const camera = plant.sim.state.cameras[0];
     const query = new URLSearchParams({
       strDevType: camera.strDevType,
       strAccountID: camera.strAccountID,
@@ -37,7 +19,7 @@ describe('cloud video', () => {
     });
     const answer = await (await get(`/VideoController/GetCloudVideoURL?${query}`)).json();
     expect(answer.Suc).toBe(true);
-    expect(answer.HlsUrl).toBe(`${sim.urls.rest}/CloudVideo/live.m3u8?camera=${camera.ID}`);
+    expect(answer.HlsUrl).toBe(`${plant.sim.urls.rest}/CloudVideo/live.m3u8?camera=${camera.ID}`);
     expect(answer.HlsUrl).not.toContain(camera.strSerialNum);
     query.set('strSerialNum', 'WRONG');
     expect(await (await get(`/VideoController/GetCloudVideoURL?${query}`)).json()).toEqual({
@@ -52,7 +34,7 @@ describe('cloud video', () => {
     const bytes = new Uint8Array(await (await fetch(new URL(segment ?? '', answer.HlsUrl))).arrayBuffer());
     expect(bytes[0]).toBe(0x47); // MPEG-TS sync byte
     expect(bytes.length).toBeGreaterThan(5000);
-    expect((await fetch(`${sim.urls.rest}/CloudVideo/live.m3u8?camera=nope`)).status).toBe(404);
+    expect((await fetch(`${plant.sim.urls.rest}/CloudVideo/live.m3u8?camera=nope`)).status).toBe(404);
   });
 
   it('the live window moves on with the clock, marking where the pattern starts over', () => {
