@@ -14,11 +14,11 @@ import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../app/records';
 import { inject } from '../../core/providers';
 import { flowChartCard } from '../../components/flow-chart-card/flow-chart-card';
-import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
+import { cardListTail } from '../../components/paged-list/paged-list';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
 import { FLOW_HISTORY_LIMIT, flowChartListParams, readChartPage, withThumbs } from '../../data/flow-chart';
 import { UiPort } from '../../platform/ui/ui';
-import { OpenOnce } from '../../app/helpers/open-once';
+import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 
 export const NOT_FOUND_TOAST = '未搜索到你要找的内容';
 
@@ -135,10 +135,10 @@ export class FlowChartResultPage extends AppPage {
     const release = this.opening.take();
     if (!release) return;
     void BrowseHistory.add(this.flowChartModuleItem, chart, FLOW_HISTORY_LIMIT).catch(() => undefined);
-    void (
-      this.navCtrl?.push('FlowChartDetailPage', { flowChartList: [...source], indexValue: index }) ??
-      Promise.resolve()
-    ).finally(release);
+    releaseAfter(
+      this.navCtrl?.push('FlowChartDetailPage', { flowChartList: [...source], indexValue: index }),
+      release,
+    );
   }
 
   cancel(): void {
@@ -159,20 +159,12 @@ export class FlowChartResultPage extends AppPage {
         <div class="flow-cards">
           ${cards.map((chart, i) => flowChartCard(chart, true, () => this.sendMessageToServer(cards, i)))}
         </div>
-        ${
-          history
-            ? this.historyEnded
-              ? html`<div class="list-end-row">${END_TEXT.bottom}</div>`
-              : ''
-            : listTail(this.list as PagingList<unknown>, {
-                endText: END_TEXT.bottom,
-                emptyRow: false,
-                loadingText: '数据加载中...',
-                // Found rows show the end line at once, while further pages may still be appended above it.
-                endRow: this.list.items.length > 0,
-                threshold: '30px',
-              })
-        }
+        ${cardListTail(this.list as PagingList<unknown>, {
+          history,
+          historyEnded: this.historyEnded,
+          // Found rows show the end line at once, while further pages may still be appended above it.
+          endRow: this.list.items.length > 0,
+        })}
       </ion-content>
     `;
   }

@@ -17,7 +17,7 @@ import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../app/records';
 import { inject } from '../../core/providers';
 import { flowChartCard } from '../../components/flow-chart-card/flow-chart-card';
-import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
+import { cardListTail } from '../../components/paged-list/paged-list';
 import {
   chartExistsParams,
   FLOW_HISTORY_LIMIT,
@@ -28,7 +28,7 @@ import {
 import { UiPort } from '../../platform/ui/ui';
 import './flow-chart.css';
 import { moduleHeader } from '../../components/module-header/module-header';
-import { OpenOnce } from '../../app/helpers/open-once';
+import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 
 const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 
@@ -172,13 +172,14 @@ export class FlowChartPage extends AppPage {
           if (found === 0) this.showToast('该流程图已经不存在，无法打开');
           return;
         }
-        void (
+        releaseAfter(
           this.navCtrl?.push('FlowChartDetailPage', {
             flowChartList,
             indexValue: index,
             fromProjectTree: false,
-          }) ?? Promise.resolve()
-        ).finally(release);
+          }),
+          release,
+        );
         void BrowseHistory.add(this.flowChartModuleItem, chart, FLOW_HISTORY_LIMIT)
           .then(() => this.history.load())
           .catch(() => undefined);
@@ -235,18 +236,7 @@ export class FlowChartPage extends AppPage {
         <div class="flow-cards">
           ${cards.map((chart, i) => flowChartCard(chart, history, () => this.sendMessageToServer(cards, i)))}
         </div>
-        ${
-          history
-            ? this.hasMoreDataResult
-              ? html`<div class="list-end-row">${END_TEXT.bottom}</div>`
-              : ''
-            : listTail(this.list as PagingList<unknown>, {
-                endText: END_TEXT.bottom,
-                emptyRow: false,
-                loadingText: '数据加载中...',
-                threshold: '30px',
-              })
-        }
+        ${cardListTail(this.list as PagingList<unknown>, { history, historyEnded: this.hasMoreDataResult })}
       </ion-content>
     `;
   }
