@@ -10,6 +10,7 @@ import { inject } from '../../core/providers';
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
 import { type LogEntry, logSearchParams, readLogSearch } from '../../data/log';
 import { UiPort } from '../../platform/ui/ui';
+import '../../components/paged-list/paged-list.css';
 import './product-log-search.css';
 
 export const SEARCH_END_TEXT = '——我是有底线的——';
