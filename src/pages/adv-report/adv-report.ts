@@ -19,6 +19,7 @@ import { UiPort } from '../../platform/ui/ui';
 import './adv-report.css';
 import { moduleHeader } from '../../components/module-header/module-header';
 import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
+import { bottomToast } from '../../app/helpers/toast';
 
 const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
 
@@ -132,7 +133,7 @@ export class AdvReportPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {

@@ -17,8 +17,8 @@ import { flowChartCard } from '../../components/flow-chart-card/flow-chart-card'
 import { cardListTail } from '../../components/paged-list/paged-list';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
 import { FLOW_HISTORY_LIMIT, flowChartListParams, readChartPage, withThumbs } from '../../data/flow-chart';
-import { UiPort } from '../../platform/ui/ui';
 import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
+import { bottomToast } from '../../app/helpers/toast';
 
 export const NOT_FOUND_TOAST = '未搜索到你要找的内容';
 
@@ -36,7 +36,6 @@ export class FlowChartResultPage extends AppPage {
 
   private readonly app = inject(AppService);
   private readonly opening = new OpenOnce();
-  private readonly ui = inject(UiPort);
   private readonly flowChartModuleItem = this.app.getStoragePrefix() + PrefixSuffix.flowChartHistory;
   private readonly historyRead = new Latest();
   /** The text of the last server search; none before the first. */
@@ -146,7 +145,7 @@ export class FlowChartResultPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {

@@ -29,6 +29,7 @@ import { UiPort } from '../../platform/ui/ui';
 import './flow-chart.css';
 import { moduleHeader } from '../../components/module-header/module-header';
 import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
+import { bottomToast } from '../../app/helpers/toast';
 
 const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 
@@ -204,7 +205,7 @@ export class FlowChartPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {

@@ -26,6 +26,7 @@ import '../../app/page-header';
 import './pro-alarm.css';
 import { moduleHeader } from '../../components/module-header/module-header';
 import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
+import { bottomToast } from '../../app/helpers/toast';
 
 const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 
@@ -244,7 +245,7 @@ export class ProAlarmPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {

@@ -20,6 +20,7 @@ import { type LogEntry, logListParams, logNextParams, logTitle, readLogAnswer } 
 import { UiPort } from '../../platform/ui/ui';
 import './pro-log.css';
 import { moduleHeader } from '../../components/module-header/module-header';
+import { bottomToast } from '../../app/helpers/toast';
 
 const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 
@@ -208,7 +209,7 @@ export class ProLogPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {

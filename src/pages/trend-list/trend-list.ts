@@ -47,6 +47,7 @@ import './trend-list.css';
 import { trendGroupIcon } from '../../components/trend-group-icon/trend-group-icon';
 import { moduleHeader } from '../../components/module-header/module-header';
 import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
+import { bottomToast } from '../../app/helpers/toast';
 
 const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
 
@@ -152,7 +153,7 @@ export class TrendListPage extends AppPage {
   }
 
   private toast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   private reloadLater(): void {

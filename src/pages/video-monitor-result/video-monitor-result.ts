@@ -22,8 +22,8 @@ import {
   recordOpenedCamera,
   videoListParams,
 } from '../../data/video';
-import { UiPort } from '../../platform/ui/ui';
 import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
+import { bottomToast } from '../../app/helpers/toast';
 
 export const NOT_FOUND = '未搜索到你要找的内容';
 
@@ -48,7 +48,6 @@ export class VideoMonitorResultPage extends AppPage {
 
   private readonly app = inject(AppService);
   private readonly opening = new OpenOnce();
-  private readonly ui = inject(UiPort);
   readonly search = new TextSearch(this, {
     onEmptyEnter: 'search',
     search: (text) => (this.histroyStatus ? void this.searchHistory(text) : this.searchServer(text)),
@@ -185,7 +184,7 @@ export class VideoMonitorResultPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {

@@ -26,6 +26,7 @@ import { UiPort } from '../../platform/ui/ui';
 import './video-monitor.css';
 import { moduleHeader } from '../../components/module-header/module-header';
 import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
+import { bottomToast } from '../../app/helpers/toast';
 
 const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
@@ -182,7 +183,7 @@ export class VideoMonitorPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {
