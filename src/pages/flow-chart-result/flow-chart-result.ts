@@ -1,13 +1,11 @@
 import { html } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
 import { BrowseHistory } from '../../app/helpers/browse-history';
 import { searchHistory } from '../../app/helpers/history-list';
 import { Latest } from '../../app/helpers/latest';
 import { type PageAnswer, PagingList } from '../../app/helpers/paging-list';
 import { TextSearch } from '../../app/helpers/text-search';
-import type { RequestError } from '../../app/http-types';
 import type { FlowChartRecord } from '../../app/page-params';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
@@ -16,7 +14,7 @@ import { inject } from '../../core/providers';
 import { flowChartCard } from '../../components/flow-chart-card/flow-chart-card';
 import { cardListTail } from '../../components/paged-list/paged-list';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
-import { FLOW_HISTORY_LIMIT, flowChartListParams, readChartPage, withThumbs } from '../../data/flow-chart';
+import { FLOW_HISTORY_LIMIT, fetchChartPage, flowChartListParams, withThumbs } from '../../data/flow-chart';
 import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 import { bottomToast } from '../../app/helpers/toast';
 
@@ -90,19 +88,14 @@ export class FlowChartResultPage extends AppPage {
     const first = pageIndex === 0;
     // A further page takes the text in the bar now, searched or not.
     const searchText = first ? this.searched : this.search.text;
-    this.app.httpGet(
-      API.GetFlowChartList,
+    fetchChartPage(
       flowChartListParams(this.projectCode ?? '', { searchText, pageIndex }),
-      (reply: unknown) => {
-        if (this.life.disposed) return;
-        const page = readChartPage(reply, this.app.getStaticFlowUrl());
+      () => this.life.disposed,
+      (page) => {
         if (first && page === 'empty') this.showToast(NOT_FOUND_TOAST);
         answer(page);
       },
-      (error: RequestError) => {
-        this.app.handleError(error);
-        failed();
-      },
+      failed,
       first,
     );
   }

@@ -10,7 +10,6 @@ import { Events } from '../../app/events';
 import { BrowseHistory } from '../../app/helpers/browse-history';
 import { HistoryList } from '../../app/helpers/history-list';
 import { PagingList } from '../../app/helpers/paging-list';
-import type { RequestError } from '../../app/http-types';
 import type { FlowChartRecord } from '../../app/page-params';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
@@ -21,6 +20,7 @@ import { cardListTail } from '../../components/paged-list/paged-list';
 import {
   chartExistsParams,
   FLOW_HISTORY_LIMIT,
+  fetchChartPage,
   flowChartListParams,
   readChartPage,
   readExistence,
@@ -112,17 +112,11 @@ export class FlowChartPage extends AppPage {
       failed();
       return;
     }
-    this.app.httpGet(
-      API.GetFlowChartList,
+    fetchChartPage(
       flowChartListParams(this.strProjectCode, { pageIndex }),
-      (reply: unknown) => {
-        if (this.life.disposed) return;
-        answer(readChartPage(reply, this.app.getStaticFlowUrl()));
-      },
-      (error: RequestError) => {
-        this.app.handleError(error);
-        failed();
-      },
+      () => this.life.disposed,
+      answer,
+      failed,
     );
   }
 
