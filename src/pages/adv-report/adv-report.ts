@@ -17,11 +17,9 @@ import { inject } from '../../core/providers';
 import { advReportListParams, openAdvReport, readAdvReportAnswer } from '../../data/adv-report';
 import { UiPort } from '../../platform/ui/ui';
 import './adv-report.css';
-import { moduleHeader } from '../../components/module-header/module-header';
+import { HISTORY_ICON, moduleHeader } from '../../components/module-header/module-header';
 import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
 import { bottomToast } from '../../app/helpers/toast';
-
-const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
 
 defineIcon();
 addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, search });

@@ -27,11 +27,9 @@ import {
 } from '../../data/flow-chart';
 import { UiPort } from '../../platform/ui/ui';
 import './flow-chart.css';
-import { moduleHeader } from '../../components/module-header/module-header';
+import { HOME_ICON, moduleHeader } from '../../components/module-header/module-header';
 import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 import { bottomToast } from '../../app/helpers/toast';
-
-const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 
 defineIcon();
 addIcons({ search, 'time-outline': timeOutline });

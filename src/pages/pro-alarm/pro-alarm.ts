@@ -24,11 +24,9 @@ import { alarmRowView } from './alarm-row';
 import { getRefreshTime, LABEL_DELAY, REFRESH_LABELS, showRefreshTime } from './refresh-time';
 import '../../app/page-header';
 import './pro-alarm.css';
-import { moduleHeader } from '../../components/module-header/module-header';
+import { HOME_ICON, moduleHeader } from '../../components/module-header/module-header';
 import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
 import { bottomToast } from '../../app/helpers/toast';
-
-const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 
 for (const define of [defineFab, defineFabButton, defineIcon]) define();
 addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, 'arrow-up': arrowUp, search });

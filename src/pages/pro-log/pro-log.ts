@@ -19,10 +19,8 @@ import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
 import { type LogEntry, logListParams, logNextParams, logTitle, readLogAnswer } from '../../data/log';
 import { UiPort } from '../../platform/ui/ui';
 import './pro-log.css';
-import { moduleHeader } from '../../components/module-header/module-header';
+import { HOME_ICON, moduleHeader } from '../../components/module-header/module-header';
 import { bottomToast } from '../../app/helpers/toast';
-
-const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 
 for (const define of [defineFab, defineFabButton, defineIcon]) define();
 addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, 'arrow-up': arrowUp, search });

@@ -45,11 +45,9 @@ import { UiPort } from '../../platform/ui/ui';
 import { NativeService } from '../../service/native.service';
 import './trend-list.css';
 import { trendGroupIcon } from '../../components/trend-group-icon/trend-group-icon';
-import { moduleHeader } from '../../components/module-header/module-header';
+import { HISTORY_ICON, moduleHeader } from '../../components/module-header/module-header';
 import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
 import { bottomToast } from '../../app/helpers/toast';
-
-const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
 
 for (const define of [
   defineInfinite,

@@ -24,12 +24,9 @@ import {
 } from '../../data/video';
 import { UiPort } from '../../platform/ui/ui';
 import './video-monitor.css';
-import { moduleHeader } from '../../components/module-header/module-header';
+import { HISTORY_ICON, HOME_ICON, moduleHeader } from '../../components/module-header/module-header';
 import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 import { bottomToast } from '../../app/helpers/toast';
-
-const HOME_ICON = 'assets/icon/arcTree/backhome.png';
-const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
 
 defineIcon();
 addIcons({ 'arrow-back': arrowBack, search });
