@@ -50,6 +50,7 @@ export class VideoMonitorResultPage extends AppPage {
   private readonly opening = new OpenOnce();
   readonly search = new TextSearch(this, {
     onEmptyEnter: 'search',
+    heading: 'whileText',
     search: (text) => (this.histroyStatus ? void this.searchHistory(text) : this.searchServer(text)),
   });
   readonly list = new PagingList<VideoRecord>(this, {
@@ -193,7 +194,7 @@ export class VideoMonitorResultPage extends AppPage {
     return html`
       ${searchBarHeader(this.search, () => this.cancel())}
       <ion-content>
-        ${this.search.text !== '' ? searchHeading(this.search.text) : ''}
+        ${this.search.showHeading ? searchHeading(this.search.text) : ''}
         <div class="video-list">${cards.map((record) => cameraCard(record, true, (r) => this.playVideo(r)))}</div>
         ${cardListTail(this.list as PagingList<unknown>, {
           history,
