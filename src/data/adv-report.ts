@@ -7,10 +7,10 @@ import type { ReactiveControllerHost } from 'lit';
 import type { AdvReportRecord } from '../app/page-params';
 import { PrefixSuffix } from '../app/records';
 import { inject } from '../core/providers';
-import { UiPort } from '../platform/ui/ui';
 import { cond } from '../service/condition';
 import type { Disposer } from '../service/timers';
 import { isRecord, type ListParams, recordRows } from './records';
+import { bottomToast } from '../app/helpers/toast';
 
 export const ADV_PAGE_SIZE = 30;
 
@@ -115,8 +115,7 @@ export function openStoredAdvReport(
   owner: Disposer,
 ): void {
   const app = inject(AppService);
-  const toast = (message: string) =>
-    void inject(UiPort).toast({ message, duration: 2000, position: 'bottom' });
+  const toast = (message: string) => void bottomToast(message);
   app.httpGet(API.advReport, advReportCheckParams(entry.ID), (reply: unknown) => {
     if (owner.disposed) return;
     const read = readAdvReportAnswer(reply);

@@ -1,7 +1,9 @@
 import type { PageAnswer } from '../app/helpers/paging-list';
 import type { FlowChartRecord } from '../app/page-params';
-import { AppGlobal } from '../app/app.global';
-import { flowChartThumb } from '../app/tree/node-dispatch';
+import { API, AppGlobal } from '../app/app.global';
+import { AppService } from '../app/app.service';
+import type { RequestError } from '../app/http-types';
+import { inject } from '../core/providers';
 import { cond } from '../service/condition';
 import { isRecord, type ListParams, recordRows, type SearchPage, searchListParams } from './records';
 
@@ -24,6 +26,63 @@ export function readChartPage(reply: unknown, staticBase: string | undefined): P
   const rows = recordRows<FlowChartRecord>(reply.body.rows);
   if (!rows || rows.length === 0) return 'empty';
   return { rows: withThumbs(rows, staticBase) };
+}
+
+/**
+ * An address in a chart project's folder on the server's static site, or undefined when it would leave that
+ * site. Built from server data: the project is an encoded segment, and so is every part of `rest`.
+ */
+function runtimeAddress(staticBase: string | undefined, project: unknown, rest: string): string | undefined {
+  if (!staticBase) return undefined;
+  const base = staticBase.split('/config.json')[0]!;
+  try {
+    const site = new URL(base);
+    const url = new URL(base + AppGlobal.runtimeUrl + encodeURIComponent(String(project ?? '')) + rest);
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== site.origin)
+      return undefined;
+    return url.href;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Address of a flow chart's thumbnail on the server's static site; empty when there is none. */
+export function flowChartThumb(
+  staticBase: string | undefined,
+  node: { strGTProject?: unknown; strName?: unknown },
+): string {
+  const name = encodeURIComponent(String(node.strName ?? ''));
+  return (
+    runtimeAddress(staticBase, node.strGTProject, '/HMIWeb/Thumbnail/' + name + '.jpg?v=' + Math.random()) ??
+    ''
+  );
+}
+
+/**
+ * Asks one page of a chart list (a node's, or a search's): `answer` with its charts and their thumbnails,
+ * `failed` once the request failed. Nothing is called once `gone` (the page was destroyed).
+ */
+export function fetchChartPage(
+  params: ListParams,
+  gone: () => boolean,
+  answer: (page: PageAnswer<FlowChartRecord>) => void,
+  failed: () => void,
+  loader = false,
+): void {
+  const app = inject(AppService);
+  app.httpGet(
+    API.GetFlowChartList,
+    params,
+    (reply: unknown) => {
+      if (gone()) return;
+      answer(readChartPage(reply, app.getStaticFlowUrl()));
+    },
+    (error: RequestError) => {
+      app.handleError(error);
+      failed();
+    },
+    loader,
+  );
 }
 
 /** Copies of the records with their thumbnail address built now. */
@@ -57,33 +116,14 @@ export function chartPageParam(
   });
 }
 
-/**
- * Address of a chart's page on the server's static site, or undefined when it would leave that site.
- * Every part taken from the chart is an encoded segment.
- */
+/** Address of a chart's page on the server's static site, or undefined when it would leave that site. */
 export function chartPageUrl(
   staticBase: string | undefined,
   chart: FlowChartRecord,
   user: { Account?: unknown; Code?: unknown } | undefined,
   now: number,
 ): string | undefined {
-  if (!staticBase) return undefined;
-  const base = staticBase.split('/config.json')[0]!;
-  try {
-    const site = new URL(base);
-    const url = new URL(
-      base +
-        AppGlobal.runtimeUrl +
-        encodeURIComponent(String(chart.strGTProject ?? '')) +
-        '/HMIWeb/' +
-        encodeURIComponent(String(chart.strName ?? '')) +
-        '.html?param=' +
-        encodeURIComponent(chartPageParam(chart, user, now)),
-    );
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-    if (url.origin !== site.origin) return undefined;
-    return url.href;
-  } catch {
-    return undefined;
-  }
+  const name = encodeURIComponent(String(chart.strName ?? ''));
+  const param = encodeURIComponent(chartPageParam(chart, user, now));
+  return runtimeAddress(staticBase, chart.strGTProject, '/HMIWeb/' + name + '.html?param=' + param);
 }

@@ -96,6 +96,18 @@ export function nowText(now = Date.now()): string {
   return new Date(now + 8 * 3600 * 1000).toISOString().replace('T', ' ').slice(0, -5);
 }
 
+/** Who wrote a group record and when, as both its input and its last change. */
+function userStamp(user: UserInfo, now: string) {
+  return {
+    strInputCode: user.Code,
+    strInputDate: now,
+    strDeptCode: user.DeptCode,
+    strCorpCode: user.CorpCode,
+    strModifyCode: user.Code,
+    strModifyDate: now,
+  };
+}
+
 export function addRecord(
   user: UserInfo,
   projectCode: string,
@@ -108,12 +120,7 @@ export function addRecord(
     strTrendGroupName: name,
     nTrendGroupType: type,
     strRemark: '',
-    strInputCode: user.Code,
-    strInputDate: now,
-    strDeptCode: user.DeptCode,
-    strCorpCode: user.CorpCode,
-    strModifyCode: user.Code,
-    strModifyDate: now,
+    ...userStamp(user, now),
     strDelFlag: 0,
   };
 }
@@ -132,12 +139,7 @@ export function editBody(
     nTrendGroupType: type,
     strRemark: 'edit',
     strDelFlag: '0',
-    strInputCode: user.Code,
-    strInputDate: now,
-    strDeptCode: user.DeptCode,
-    strCorpCode: user.CorpCode,
-    strModifyCode: user.Code,
-    strModifyDate: now,
+    ...userStamp(user, now),
   };
   return '=' + JSON.stringify(record);
 }

@@ -1,8 +1,8 @@
-import { UiPort } from '../../platform/ui/ui';
 import { API } from '../app.global';
 import { AppService } from '../app.service';
 import type { NavController } from '../navigation';
 import { inject } from '../../core/providers';
+import { bottomToast } from './toast';
 
 /** One row of an alarm list. */
 export interface AlarmRow {
@@ -67,8 +67,7 @@ export function openAlarmDetail(
       const outcome = readDetailReply(reply);
       if (outcome === 'refused') return;
       if (outcome === 'none') {
-        if (options.toastOnNull)
-          void inject(UiPort).toast({ message: NO_DETAIL_MESSAGE, duration: 2000, position: 'bottom' });
+        if (options.toastOnNull) void bottomToast(NO_DETAIL_MESSAGE);
         return;
       }
       void nav?.push(

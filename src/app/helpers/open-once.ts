@@ -32,3 +32,8 @@ export class OpenOnce {
     }
   }
 }
+
+/** Releases an opening once the push it started has settled; at once when there was no navigator to push. */
+export function releaseAfter(push: Promise<unknown> | undefined, release: () => void): void {
+  void (push ?? Promise.resolve()).finally(release);
+}

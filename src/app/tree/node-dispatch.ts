@@ -1,11 +1,10 @@
 import { alarmListParams } from '../../data/alarm';
-import { flowChartListParams } from '../../data/flow-chart';
+import { flowChartListParams, flowChartThumb } from '../../data/flow-chart';
 import { gisListParams, readGisList } from '../../data/gis';
 import { videoListParams } from '../../data/video';
 import { UiPort } from '../../platform/ui/ui';
 import { API } from '../app.global';
 import { AppService } from '../app.service';
-import { AppGlobal } from '../app.global';
 import { Events, type NodeListReply, type NodeTopic } from '../events';
 import { BrowseHistory } from '../helpers/browse-history';
 import type { ApiReply, ListBody } from '../http-types';
@@ -21,33 +20,7 @@ const shortPath = (node: ProjectTreeNode) => node.path.replace(/\\$/, '');
 
 const notNull = (value: unknown) => value !== null && value !== undefined;
 
-/**
- * Address of a flow chart's thumbnail on the server's static site. Built from server data, so every part is
- * an encoded segment and the result must stay on the static site.
- */
-export function flowChartThumb(
-  staticBase: string | undefined,
-  node: { strGTProject?: unknown; strName?: unknown },
-): string {
-  if (!staticBase) return '';
-  const base = staticBase.split('/config.json')[0]!;
-  try {
-    const site = new URL(base);
-    const url = new URL(
-      base +
-        AppGlobal.runtimeUrl +
-        encodeURIComponent(String(node.strGTProject ?? '')) +
-        '/HMIWeb/Thumbnail/' +
-        encodeURIComponent(String(node.strName ?? '')) +
-        '.jpg?v=' +
-        Math.random(),
-    );
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== site.origin) return '';
-    return url.href;
-  } catch {
-    return '';
-  }
-}
+export { flowChartThumb };
 
 /** What a tap on a node's name does, per tree. */
 export class NodeDispatcher {

@@ -26,6 +26,9 @@ export interface ModuleHeaderOptions {
 }
 
 const TREE_ICON = 'assets/icon/arcTree/treeicon.png';
+/** The end button's pictures: back to the home screen, the browse history. */
+export const HOME_ICON = 'assets/icon/arcTree/backhome.png';
+export const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
 
 function button(b: HeaderButton) {
   return html`

@@ -40,3 +40,26 @@ export function listTail(list: PagingList<unknown>, options: ListTailOptions) {
     ${(options.endRow ?? list.ended) ? html`<div class="list-end-row">${options.endText}</div>` : ''}
   `;
 }
+
+export interface CardListTailOptions {
+  /** The page shows a browse history (or a search in it): no load-more, only its end row. */
+  history: boolean;
+  /** The history's end row is shown. */
+  historyEnded: boolean;
+  /** The server list's end row (default: while the list has ended). */
+  endRow?: boolean;
+}
+
+/** Below the camera and flow chart cards: the history's end row, or the server list's load-more and end row. */
+export function cardListTail(list: PagingList<unknown>, options: CardListTailOptions) {
+  if (options.history) {
+    return options.historyEnded ? html`<div class="list-end-row">${END_TEXT.bottom}</div>` : '';
+  }
+  return listTail(list, {
+    endText: END_TEXT.bottom,
+    emptyRow: false,
+    loadingText: '数据加载中...',
+    endRow: options.endRow,
+    threshold: '30px',
+  });
+}

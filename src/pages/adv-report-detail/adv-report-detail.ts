@@ -10,8 +10,8 @@ import type { ProjectTreeNode } from '../../app/tree/project-tree';
 import { inject } from '../../core/providers';
 import { reportAddress, signOnAddress } from '../../data/adv-report';
 import { ChromePort } from '../../platform/status-bar/status-bar';
-import { UiPort } from '../../platform/ui/ui';
 import './adv-report-detail.css';
+import { bottomToast } from '../../app/helpers/toast';
 
 defineIcon();
 addIcons({ 'arrow-back': arrowBack });
@@ -33,8 +33,6 @@ export class AdvReportDetailPage extends AppPage {
   /** The sign-on frame's address; never logged or stored. */
   @state() accessor signOnUrl: string | undefined;
 
-  private readonly ui = inject(UiPort);
-
   get listData(): AdvReportRecord {
     return (this.target ?? {}) as AdvReportRecord;
   }
@@ -44,7 +42,7 @@ export class AdvReportDetailPage extends AppPage {
     this.loTit = String(target.strName ?? '');
     const report = reportAddress(target);
     if (!report) {
-      void this.ui.toast({ message: '错误', duration: 2000, position: 'bottom' });
+      void bottomToast('错误');
       return;
     }
     this.signOnUrl = signOnAddress(target);

@@ -7,9 +7,8 @@ import type { AdvReportRecord } from '../../app/page-params';
 import { definePage } from '../../app/pages';
 import { advReportRow } from '../../components/adv-report-row/adv-report-row';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
-import { inject } from '../../core/providers';
 import { advHistoryList, openStoredAdvReport, storyListsOf } from '../../data/adv-report';
-import { UiPort } from '../../platform/ui/ui';
+import { bottomToast } from '../../app/helpers/toast';
 
 /** Searches the names of the history screen's entries, exactly as typed. */
 export class AdvReportHistoryResultPage extends AppPage {
@@ -17,7 +16,7 @@ export class AdvReportHistoryResultPage extends AppPage {
   readonly history = advHistoryList(this);
   readonly search = new TextSearch(this, {
     onEmptyEnter: 'toast',
-    toast: (message) => void inject(UiPort).toast({ message, duration: 2000, position: 'bottom' }),
+    toast: (message) => void bottomToast(message),
     keyed: () => {
       this.searchArr = [];
     },

@@ -11,7 +11,7 @@ import { advReportRow } from '../../components/adv-report-row/adv-report-row';
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
 import { inject } from '../../core/providers';
 import { advReportSearchParams, openAdvReport, readAdvReportAnswer } from '../../data/adv-report';
-import { UiPort } from '../../platform/ui/ui';
+import { bottomToast } from '../../app/helpers/toast';
 
 /** The server's advanced reports by text: the first 30 hits, opened and remembered in the browse history. */
 export class AdvReportSearchPage extends AppPage {
@@ -29,7 +29,7 @@ export class AdvReportSearchPage extends AppPage {
       // The box shows what is left of the text once trimmed: nothing.
       this.search.text = '';
       this.requestUpdate();
-      void inject(UiPort).toast({ message, duration: 2000, position: 'bottom' });
+      void bottomToast(message);
     },
     search: (text) => this.onSearch(text),
     cleared: () => {

@@ -1,5 +1,3 @@
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { arrowBack, arrowDown, search } from 'ionicons/icons';
@@ -19,11 +17,11 @@ import { inject } from '../../core/providers';
 import { advReportListParams, openAdvReport, readAdvReportAnswer } from '../../data/adv-report';
 import { UiPort } from '../../platform/ui/ui';
 import './adv-report.css';
-import { moduleHeader } from '../../components/module-header/module-header';
+import { HISTORY_ICON, moduleHeader } from '../../components/module-header/module-header';
+import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
+import { bottomToast } from '../../app/helpers/toast';
 
-const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
-
-for (const define of [defineRefresher, defineRefresherContent, defineIcon]) define();
+defineIcon();
 addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, search });
 
 /** A load-more waits this long before asking; a pull this long before reloading. */
@@ -133,7 +131,7 @@ export class AdvReportPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {
@@ -151,14 +149,7 @@ export class AdvReportPage extends AppPage {
         },
       })}
       <ion-content>
-        <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e.target as RefresherElement)}>
-          <ion-refresher-content
-            pulling-icon="arrow-down"
-            pulling-text="下拉刷新"
-            refreshing-spinner="circles"
-            refreshing-text="加载中..."
-          ></ion-refresher-content>
-        </ion-refresher>
+        ${pullRefresher((target) => this.doRefresh(target), { refreshingText: '加载中...' })}
         <div class="adv-list">
           ${this.items.map(
             (row) =>

@@ -15,9 +15,9 @@ import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { chartPageUrl } from '../../data/flow-chart';
 import { OrientationPort } from '../../platform/orientation/orientation';
-import { UiPort } from '../../platform/ui/ui';
 import { BackButtonService } from '../../service/back-button.service';
 import './flow-chart-detail.css';
+import { bottomToast } from '../../app/helpers/toast';
 
 for (const define of [defineFab, defineFabButton, defineFabList, defineIcon]) define();
 addIcons({
@@ -66,7 +66,6 @@ export class FlowChartDetailPage extends AppPage {
   temporaryList: readonly FlowChartRecord[] = [];
 
   private readonly app = inject(AppService);
-  private readonly ui = inject(UiPort);
   private readonly orientation = inject(OrientationPort);
 
   override connectedCallback(): void {
@@ -176,7 +175,7 @@ export class FlowChartDetailPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {

@@ -1,24 +1,22 @@
 import { html } from 'lit';
 import { property, state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
 import { BrowseHistory } from '../../app/helpers/browse-history';
 import { searchHistory } from '../../app/helpers/history-list';
 import { Latest } from '../../app/helpers/latest';
 import { type PageAnswer, PagingList } from '../../app/helpers/paging-list';
 import { TextSearch } from '../../app/helpers/text-search';
-import type { RequestError } from '../../app/http-types';
 import type { FlowChartRecord } from '../../app/page-params';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../app/records';
 import { inject } from '../../core/providers';
 import { flowChartCard } from '../../components/flow-chart-card/flow-chart-card';
-import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
+import { cardListTail } from '../../components/paged-list/paged-list';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
-import { FLOW_HISTORY_LIMIT, flowChartListParams, readChartPage, withThumbs } from '../../data/flow-chart';
-import { UiPort } from '../../platform/ui/ui';
-import { OpenOnce } from '../../app/helpers/open-once';
+import { FLOW_HISTORY_LIMIT, fetchChartPage, flowChartListParams, withThumbs } from '../../data/flow-chart';
+import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
+import { bottomToast } from '../../app/helpers/toast';
 
 export const NOT_FOUND_TOAST = '未搜索到你要找的内容';
 
@@ -36,7 +34,6 @@ export class FlowChartResultPage extends AppPage {
 
   private readonly app = inject(AppService);
   private readonly opening = new OpenOnce();
-  private readonly ui = inject(UiPort);
   private readonly flowChartModuleItem = this.app.getStoragePrefix() + PrefixSuffix.flowChartHistory;
   private readonly historyRead = new Latest();
   /** The text of the last server search; none before the first. */
@@ -91,19 +88,14 @@ export class FlowChartResultPage extends AppPage {
     const first = pageIndex === 0;
     // A further page takes the text in the bar now, searched or not.
     const searchText = first ? this.searched : this.search.text;
-    this.app.httpGet(
-      API.GetFlowChartList,
+    fetchChartPage(
       flowChartListParams(this.projectCode ?? '', { searchText, pageIndex }),
-      (reply: unknown) => {
-        if (this.life.disposed) return;
-        const page = readChartPage(reply, this.app.getStaticFlowUrl());
+      () => this.life.disposed,
+      (page) => {
         if (first && page === 'empty') this.showToast(NOT_FOUND_TOAST);
         answer(page);
       },
-      (error: RequestError) => {
-        this.app.handleError(error);
-        failed();
-      },
+      failed,
       first,
     );
   }
@@ -135,10 +127,10 @@ export class FlowChartResultPage extends AppPage {
     const release = this.opening.take();
     if (!release) return;
     void BrowseHistory.add(this.flowChartModuleItem, chart, FLOW_HISTORY_LIMIT).catch(() => undefined);
-    void (
-      this.navCtrl?.push('FlowChartDetailPage', { flowChartList: [...source], indexValue: index }) ??
-      Promise.resolve()
-    ).finally(release);
+    releaseAfter(
+      this.navCtrl?.push('FlowChartDetailPage', { flowChartList: [...source], indexValue: index }),
+      release,
+    );
   }
 
   cancel(): void {
@@ -146,7 +138,7 @@ export class FlowChartResultPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {
@@ -159,20 +151,12 @@ export class FlowChartResultPage extends AppPage {
         <div class="flow-cards">
           ${cards.map((chart, i) => flowChartCard(chart, true, () => this.sendMessageToServer(cards, i)))}
         </div>
-        ${
-          history
-            ? this.historyEnded
-              ? html`<div class="list-end-row">${END_TEXT.bottom}</div>`
-              : ''
-            : listTail(this.list as PagingList<unknown>, {
-                endText: END_TEXT.bottom,
-                emptyRow: false,
-                loadingText: '数据加载中...',
-                // Found rows show the end line at once, while further pages may still be appended above it.
-                endRow: this.list.items.length > 0,
-                threshold: '30px',
-              })
-        }
+        ${cardListTail(this.list as PagingList<unknown>, {
+          history,
+          historyEnded: this.historyEnded,
+          // Found rows show the end line at once, while further pages may still be appended above it.
+          endRow: this.list.items.length > 0,
+        })}
       </ion-content>
     `;
   }

@@ -10,27 +10,26 @@ import { Events } from '../../app/events';
 import { BrowseHistory } from '../../app/helpers/browse-history';
 import { HistoryList } from '../../app/helpers/history-list';
 import { PagingList } from '../../app/helpers/paging-list';
-import type { RequestError } from '../../app/http-types';
 import type { FlowChartRecord } from '../../app/page-params';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../app/records';
 import { inject } from '../../core/providers';
 import { flowChartCard } from '../../components/flow-chart-card/flow-chart-card';
-import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
+import { cardListTail } from '../../components/paged-list/paged-list';
 import {
   chartExistsParams,
   FLOW_HISTORY_LIMIT,
+  fetchChartPage,
   flowChartListParams,
   readChartPage,
   readExistence,
 } from '../../data/flow-chart';
 import { UiPort } from '../../platform/ui/ui';
 import './flow-chart.css';
-import { moduleHeader } from '../../components/module-header/module-header';
-import { OpenOnce } from '../../app/helpers/open-once';
-
-const HOME_ICON = 'assets/icon/arcTree/backhome.png';
+import { HOME_ICON, moduleHeader } from '../../components/module-header/module-header';
+import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
+import { bottomToast } from '../../app/helpers/toast';
 
 defineIcon();
 addIcons({ search, 'time-outline': timeOutline });
@@ -111,17 +110,11 @@ export class FlowChartPage extends AppPage {
       failed();
       return;
     }
-    this.app.httpGet(
-      API.GetFlowChartList,
+    fetchChartPage(
       flowChartListParams(this.strProjectCode, { pageIndex }),
-      (reply: unknown) => {
-        if (this.life.disposed) return;
-        answer(readChartPage(reply, this.app.getStaticFlowUrl()));
-      },
-      (error: RequestError) => {
-        this.app.handleError(error);
-        failed();
-      },
+      () => this.life.disposed,
+      answer,
+      failed,
     );
   }
 
@@ -172,13 +165,14 @@ export class FlowChartPage extends AppPage {
           if (found === 0) this.showToast('该流程图已经不存在，无法打开');
           return;
         }
-        void (
+        releaseAfter(
           this.navCtrl?.push('FlowChartDetailPage', {
             flowChartList,
             indexValue: index,
             fromProjectTree: false,
-          }) ?? Promise.resolve()
-        ).finally(release);
+          }),
+          release,
+        );
         void BrowseHistory.add(this.flowChartModuleItem, chart, FLOW_HISTORY_LIMIT)
           .then(() => this.history.load())
           .catch(() => undefined);
@@ -203,7 +197,7 @@ export class FlowChartPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {
@@ -235,18 +229,7 @@ export class FlowChartPage extends AppPage {
         <div class="flow-cards">
           ${cards.map((chart, i) => flowChartCard(chart, history, () => this.sendMessageToServer(cards, i)))}
         </div>
-        ${
-          history
-            ? this.hasMoreDataResult
-              ? html`<div class="list-end-row">${END_TEXT.bottom}</div>`
-              : ''
-            : listTail(this.list as PagingList<unknown>, {
-                endText: END_TEXT.bottom,
-                emptyRow: false,
-                loadingText: '数据加载中...',
-                threshold: '30px',
-              })
-        }
+        ${cardListTail(this.list as PagingList<unknown>, { history, historyEnded: this.hasMoreDataResult })}
       </ion-content>
     `;
   }

@@ -44,9 +44,7 @@ import type { Disposer } from '../../service/timers';
 import { log } from '../../service/logger';
 import { siteTable } from './site-table';
 import './gis.css';
-import { moduleHeader } from '../../components/module-header/module-header';
-
-const HOME_ICON = 'assets/icon/arcTree/backhome.png';
+import { HOME_ICON, moduleHeader } from '../../components/module-header/module-header';
 
 defineIcon();
 addIcons({ 'arrow-back': arrowBack, search });

@@ -12,9 +12,9 @@ import { inject } from '../../core/providers';
 import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
 import { alarmSearchParams, readListAnswer, readSearchPage } from '../../data/alarm';
-import { UiPort } from '../../platform/ui/ui';
 import '../../components/alarm-state-icon/alarm-state-icon';
 import './pro-alarm-result.css';
+import { bottomToast } from '../../app/helpers/toast';
 
 export const NOT_FOUND = '未搜索到你要找的内容';
 
@@ -32,7 +32,6 @@ export class ProAlarmResultPage extends AppPage {
   readonly blink = new BlinkController(this);
 
   private readonly app = inject(AppService);
-  private readonly ui = inject(UiPort);
 
   readonly search = new TextSearch(this, {
     search: () => this.searchResult(),
@@ -113,7 +112,7 @@ export class ProAlarmResultPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {

@@ -1,7 +1,5 @@
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { arrowBack, arrowDown, arrowUp, search } from 'ionicons/icons';
@@ -26,12 +24,11 @@ import { alarmRowView } from './alarm-row';
 import { getRefreshTime, LABEL_DELAY, REFRESH_LABELS, showRefreshTime } from './refresh-time';
 import '../../app/page-header';
 import './pro-alarm.css';
-import { moduleHeader } from '../../components/module-header/module-header';
+import { HOME_ICON, moduleHeader } from '../../components/module-header/module-header';
+import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
+import { bottomToast } from '../../app/helpers/toast';
 
-const HOME_ICON = 'assets/icon/arcTree/backhome.png';
-
-for (const define of [defineFab, defineFabButton, defineRefresher, defineRefresherContent, defineIcon])
-  define();
+for (const define of [defineFab, defineFabButton, defineIcon]) define();
 addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, 'arrow-up': arrowUp, search });
 
 export const TAB_TITLE = '最新报警列表';
@@ -246,7 +243,7 @@ export class ProAlarmPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {
@@ -272,14 +269,7 @@ export class ProAlarmPage extends AppPage {
         .scrollEvents=${true}
         @ionScroll=${(e: CustomEvent<{ scrollTop: number }>) => this.logScrolling(e.detail.scrollTop)}
       >
-        <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e.target as RefresherElement)}>
-          <ion-refresher-content
-            pulling-icon="arrow-down"
-            pulling-text="下拉刷新"
-            refreshing-spinner="circles"
-            refreshing-text="获取最新数据中..."
-          ></ion-refresher-content>
-        </ion-refresher>
+        ${pullRefresher((target) => this.doRefresh(target), { refreshingText: '获取最新数据中...' })}
         <div class="refresh-time">
           <span class="refresh-label">${REFRESH_LABELS[this.currRefreshTime]}</span>
           <input class="refresh-now" readonly .value=${showRefreshTime(this.newLeave.refreshNow)} />

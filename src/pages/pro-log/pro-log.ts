@@ -1,7 +1,5 @@
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { arrowBack, arrowDown, arrowUp, search } from 'ionicons/icons';
@@ -17,15 +15,14 @@ import { definePage } from '../../app/pages';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
 import { inject } from '../../core/providers';
 import { listTail } from '../../components/paged-list/paged-list';
+import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
 import { type LogEntry, logListParams, logNextParams, logTitle, readLogAnswer } from '../../data/log';
 import { UiPort } from '../../platform/ui/ui';
 import './pro-log.css';
-import { moduleHeader } from '../../components/module-header/module-header';
+import { HOME_ICON, moduleHeader } from '../../components/module-header/module-header';
+import { bottomToast } from '../../app/helpers/toast';
 
-const HOME_ICON = 'assets/icon/arcTree/backhome.png';
-
-for (const define of [defineFab, defineFabButton, defineRefresher, defineRefresherContent, defineIcon])
-  define();
+for (const define of [defineFab, defineFabButton, defineIcon]) define();
 addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, 'arrow-up': arrowUp, search });
 
 export const LOG_END_TEXT = '————我是有底线的————';
@@ -210,7 +207,7 @@ export class ProLogPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {
@@ -236,14 +233,7 @@ export class ProLogPage extends AppPage {
         .scrollEvents=${true}
         @ionScroll=${(e: CustomEvent<{ scrollTop: number }>) => this.logScrolling(e.detail.scrollTop)}
       >
-        <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e.target as unknown as Spinner)}>
-          <ion-refresher-content
-            pulling-icon="arrow-down"
-            pulling-text="下拉刷新"
-            refreshing-spinner="circles"
-            refreshing-text="加载中..."
-          ></ion-refresher-content>
-        </ion-refresher>
+        ${pullRefresher((target) => this.doRefresh(target), { refreshingText: '加载中...' })}
         <div class="log-list">${this.list.items.map((entry) => this.entry(entry))}</div>
         ${listTail(this.list, { endText: LOG_END_TEXT, threshold: '30px' })}
         <ion-fab vertical="bottom" horizontal="end" slot="fixed" ?hidden=${this.showIoc}>

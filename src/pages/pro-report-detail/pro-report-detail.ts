@@ -6,8 +6,8 @@ import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { type ReportRecord, readDetailReply, reportDetailParams, reportPageAddress } from '../../data/report';
-import { UiPort } from '../../platform/ui/ui';
 import './pro-report-detail.css';
+import { bottomToast } from '../../app/helpers/toast';
 
 /** Exactly what the server's report pages may do inside the app. */
 export const REPORT_FRAME_SANDBOX = 'allow-same-origin allow-top-navigation allow-forms allow-scripts';
@@ -30,7 +30,7 @@ export class ProReportDetailPage extends AppPage {
       const url =
         answer === 'error' ? undefined : reportPageAddress(this.app.getStaticFlowUrl(), answer.path);
       if (url) this.reportUrl = url;
-      else void inject(UiPort).toast({ message: '错误', duration: 2000, position: 'bottom' });
+      else void bottomToast('错误');
     });
   }
 

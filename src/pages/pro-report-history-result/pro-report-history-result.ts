@@ -6,7 +6,6 @@ import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { reportRecordRow } from '../../components/report-record-row/report-record-row';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
-import { inject } from '../../core/providers';
 import {
   openStoredReport,
   type ReportRecord,
@@ -14,18 +13,17 @@ import {
   reportHistoryView,
   searchReportHistory,
 } from '../../data/report';
-import { UiPort } from '../../platform/ui/ui';
+import { bottomToast } from '../../app/helpers/toast';
 
 /** Searches the production-report history on the phone, by the record's name as typed. */
 export class ProReportHistoryResultPage extends AppPage {
   @state() accessor results: ReportRecord[] = [];
   /** The last search found nothing. */
   @state() accessor noData = false;
-  private readonly ui = inject(UiPort);
   readonly history = new HistoryList<ReportRecord>(this, reportHistoryKey);
   readonly search = new TextSearch(this, {
     onEmptyEnter: 'toast',
-    toast: (message) => void this.ui.toast({ message, duration: 2000, position: 'bottom' }),
+    toast: (message) => void bottomToast(message),
     // Every key release drops the last results; Enter then searches again.
     keyed: () => {
       this.results = [];
@@ -47,12 +45,7 @@ export class ProReportHistoryResultPage extends AppPage {
   }
 
   viewDetail(entry: ReportRecord): void {
-    openStoredReport(
-      this.navCtrl,
-      entry,
-      this.life,
-      (message) => void this.ui.toast({ message, duration: 2000, position: 'bottom' }),
-    );
+    openStoredReport(this.navCtrl, entry, this.life, (message) => void bottomToast(message));
   }
 
   override render() {

@@ -7,17 +7,15 @@ import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { reportRecordRow } from '../../components/report-record-row/report-record-row';
 import { searchLauncher } from '../../components/search-launcher/search-launcher';
-import { inject } from '../../core/providers';
 import { openStoredReport, type ReportRecord, reportHistoryKey, reportHistoryView } from '../../data/report';
-import { UiPort } from '../../platform/ui/ui';
 import './pro-report-history.css';
+import { bottomToast } from '../../app/helpers/toast';
 
 defineIcon();
 addIcons({ 'arrow-back': arrowBack, search });
 
 /** The production reports opened most recently, newest first, each once; read once when the page is made. */
 export class ProReportHistoryPage extends AppPage {
-  private readonly ui = inject(UiPort);
   readonly history = new HistoryList<ReportRecord>(this, reportHistoryKey);
 
   override connectedCallback(): void {
@@ -30,12 +28,7 @@ export class ProReportHistoryPage extends AppPage {
   }
 
   goDetail(entry: ReportRecord): void {
-    openStoredReport(
-      this.navCtrl,
-      entry,
-      this.life,
-      (message) => void this.ui.toast({ message, duration: 2000, position: 'bottom' }),
-    );
+    openStoredReport(this.navCtrl, entry, this.life, (message) => void bottomToast(message));
   }
 
   override render() {

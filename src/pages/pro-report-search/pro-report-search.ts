@@ -11,8 +11,8 @@ import { reportRecordRow } from '../../components/report-record-row/report-recor
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
 import { inject } from '../../core/providers';
 import { type ReportRecord, readSearchReply, reportSearchParams, savePrReport } from '../../data/report';
-import { UiPort } from '../../platform/ui/ui';
 import './pro-report-search.css';
+import { bottomToast } from '../../app/helpers/toast';
 
 /** Report records matching a text on the server, of the plan the report page shows or of every plan. */
 export class ProReportSearchPage extends AppPage {
@@ -24,14 +24,13 @@ export class ProReportSearchPage extends AppPage {
   @state() accessor allShown = false;
 
   private readonly app = inject(AppService);
-  private readonly ui = inject(UiPort);
   private readonly latest = new Latest();
   readonly search = new TextSearch(this, {
     trim: true,
     onEmptyEnter: 'toast',
     toast: (message) => {
       this.showStripped('');
-      void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+      void bottomToast(message);
     },
     search: (text) => {
       this.showStripped(text);

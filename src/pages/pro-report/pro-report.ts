@@ -39,6 +39,7 @@ import {
 import { UiPort } from '../../platform/ui/ui';
 import './pro-report.css';
 import { moduleHeader } from '../../components/module-header/module-header';
+import { bottomToast } from '../../app/helpers/toast';
 
 for (const define of [defineFab, defineFabButton, defineIcon]) define();
 addIcons({
@@ -180,7 +181,7 @@ export class ProReportPage extends AppPage {
   }
 
   private showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   private pickerRow(label: string, placeholder: string, value: string, set: (value: string) => void) {

@@ -66,6 +66,7 @@ import {
   windowError,
 } from './trend-time';
 import './pro-trend.css';
+import { bottomToast } from '../../app/helpers/toast';
 
 defineIcon();
 addIcons({
@@ -223,7 +224,7 @@ export class ProTrendPage extends AppPage {
   }
 
   private toast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   /** The time-out messages vanish when the page changes. */

@@ -9,8 +9,8 @@ import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { type LogEntry, logResultText, readLogDetail } from '../../data/log';
-import { UiPort } from '../../platform/ui/ui';
 import './product-log-detail.css';
+import { bottomToast } from '../../app/helpers/toast';
 
 defineIcon();
 addIcons({ 'arrow-back': arrowBack });
@@ -22,14 +22,13 @@ export class ProductLogDetailPage extends AppPage {
   @state() accessor answered = false;
 
   private readonly app = inject(AppService);
-  private readonly ui = inject(UiPort);
 
   override firstUpdated(): void {
     this.app.httpGet(API.LogDetail, { ID: this.navParams?.logId }, (reply: unknown) => {
       if (this.life.disposed) return;
       const entry = readLogDetail(reply);
       if (entry === 'blank') {
-        void this.ui.toast({ message: '错误', duration: 2000, position: 'bottom' });
+        void bottomToast('错误');
         return;
       }
       this.items = entry;

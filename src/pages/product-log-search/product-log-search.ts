@@ -9,8 +9,9 @@ import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
 import { type LogEntry, logSearchParams, readLogSearch } from '../../data/log';
-import { UiPort } from '../../platform/ui/ui';
+import '../../components/paged-list/paged-list.css';
 import './product-log-search.css';
+import { bottomToast } from '../../app/helpers/toast';
 
 export const SEARCH_END_TEXT = '——我是有底线的——';
 
@@ -22,13 +23,12 @@ export class ProductLogSearchPage extends AppPage {
   @state() accessor scrollDone = false;
 
   private readonly app = inject(AppService);
-  private readonly ui = inject(UiPort);
   private readonly latest = new Latest();
 
   readonly search = new TextSearch(this, {
     search: (text) => this.searchLog(text),
     onEmptyEnter: 'toast',
-    toast: (message) => void this.ui.toast({ message, duration: 2000, position: 'bottom' }),
+    toast: (message) => void bottomToast(message),
     cleared: () => {
       this.latest.drop();
       this.emptyList();
@@ -65,7 +65,7 @@ export class ProductLogSearchPage extends AppPage {
       (reply: unknown) => {
         if (!ticket.current) return;
         const outcome = readLogSearch(reply);
-        if (outcome === 'blank') void this.ui.toast({ message: '错误', duration: 2000, position: 'bottom' });
+        if (outcome === 'blank') void bottomToast('错误');
         if (outcome === 'refused' || outcome === 'blank') {
           this.hasdata = false;
           this.items = [];

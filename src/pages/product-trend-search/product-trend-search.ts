@@ -14,8 +14,8 @@ import { searchBarHeader, searchResultHead } from '../../components/search-bar/s
 import { trendGroupHit } from '../../components/trend-group-icon/trend-group-icon';
 import { inject } from '../../core/providers';
 import { groupSearchParams, readGroupSearch } from '../../data/trend-search';
-import { UiPort } from '../../platform/ui/ui';
 import { OpenOnce } from '../../app/helpers/open-once';
+import { bottomToast } from '../../app/helpers/toast';
 
 export const NOT_FOUND_TOAST = '未搜索到你要找的内容';
 
@@ -25,7 +25,6 @@ export class ProductTrendSearchPage extends AppPage {
   @property({ attribute: false }) accessor type: 'list' | 'real' = 'list';
 
   private readonly app = inject(AppService);
-  private readonly ui = inject(UiPort);
   /** The text of the last search; none before the first. */
   private searched: string | undefined;
   private readonly opening = new OpenOnce();
@@ -96,7 +95,7 @@ export class ProductTrendSearchPage extends AppPage {
   }
 
   private toast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {

@@ -11,7 +11,7 @@ import { searchBarHeader, searchResultHead } from '../../components/search-bar/s
 import { trendGroupHit } from '../../components/trend-group-icon/trend-group-icon';
 import { inject } from '../../core/providers';
 import { searchTrendHistory } from '../../data/trend-search';
-import { UiPort } from '../../platform/ui/ui';
+import { bottomToast } from '../../app/helpers/toast';
 
 /** Searches the trend history on the phone by group name and opens a hit without asking the server. */
 export class TrendHistoryRecordsResultPage extends AppPage {
@@ -19,14 +19,13 @@ export class TrendHistoryRecordsResultPage extends AppPage {
   /** The last search found nothing. */
   @state() accessor noData = false;
   private readonly app = inject(AppService);
-  private readonly ui = inject(UiPort);
   readonly history = new HistoryList<TrendGroupRecord>(
     this,
     () => this.app.getStoragePrefix() + PrefixSuffix.trendHistory,
   );
   readonly search = new TextSearch(this, {
     onEmptyEnter: 'toast',
-    toast: (message) => void this.ui.toast({ message, duration: 2000, position: 'bottom' }),
+    toast: (message) => void bottomToast(message),
     // Every key release drops the last hits before Enter is handled.
     keyed: () => this.dropResults(),
     search: (text) => {

@@ -14,8 +14,8 @@ import { searchLauncher } from '../../components/search-launcher/search-launcher
 import { trendGroupIcon } from '../../components/trend-group-icon/trend-group-icon';
 import { inject } from '../../core/providers';
 import { existsParams, readExists, trendHistoryGroups } from '../../data/trend-search';
-import { UiPort } from '../../platform/ui/ui';
 import './trend-history-records.css';
+import { bottomToast } from '../../app/helpers/toast';
 
 defineIcon();
 addIcons({ 'arrow-back': arrowBack, 'chevron-down': chevronDown, 'chevron-up': chevronUp, search });
@@ -25,7 +25,6 @@ export const GONE_TOAST = '该趋势组已经不存在，无法打开';
 /** The trend groups opened most recently, grouped by path; an entry reopens once the server still has it. */
 export class TrendHistoryRecordsPage extends AppPage {
   private readonly app = inject(AppService);
-  private readonly ui = inject(UiPort);
   readonly history = new HistoryList<TrendGroupRecord>(
     this,
     () => this.app.getStoragePrefix() + PrefixSuffix.trendHistory,
@@ -53,7 +52,7 @@ export class TrendHistoryRecordsPage extends AppPage {
   }
 
   private toast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {

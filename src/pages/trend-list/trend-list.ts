@@ -6,8 +6,6 @@ import { defineCustomElement as defineItemOptions } from '@ionic/core/components
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { add, arrowBack, checkmarkDone, search, trash } from 'ionicons/icons';
@@ -47,9 +45,9 @@ import { UiPort } from '../../platform/ui/ui';
 import { NativeService } from '../../service/native.service';
 import './trend-list.css';
 import { trendGroupIcon } from '../../components/trend-group-icon/trend-group-icon';
-import { moduleHeader } from '../../components/module-header/module-header';
-
-const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
+import { HISTORY_ICON, moduleHeader } from '../../components/module-header/module-header';
+import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
+import { bottomToast } from '../../app/helpers/toast';
 
 for (const define of [
   defineInfinite,
@@ -60,8 +58,6 @@ for (const define of [
   defineItemSliding,
   defineLabel,
   defineList,
-  defineRefresher,
-  defineRefresherContent,
   defineIcon,
 ])
   define();
@@ -155,7 +151,7 @@ export class TrendListPage extends AppPage {
   }
 
   private toast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   private reloadLater(): void {
@@ -430,9 +426,7 @@ export class TrendListPage extends AppPage {
         },
       })}
       <ion-content>
-        <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.refresh(e.target as RefresherElement)}>
-          <ion-refresher-content pulling-text="下拉刷新" refreshing-text="获取最新数据中..."></ion-refresher-content>
-        </ion-refresher>
+        ${pullRefresher((target) => this.refresh(target), { refreshingText: '获取最新数据中...', icons: false })}
         ${
           this.listData
             ? html`<div class="trend-edit-switch" @click=${() => this.switchMode()}>${this.edit ? '编辑' : '完成'}</div>`

@@ -19,8 +19,8 @@ import {
   type TagCatalogRow,
   tagListParams,
 } from '../../data/trend-search';
-import { UiPort } from '../../platform/ui/ui';
 import './trend-tag-list-search.css';
+import { bottomToast } from '../../app/helpers/toast';
 
 export const SUBMITTING_TOAST = '数据提交中,请勿重复提交';
 export const NONE_PICKED_TOAST = '请选择要添加的点标签';
@@ -35,7 +35,6 @@ export class TrendTagListSearchPage extends AppPage {
   @state() accessor btn = true;
 
   private readonly app = inject(AppService);
-  private readonly ui = inject(UiPort);
   private readonly events = inject(Events);
   private started = false;
   /** The text of the shown list's first page: empty for the unfiltered list. */
@@ -169,7 +168,7 @@ export class TrendTagListSearchPage extends AppPage {
   }
 
   private toast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {

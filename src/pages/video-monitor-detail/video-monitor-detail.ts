@@ -15,6 +15,7 @@ import { ChromePort } from '../../platform/status-bar/status-bar';
 import { UiPort } from '../../platform/ui/ui';
 import { type StopStream, startStream } from './stream';
 import './video-monitor-detail.css';
+import { bottomToast } from '../../app/helpers/toast';
 
 export const FULL_DELAY = 3000;
 export const RESTORE_SCROLL_DELAY = 300;
@@ -67,7 +68,7 @@ export class VideoMonitorDetailPage extends AppPage {
         if (this.life.disposed) return;
         const url = readStreamAddress(reply);
         if (url === undefined) {
-          void this.ui.toast({ message: PLAY_ERROR, duration: 2000, position: 'bottom' });
+          void bottomToast(PLAY_ERROR);
           this.streamFailed = true;
           return;
         }

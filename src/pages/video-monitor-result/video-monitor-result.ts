@@ -7,24 +7,23 @@ import { searchHistory } from '../../app/helpers/history-list';
 import { Latest } from '../../app/helpers/latest';
 import { PagingList, type Spinner } from '../../app/helpers/paging-list';
 import { TextSearch } from '../../app/helpers/text-search';
-import type { RequestError } from '../../app/http-types';
 import { AppPage } from '../../app/page';
 import type { VideoRecord } from '../../app/page-params';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../app/records';
 import { cameraCard } from '../../components/camera-card/camera-card';
-import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
+import { cardListTail } from '../../components/paged-list/paged-list';
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
 import { inject } from '../../core/providers';
 import {
-  cameraCheckParams,
-  readCameraCheck,
+  checkCamera,
+  fetchCameraPage,
   readMorePage,
   recordOpenedCamera,
   videoListParams,
 } from '../../data/video';
-import { UiPort } from '../../platform/ui/ui';
-import { OpenOnce } from '../../app/helpers/open-once';
+import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
+import { bottomToast } from '../../app/helpers/toast';
 
 export const NOT_FOUND = '未搜索到你要找的内容';
 
@@ -49,9 +48,9 @@ export class VideoMonitorResultPage extends AppPage {
 
   private readonly app = inject(AppService);
   private readonly opening = new OpenOnce();
-  private readonly ui = inject(UiPort);
   readonly search = new TextSearch(this, {
     onEmptyEnter: 'search',
+    heading: 'whileText',
     search: (text) => (this.histroyStatus ? void this.searchHistory(text) : this.searchServer(text)),
   });
   readonly list = new PagingList<VideoRecord>(this, {
@@ -127,20 +126,12 @@ export class VideoMonitorResultPage extends AppPage {
       failed();
       if (!this.searched) return;
     }
-    this.app.httpGet(
-      API.VideoMonitor,
+    fetchCameraPage(
       // The text the bar holds now, edited or not since the search.
       videoListParams(this.projectCode, { searchText: this.search.text, pageIndex }),
-      (reply: unknown) => {
-        if (this.life.disposed) return;
-        const rows = readMorePage(reply);
-        if (rows === undefined) return failed();
-        answer({ rows });
-      },
-      (error: RequestError) => {
-        failed();
-        this.app.handleError(error);
-      },
+      () => this.life.disposed,
+      answer,
+      failed,
     );
   }
 
@@ -175,32 +166,17 @@ export class VideoMonitorResultPage extends AppPage {
       this.open(record, record, release);
       return;
     }
-    // Offline or without a server nothing goes out: the next tap may try again.
-    if (!this.app.canSend()) release();
     // A history entry holds no access code: the player gets the camera's current row from the server.
-    this.app.httpGet(
-      API.VideoMonitor,
-      cameraCheckParams(record.ID),
-      (reply: unknown) => {
-        if (this.life.disposed) return;
-        const check = readCameraCheck(reply);
-        if (check === 'error' || check === 'gone') {
-          release();
-          return this.showToast(check === 'error' ? '错误' : '该视频已经不存在，无法打开');
-        }
-        this.open(check.row, record, release);
-      },
-      (error) => {
-        release();
-        this.app.handleError(error);
-      },
-    );
+    checkCamera(record.ID, {
+      gone: () => this.life.disposed,
+      release,
+      toast: (message) => this.showToast(message),
+      open: (row) => this.open(row, record, release),
+    });
   }
 
   private open(current: VideoRecord, tapped: VideoRecord, release: () => void): void {
-    void (
-      this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: current }) ?? Promise.resolve()
-    ).finally(release);
+    releaseAfter(this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: current }), release);
     void recordOpenedCamera(this.VideoModuleItem, tapped).catch(() => undefined);
   }
 
@@ -209,7 +185,7 @@ export class VideoMonitorResultPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {
@@ -218,22 +194,14 @@ export class VideoMonitorResultPage extends AppPage {
     return html`
       ${searchBarHeader(this.search, () => this.cancel())}
       <ion-content>
-        ${this.search.text !== '' ? searchHeading(this.search.text) : ''}
+        ${this.search.showHeading ? searchHeading(this.search.text) : ''}
         <div class="video-list">${cards.map((record) => cameraCard(record, true, (r) => this.playVideo(r)))}</div>
-        ${
-          history
-            ? html`
-              ${this.hasMoreDataResult ? html`<div class="list-end-row">${END_TEXT.bottom}</div>` : ''}
-              ${this.hasSearchDataResult ? html`<div class="search-no-data">${NO_DATA_TEXT}</div>` : ''}
-            `
-            : listTail(this.list as PagingList<unknown>, {
-                endText: END_TEXT.bottom,
-                emptyRow: false,
-                loadingText: '数据加载中...',
-                endRow: this.hasMoreDataResult,
-                threshold: '30px',
-              })
-        }
+        ${cardListTail(this.list as PagingList<unknown>, {
+          history,
+          historyEnded: this.hasMoreDataResult,
+          endRow: this.hasMoreDataResult,
+        })}
+        ${history && this.hasSearchDataResult ? html`<div class="search-no-data">${NO_DATA_TEXT}</div>` : ''}
       </ion-content>
     `;
   }

@@ -4,34 +4,29 @@ import { arrowBack, search } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { MyApp } from '../../app/app.component';
-import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { HistoryList } from '../../app/helpers/history-list';
 import { PagingList, type Spinner } from '../../app/helpers/paging-list';
-import type { RequestError } from '../../app/http-types';
 import { AppPage } from '../../app/page';
 import type { VideoRecord } from '../../app/page-params';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../app/records';
 import { cameraCard } from '../../components/camera-card/camera-card';
-import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
+import { cardListTail } from '../../components/paged-list/paged-list';
 import { inject } from '../../core/providers';
 import {
-  cameraCheckParams,
-  readCameraCheck,
-  readMorePage,
+  checkCamera,
+  fetchCameraPage,
   readVideoPage,
   recordOpenedCamera,
   videoListParams,
 } from '../../data/video';
 import { UiPort } from '../../platform/ui/ui';
 import './video-monitor.css';
-import { moduleHeader } from '../../components/module-header/module-header';
-import { OpenOnce } from '../../app/helpers/open-once';
-
-const HOME_ICON = 'assets/icon/arcTree/backhome.png';
-const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
+import { HISTORY_ICON, HOME_ICON, moduleHeader } from '../../components/module-header/module-header';
+import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
+import { bottomToast } from '../../app/helpers/toast';
 
 defineIcon();
 addIcons({ 'arrow-back': arrowBack, search });
@@ -124,20 +119,7 @@ export class VideoMonitorPage extends AppPage {
       failed();
       if (projectCode === undefined) return;
     }
-    this.app.httpGet(
-      API.VideoMonitor,
-      videoListParams(projectCode, { pageIndex }),
-      (reply: unknown) => {
-        if (this.life.disposed) return;
-        const rows = readMorePage(reply);
-        if (rows === undefined) return failed();
-        answer({ rows });
-      },
-      (error: RequestError) => {
-        failed();
-        this.app.handleError(error);
-      },
-    );
+    fetchCameraPage(videoListParams(projectCode, { pageIndex }), () => this.life.disposed, answer, failed);
   }
 
   // ---- opening a camera ----
@@ -145,30 +127,17 @@ export class VideoMonitorPage extends AppPage {
   playVideo(record: VideoRecord): void {
     const release = this.opening.take();
     if (!release) return;
-    // Offline or without a server nothing goes out: the next tap may try again.
-    if (!this.app.canSend()) release();
-    this.app.httpGet(
-      API.VideoMonitor,
-      cameraCheckParams(record.ID),
-      (reply: unknown) => {
-        if (this.life.disposed) return;
-        const check = readCameraCheck(reply);
-        if (check === 'error' || check === 'gone') {
-          release();
-          return this.showToast(check === 'error' ? '错误' : '该视频已经不存在，无法打开');
-        }
-        void (
-          this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: check.row }) ?? Promise.resolve()
-        ).finally(release);
+    checkCamera(record.ID, {
+      gone: () => this.life.disposed,
+      release,
+      toast: (message) => this.showToast(message),
+      open: (row) => {
+        releaseAfter(this.navCtrl?.push('VideoMonitorDetailPage', { videoContentList: row }), release);
         void recordOpenedCamera(this.VideoModuleItem, record)
           .then(() => this.history.load())
           .catch(() => undefined);
       },
-      (error) => {
-        release();
-        this.app.handleError(error);
-      },
-    );
+    });
   }
 
   // ---- the browse history ----
@@ -211,7 +180,7 @@ export class VideoMonitorPage extends AppPage {
   }
 
   showToast(message: string): void {
-    void this.ui.toast({ message, duration: 2000, position: 'bottom' });
+    void bottomToast(message);
   }
 
   override render() {
@@ -242,19 +211,11 @@ export class VideoMonitorPage extends AppPage {
       <ion-content>
         ${history ? html`<div class="video-history-count">最近浏览的${this.browseRecord}条记录</div>` : ''}
         <div class="video-list">${cards.map((record) => cameraCard(record, history, (r) => this.playVideo(r)))}</div>
-        ${
-          history
-            ? this.hasMoreDataResult
-              ? html`<div class="list-end-row">${END_TEXT.bottom}</div>`
-              : ''
-            : listTail(this.list as PagingList<unknown>, {
-                endText: END_TEXT.bottom,
-                emptyRow: false,
-                loadingText: '数据加载中...',
-                endRow: this.hasMoreDataResult,
-                threshold: '30px',
-              })
-        }
+        ${cardListTail(this.list as PagingList<unknown>, {
+          history,
+          historyEnded: this.hasMoreDataResult,
+          endRow: this.hasMoreDataResult,
+        })}
       </ion-content>
     `;
   }
