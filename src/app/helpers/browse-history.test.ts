@@ -27,6 +27,14 @@ describe('browse history', () => {
     expect(fakes.async.data.get('k')).toEqual([{ ID: 1 }, { ID: 0 }]);
   });
 
+  it('reads and extends only the records of a damaged stored list', async () => {
+    const fakes = installFakePlatform();
+    fakes.async.data.set('k', [null, { ID: 1 }, 'x', [2]]);
+    expect(await BrowseHistory.read('k')).toEqual([{ ID: 1 }]);
+    await BrowseHistory.add('k', { ID: 3 });
+    expect(fakes.async.data.get('k')).toEqual([{ ID: 3 }, { ID: 1 }]);
+  });
+
   it('keeps both entries of two quick opens, even when the store is slow', async () => {
     const fakes = installFakePlatform();
     const realGet = fakes.async.get.bind(fakes.async);

@@ -13,6 +13,12 @@ function strip<T extends object>(entry: T): T {
   return copy as T;
 }
 
+/** The stored list's records; anything else a damaged store holds is left out. */
+function entriesOf<T extends object>(stored: unknown): T[] {
+  if (!Array.isArray(stored)) return [];
+  return stored.filter((e): e is T => typeof e === 'object' && e !== null && !Array.isArray(e));
+}
+
 /** Runs `task` after every earlier task of the same key: writes never interleave, so none is lost. */
 function serialised<T>(key: string, task: () => Promise<T>): Promise<T> {
   const previous = queues.get(key) ?? Promise.resolve();
@@ -35,7 +41,7 @@ export const BrowseHistory = {
     return serialised(key, async () => {
       const store = inject(AsyncStore);
       const stored = await store.get<unknown>(key);
-      const list = Array.isArray(stored) ? (stored as T[]) : [];
+      const list = entriesOf<T>(stored);
       const next = [entry, ...list].map((e) => strip(e));
       const written = limit === undefined ? next : next.slice(0, limit);
       await store.set(key, written);
@@ -46,7 +52,7 @@ export const BrowseHistory = {
   read<T extends object>(key: string, limit?: number): Promise<T[]> {
     return serialised(key, async () => {
       const stored = await inject(AsyncStore).get<unknown>(key);
-      const list = Array.isArray(stored) ? (stored as T[]) : [];
+      const list = entriesOf<T>(stored);
       return limit === undefined ? list : list.slice(0, limit);
     });
   },

@@ -129,6 +129,19 @@ describe('production log list', () => {
     expect(page.scrollDone).toBe(false);
   });
 
+  it('a pull still ends and asks again when the page is left or put in the background meanwhile', async () => {
+    const { page } = await mount();
+    await choose(page, PUMP, entries(1, [T(9)]));
+    const pull = control();
+    fake.http.json(entries(1, [T(9)]));
+    page.doRefresh(pull);
+    await vi.advanceTimersByTimeAsync(500);
+    page.pauseVisit();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(pull.complete).toHaveBeenCalled();
+    expect(asked()).toEqual([`?projectCode=JB010101${FIRST}`, `?projectCode=JB010101${FIRST}`]);
+  });
+
   it('a pull without a chosen node says so and asks nothing', async () => {
     const { page } = await mount();
     const pull = control();

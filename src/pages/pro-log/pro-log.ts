@@ -158,7 +158,8 @@ export class ProLogPage extends AppPage {
       this.showToast('请先选择项目架构树节点');
       return;
     }
-    this.visit.timeout(() => {
+    // Only the page's end cancels the delay: a pull cut short by a tap or the background would keep spinning.
+    this.life.timeout(() => {
       this.getLogList();
       target.complete();
       this.list.ended = false;
