@@ -72,6 +72,28 @@ describe('the visit scope of a page', () => {
     expect(page.ticks).toBe(0);
   });
 
+  it('a swipe-back given up enters the page above again and leaves the page beneath again', async () => {
+    const below = document.createElement('tick-test-page') as TickPage;
+    const { page, nav, fire, enter, leave } = await mountPage<EarlyEndPage>('early-end-test-page', {
+      below: [below],
+    });
+    enter();
+    const settle = () => nav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+    // The swipe starts: only the will-events; then the user lets go and the stack settles.
+    fire('ionViewWillLeave');
+    below.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([page.ticks, below.ticks]).toEqual([3, 0]);
+    expect(vi.getTimerCount()).toBe(1);
+
+    // A leave that completes is not undone.
+    leave();
+    settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(page.ticks).toBe(3);
+  });
+
   it('the shell pause ends it before the page hook; resume begins one before its hook', async () => {
     const { page, enter, pause, resume } = await mountPage<TickPage>('tick-test-page');
     enter();

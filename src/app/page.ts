@@ -32,6 +32,8 @@ export class AppPage extends LitElement {
   protected visit = new Disposer();
   protected readonly visitEnd: VisitEnd = 'ionViewDidLeave';
   private releaseSwipe?: () => void;
+  /** The will-event not yet followed by its did-event. */
+  private halfWay?: Lifecycle;
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -46,6 +48,14 @@ export class AppPage extends LitElement {
       };
       this.addEventListener(event, listener);
       this.life.add(() => this.removeEventListener(event, listener));
+    }
+    const nav = this.parentElement;
+    if (nav?.localName === 'ion-nav') {
+      const settled = (e: Event) => {
+        if (e.target === nav) this.settle(nav);
+      };
+      nav.addEventListener('ionNavDidChange', settled);
+      this.life.add(() => nav.removeEventListener('ionNavDidChange', settled));
     }
   }
 
@@ -90,7 +100,28 @@ export class AppPage extends LitElement {
     this.releaseSwipe = holdSwipeBack(nav);
   }
 
+  /**
+   * A swipe-back that the user gives up fires only the will-events: the page above heard "will leave" and
+   * stays, the page beneath heard "will enter" and stays covered. When the stack has settled, a page left
+   * half-way is entered again and a page entered half-way is left again, so that their timers and
+   * subscriptions match what is shown.
+   */
+  private settle(nav: Element): void {
+    const halfWay = this.halfWay;
+    this.halfWay = undefined;
+    const onTop = nav.lastElementChild === this;
+    if (halfWay === 'ionViewWillLeave' && onTop) {
+      this.lifecycle('ionViewWillEnter');
+      this.lifecycle('ionViewDidEnter');
+    } else if (halfWay === 'ionViewWillEnter' && !onTop) {
+      this.lifecycle('ionViewWillLeave');
+      this.lifecycle('ionViewDidLeave');
+    }
+  }
+
   private lifecycle(event: Lifecycle): void {
+    if (event === 'ionViewWillLeave' || event === 'ionViewWillEnter') this.halfWay = event;
+    else this.halfWay = undefined;
     if (event === 'ionViewDidEnter' && !firstEntered) {
       firstEntered = true;
       performance.mark('first-page-entered');
