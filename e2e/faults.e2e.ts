@@ -288,18 +288,7 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
   }
 
   // A message alert is answered, and then nothing may cover the screen.
-  const alerts = page.locator('ion-alert');
-  for (let open = await alerts.count(), i = 0; open > 0 && i < 3; open = await alerts.count(), i++) {
-    await alerts
-      .last()
-      .locator('.alert-button')
-      .first()
-      .click({ timeout: 3000 })
-      .catch(() => {});
-    await expect(alerts)
-      .toHaveCount(open - 1)
-      .catch(() => {});
-  }
+  await closeAlerts(page);
   if (offline) {
     await cutNetwork(visit, false);
     await page.evaluate(() => window.__device!.setNetwork('wifi'));
