@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { toast, treeNode as nodeName, treeArrow as arrowOf, treeMenu as menu } from './steps';
+import { storedHistory, toast, treeNode as nodeName, treeArrow as arrowOf, treeMenu as menu } from './steps';
 
 const LIST_PATH = '/App/AdvancedReport/Index';
 const SSO_PATH = '/WebReport/ReportServer';
@@ -13,13 +13,7 @@ const detailPage = (page: Page) => homeTab(page).locator('adv-report-detail-page
 const listRequests = (app: AppDriver) => app.plant.requests.filter((r) => r.path === LIST_PATH);
 const reportRequests = (app: AppDriver) => app.plant.requests.filter((r) => r.port === 'report');
 
-async function history(app: AppDriver) {
-  const key = `${app.plant.urls.site}_admin` + 'advReportCache';
-  return ((await app.page.evaluate((k) => window.__app!.readAsyncStore(k), key)) ?? []) as Record<
-    string,
-    unknown
-  >[];
-}
+const history = (app: AppDriver) => storedHistory(app, 'advReportCache');
 
 /** Writes a browse history straight into the app's key-value database, as an earlier version left it. */
 async function writeHistory(page: Page, key: string, entries: unknown[]): Promise<void> {

@@ -5,6 +5,7 @@ import {
   loginButton,
   mapSites,
   openTrendGroup,
+  plantClock,
   tabButton as tab,
   tapSite,
   treeArrow,
@@ -587,9 +588,6 @@ const gisMap = async ({ page, expect }: Visit) => {
   await tile(page, 'GIS地图').click();
   await expect.poll(async () => (await mapSites(top(page, 'gis-page'))).markers.length).toBeGreaterThan(0);
 };
-/** Wall-clock text of the plant (China time) this far from now, as the date pickers hold it. */
-const plantClock = (shiftMs: number) =>
-  new Date(Date.now() + 8 * 3600_000 + shiftMs).toISOString().slice(0, 17) + '07';
 
 const MODULES: Endpoint[] = [
   // Flow charts.

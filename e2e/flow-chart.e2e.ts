@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { toast, treeNode as nodeName, treeArrow as arrowOf } from './steps';
+import { storedHistory, toast, treeNode as nodeName, treeArrow as arrowOf } from './steps';
 
 const LIST_PATH = '/App/FlowChart/Index';
 const BOILER_PATH = '江北化工园区热电厂\\一期工程\\锅炉房\\1#锅炉';
@@ -22,13 +22,7 @@ async function openBoiler(app: AppDriver) {
   await expect(cards(page)).toHaveCount(2);
 }
 
-async function history(app: AppDriver) {
-  const key = `${app.plant.urls.site}_admin_flowChartModules`;
-  return ((await app.page.evaluate((k) => window.__app!.readAsyncStore(k), key)) ?? []) as Record<
-    string,
-    unknown
-  >[];
-}
+const history = (app: AppDriver) => storedHistory(app, '_flowChartModules');
 
 const TOOLS: Record<string, string> = {
   放大: 'flow-enlarge',

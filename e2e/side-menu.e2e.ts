@@ -5,7 +5,7 @@ import {
   toast,
   treeArrow as arrowOf,
   treeMenu as menu,
-  userKey,
+  storedHistory as history,
   treeNode as nodeName,
 } from './steps';
 
@@ -13,11 +13,6 @@ type Shell = { getProjectTree(source: string, fromTo: unknown): void };
 
 async function loadTree(app: AppDriver, source: string) {
   await app.page.evaluate((s) => (window.__app!.service('MyApp') as Shell).getProjectTree(s, null), source);
-}
-
-async function history(app: AppDriver, suffix: string) {
-  const key = userKey(app, suffix);
-  return (await app.page.evaluate((k) => window.__app!.readAsyncStore(k), key)) as Record<string, unknown>[];
 }
 
 async function expandTo(page: Page, names: string[]) {

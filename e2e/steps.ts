@@ -84,6 +84,19 @@ export async function storedModules(
   );
 }
 
+/** A list the app keeps in its async store for this server and user, by its key suffix; empty when none. */
+export async function storedHistory(app: AppDriver, suffix: string): Promise<Record<string, unknown>[]> {
+  const key = userKey(app, suffix);
+  return ((await app.page.evaluate((k) => window.__app!.readAsyncStore(k), key)) ?? []) as Record<
+    string,
+    unknown
+  >[];
+}
+
+/** The plant's wall clock (China time) this far from now, as a date picker holds it; seconds never 0. */
+export const plantClock = (shiftMs: number) =>
+  new Date(Date.now() + 8 * 3600_000 + shiftMs).toISOString().slice(0, 17) + '07';
+
 /** The alt text of the welcome picture lying on screen. */
 export function shownSlide(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
