@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { storedHistory, toast, treeNode as nodeName, treeArrow as arrowOf, treeMenu as menu } from './steps';
+import {
+  scrollToBottom,
+  storedHistory,
+  toast,
+  treeNode as nodeName,
+  treeArrow as arrowOf,
+  treeMenu as menu,
+} from './steps';
 
 const LIST_PATH = '/App/AdvancedReport/Index';
 const SSO_PATH = '/WebReport/ReportServer';
@@ -92,9 +99,7 @@ test.describe('advanced report list', () => {
     await expect(listPage(page).getByText('——没有更多数据了——')).toBeHidden();
 
     await listPage(page).locator('.adv-row').last().scrollIntoViewIfNeeded();
-    await listPage(page)
-      .locator('ion-content')
-      .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await scrollToBottom(listPage(page).locator('ion-content'));
     await expect(listPage(page).locator('.adv-row')).toHaveCount(31);
     await expect(listPage(page).getByText('——没有更多数据了——')).toBeVisible();
     expect(listRequests(app).map((r) => r.query)).toEqual([

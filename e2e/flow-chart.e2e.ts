@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { storedHistory, toast, treeNode as nodeName, treeArrow as arrowOf } from './steps';
+import { scrollToBottom, storedHistory, toast, treeNode as nodeName, treeArrow as arrowOf } from './steps';
 
 const LIST_PATH = '/App/FlowChart/Index';
 const BOILER_PATH = '江北化工园区热电厂\\一期工程\\锅炉房\\1#锅炉';
@@ -92,9 +92,7 @@ test.describe('flow charts', () => {
     await expect(cards(page)).toHaveCount(20);
     // The boiler's own two charts sit on page 0 on the server: page 1 is empty.
     await cards(page).last().scrollIntoViewIfNeeded();
-    await listPage(page)
-      .locator('ion-content')
-      .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await scrollToBottom(listPage(page).locator('ion-content'));
     await expect(listPage(page).getByText('我是有底线的')).toBeVisible();
     expect(listRequests(app).map((r) => r.query)).toEqual([
       'searchText=&projectCode=JB010101&pageSize=20&pageIndex=0&orderBy=strName&sort=',

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import {
   closeMenu as closeSideMenu,
   requests,
+  scrollToBottom,
   toast,
   treeNode as nodeName,
   treeArrow as arrowOf,
@@ -28,17 +29,7 @@ async function closeMenu(page: Page) {
   await expect(menu(page)).toBeHidden();
 }
 
-async function scrollToEnd(page: Page, tag: string) {
-  await page.evaluate(
-    (t) =>
-      (
-        document.querySelectorAll(`${t} ion-content`)[0] as HTMLElement & {
-          scrollToBottom(ms: number): Promise<void>;
-        }
-      ).scrollToBottom(0),
-    tag,
-  );
-}
+const scrollToEnd = (page: Page, tag: string) => scrollToBottom(page.locator(`${tag} ion-content`).first());
 
 type Entry = { ID: number; strOperateTime: string };
 

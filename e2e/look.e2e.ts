@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { alertWith, closeMenu, homeTiles, tabButton, treeArrow as arrowOf, treeMenu as menu } from './steps';
+import {
+  alertWith,
+  closeMenu,
+  homeTiles,
+  scrollToBottom,
+  tabButton,
+  treeArrow as arrowOf,
+  treeMenu as menu,
+} from './steps';
 
 const LIST_PATH = '/App/Alarm/Index';
 /** Latin letters keep about the same width in every font, so this path needs two lines with any of them. */
@@ -157,19 +165,13 @@ test.describe('alarm page', () => {
     await tabButton(page, '报警').click();
     const list = alarmTab(page);
     await expect(list.locator('.alarm-row').nth(10)).toBeVisible();
-    await list
-      .locator('ion-content')
-      .evaluate((content) =>
-        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
+    await scrollToBottom(list.locator('ion-content'));
     const fab = list.locator('ion-fab-button');
     await expect(fab).toBeVisible();
     await expect(list.getByText('我是有底线的')).toBeVisible();
     // The end row came with the scroll: down once more to the very end.
     const content = list.locator('ion-content');
-    await content.evaluate((content) =>
-      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+    await scrollToBottom(content);
     await expect
       .poll(() =>
         content.evaluate(async (c) => {

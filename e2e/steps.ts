@@ -93,6 +93,11 @@ export async function storedHistory(app: AppDriver, suffix: string): Promise<Rec
   >[];
 }
 
+/** Scrolls a page's content to its very end, as a fling to the bottom does. */
+export async function scrollToBottom(content: Locator): Promise<void> {
+  await content.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+}
+
 /** The plant's wall clock (China time) this far from now, as a date picker holds it; seconds never 0. */
 export const plantClock = (shiftMs: number) =>
   new Date(Date.now() + 8 * 3600_000 + shiftMs).toISOString().slice(0, 17) + '07';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { requests, storedHistory, toast, watchPolicy, treeNode as nodeName } from './steps';
+import { requests, scrollToBottom, storedHistory, toast, watchPolicy, treeNode as nodeName } from './steps';
 
 const LIST_PATH = '/App/Video/Index';
 const STREAM_PATH = '/VideoController/GetCloudVideoURL';
@@ -25,13 +25,7 @@ async function openRootCameras(app: AppDriver) {
   await expect(cards(page)).toHaveCount(20);
 }
 
-async function scrollToEnd(page: Page) {
-  await listPage(page)
-    .locator('ion-content')
-    .evaluate((content) =>
-      (content as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
-    );
-}
+const scrollToEnd = (page: Page) => scrollToBottom(listPage(page).locator('ion-content'));
 
 test.describe('video', () => {
   let violations: () => Promise<string[]>;
