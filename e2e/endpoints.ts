@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AppDriver, expect } from './fixtures';
 import {
+  answerSignOut,
   field as input,
   loginButton,
   mapSites,
@@ -268,11 +269,7 @@ const SHELL: Endpoint[] = [
     reach: arrive,
     act: async ({ page }) => {
       await page.locator('home-page').getByRole('button', { name: '退出' }).click();
-      await page
-        .locator('ion-alert')
-        .filter({ hasText: '确认退出当前用户？' })
-        .getByRole('button', { name: '确定' })
-        .click();
+      await answerSignOut(page);
     },
   },
   // Home, alarms, notices.

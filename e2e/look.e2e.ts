@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
 import {
-  alertWith,
+  answerSignOut,
   closeMenu,
   homeTiles,
   scrollToBottom,
@@ -231,7 +231,7 @@ test.describe('sign-out', () => {
         };
         requestAnimationFrame(sample);
       });
-      await alertWith(page, '确认退出当前用户？').getByRole('button', { name: '确定' }).click();
+      await answerSignOut(page);
       await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible();
       // About 800 ms of frames with the log-in page, the time the indicator's animations could linger.
       const frames = () => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);

@@ -119,9 +119,15 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
   await page.mouse.up();
 }
 
+/** The question a sign-out asks first, and its "确定". */
+export const signOutQuestion = (page: Page) => alertWith(page, '确认退出当前用户？');
+export async function answerSignOut(page: Page): Promise<void> {
+  await signOutQuestion(page).getByRole('button', { name: '确定' }).click();
+}
+
 /** Answers the sign-out question with "确定" and waits for the log-in page. */
 export async function confirmSignOut(page: Page): Promise<void> {
-  await alertWith(page, '确认退出当前用户？').getByRole('button', { name: '确定' }).click();
+  await answerSignOut(page);
   await expectLoginRoot(page);
 }
 
