@@ -5,7 +5,8 @@ import {
   storedHistory,
   toast,
   treeNode as nodeName,
-  treeArrow as arrowOf,
+  BOILER_HOUSE_NODES,
+  unfoldTree,
   treeMenu as menu,
 } from './steps';
 
@@ -58,8 +59,7 @@ async function openBoilerHouse(app: AppDriver, rows = 30): Promise<void> {
   const { page } = app;
   await homeTab(page).locator('.module-tile').filter({ hasText: '高级报表' }).click();
   await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
-  await arrowOf(page, '江北化工园区热电厂').click();
-  await arrowOf(page, '一期工程').click();
+  await unfoldTree(page, ['江北化工园区热电厂', '一期工程']);
   await nodeName(page, '锅炉房').click();
   await expect(listPage(page).locator('.adv-row')).toHaveCount(rows);
 }
@@ -157,9 +157,7 @@ test.describe('advanced report detail', () => {
     const { page } = app;
     await homeTab(page).locator('.module-tile').filter({ hasText: '高级报表' }).click();
     await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
-    await arrowOf(page, '江北化工园区热电厂').click();
-    await arrowOf(page, '一期工程').click();
-    await arrowOf(page, '锅炉房').click();
+    await unfoldTree(page, BOILER_HOUSE_NODES);
     await nodeName(page, '1#锅炉床温记录表').click();
     await expectReportShown(app, '1#锅炉床温记录表');
     await expect.poll(async () => (await history(app)).map((e) => e.strName)).toEqual(['1#锅炉床温记录表']);

@@ -9,9 +9,9 @@ import {
   plantClock,
   tabButton as tab,
   tapSite,
-  treeArrow,
   treeNode,
   typeAddress as typeAddressOf,
+  unfoldTree,
 } from './steps';
 
 /** Every bad answer the fault suite gives each endpoint, after one normal pass. */
@@ -465,7 +465,7 @@ function treeTo(label: string, path: string[]): Step {
   return async (visit) => {
     await tapTile(label)(visit);
     await visit.expect(treeNode(visit.page, PLANT)).toBeVisible();
-    for (const name of path) await treeArrow(visit.page, name).click();
+    await unfoldTree(visit.page, path);
   };
 }
 

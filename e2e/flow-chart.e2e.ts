@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { scrollToBottom, storedHistory, toast, treeNode as nodeName, treeArrow as arrowOf } from './steps';
+import {
+  scrollToBottom,
+  storedHistory,
+  toast,
+  treeNode as nodeName,
+  BOILER_HOUSE_NODES,
+  unfoldTree,
+} from './steps';
 
 const LIST_PATH = '/App/FlowChart/Index';
 const BOILER_PATH = '江北化工园区热电厂\\一期工程\\锅炉房\\1#锅炉';
@@ -12,14 +19,14 @@ const cards = (page: Page, host = 'flow-chart-page') => page.locator(`${host} .f
 const viewer = (page: Page) => page.locator('flow-chart-detail-page');
 const listRequests = (app: AppDriver) => app.plant.requests.filter((r) => r.path === LIST_PATH);
 
-/** From the home tile to the node list of 1#锅炉. */
-async function openBoiler(app: AppDriver) {
+/** From the home tile to the node list of 1#锅炉, its first page of `charts`. */
+async function openBoiler(app: AppDriver, charts = 2) {
   const { page } = app;
   await page.locator('.module-tile').filter({ hasText: '流程图' }).first().click();
   await expect(listPage(page)).toBeVisible();
-  for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
+  await unfoldTree(page, BOILER_HOUSE_NODES);
   await nodeName(page, '1#锅炉').click();
-  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page)).toHaveCount(charts);
 }
 
 const history = (app: AppDriver) => storedHistory(app, '_flowChartModules');
@@ -86,10 +93,7 @@ test.describe('flow charts', () => {
       path: BOILER_PATH,
     }));
     plant.fault(LIST_PATH, { json: { resultCode: 0, body: { rows, totalCount: 22 } }, times: 1 });
-    await page.locator('.module-tile').filter({ hasText: '流程图' }).first().click();
-    for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
-    await nodeName(page, '1#锅炉').click();
-    await expect(cards(page)).toHaveCount(20);
+    await openBoiler(app, 20);
     // The boiler's own two charts sit on page 0 on the server: page 1 is empty.
     await cards(page).last().scrollIntoViewIfNeeded();
     await scrollToBottom(listPage(page).locator('ion-content'));

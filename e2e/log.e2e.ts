@@ -7,7 +7,8 @@ import {
   scrollToBottom,
   toast,
   treeNode as nodeName,
-  treeArrow as arrowOf,
+  BOILER_HOUSE_NODES,
+  unfoldTree,
   treeMenu as menu,
 } from './steps';
 
@@ -63,7 +64,7 @@ test.describe('production log', () => {
     await page.clock.install();
     await openModule(page, '生产日志');
     await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
-    for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
+    await unfoldTree(page, BOILER_HOUSE_NODES);
     await nodeName(page, '1#锅炉').click();
 
     await expect(logPage(page).locator('.log-title')).toHaveText(
@@ -144,7 +145,7 @@ test.describe('production log', () => {
   }) => {
     const { page } = app;
     await openModule(page, '生产日志');
-    for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
+    await unfoldTree(page, BOILER_HOUSE_NODES);
     await nodeName(page, '1#锅炉').click();
     await expect(logRows(page)).toHaveCount(30);
     await logPage(page).locator('.log-search').click();

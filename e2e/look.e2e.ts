@@ -6,7 +6,8 @@ import {
   homeTiles,
   scrollToBottom,
   tabButton,
-  treeArrow as arrowOf,
+  BOILER_HOUSE_NODES,
+  unfoldTree,
   treeMenu as menu,
 } from './steps';
 
@@ -120,7 +121,7 @@ test.describe('alarm page', () => {
     plant.fault(LIST_PATH, { json: { resultCode: 0, body: { rows: [alarm(1, LONG_PATH)], totalCount: 1 } } });
     await app.signIn();
     await homeTiles(page).filter({ hasText: '生产报警' }).click();
-    for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
+    await unfoldTree(page, BOILER_HOUSE_NODES);
     await menu(page).locator('.tree-name', { hasText: '1#锅炉' }).first().click();
 
     const list = page.locator('pro-alarm-page').last();

@@ -61,6 +61,14 @@ export const treeArrow = (page: Page, name: string) =>
 export const treeNode = (page: Page, name: string) =>
   treeMenu(page).locator('.tree-name', { hasText: name }).first();
 
+/** The plant's first boiler house, as the tree nests it. */
+export const BOILER_HOUSE_NODES = ['江北化工园区热电厂', '一期工程', '锅炉房'];
+
+/** Unfolds the tree node by node along `names`, each with its arrow. */
+export async function unfoldTree(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) await treeArrow(page, name).click();
+}
+
 /** The requests the simulator logged for a path, and for one query string when given. */
 export const requests = (app: AppDriver, path: string, query?: string) =>
   app.plant.requests.filter((r) => r.path === path && (query === undefined || r.query === query));
@@ -230,7 +238,7 @@ export async function openBoilerGroups(app: AppDriver): Promise<void> {
   const { page } = app;
   await page.locator('home-page').getByText('生产趋势').click();
   await expect(treeNode(page, '江北化工园区热电厂')).toBeVisible();
-  for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await treeArrow(page, name).click();
+  await unfoldTree(page, BOILER_HOUSE_NODES);
   await treeNode(page, '1#锅炉').click();
   await expect(trendListPage(page).locator('.trend-group-row').first()).toBeVisible();
 }
