@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
 import {
+  requests,
   scrollToBottom,
   storedHistory,
   toast,
@@ -18,7 +19,7 @@ const homeTab = (page: Page) => page.locator('ion-tab[tab="home"]');
 const listPage = (page: Page) => homeTab(page).locator('adv-report-page');
 const detailPage = (page: Page) => homeTab(page).locator('adv-report-detail-page');
 
-const listRequests = (app: AppDriver) => app.plant.requests.filter((r) => r.path === LIST_PATH);
+const listRequests = (app: AppDriver) => requests(app, LIST_PATH);
 const reportRequests = (app: AppDriver) => app.plant.requests.filter((r) => r.port === 'report');
 
 const history = (app: AppDriver) => storedHistory(app, 'advReportCache');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
 import {
+  requests,
   scrollToBottom,
   storedHistory,
   toast,
@@ -17,7 +18,7 @@ test.use({ viewport: { width: 360, height: 780 } });
 const listPage = (page: Page) => page.locator('flow-chart-page');
 const cards = (page: Page, host = 'flow-chart-page') => page.locator(`${host} .flow-chart-card`);
 const viewer = (page: Page) => page.locator('flow-chart-detail-page');
-const listRequests = (app: AppDriver) => app.plant.requests.filter((r) => r.path === LIST_PATH);
+const listRequests = (app: AppDriver) => requests(app, LIST_PATH);
 
 /** From the home tile to the node list of 1#锅炉, its first page of `charts`. */
 async function openBoiler(app: AppDriver, charts = 2) {

@@ -102,7 +102,7 @@ test.describe('me', () => {
   });
 
   test('"退出登录" ends the session at the log-in page, and a reload stays there', async ({ app }) => {
-    const { page, plant } = app;
+    const { page } = app;
     await app.signIn();
     await tab(page, '我').click();
     await page.locator('me-page').getByRole('button', { name: '退出登录' }).click();
@@ -110,13 +110,13 @@ test.describe('me', () => {
     const confirm = signOutQuestion(page);
     await confirm.getByRole('button', { name: '取消' }).click();
     await expect(confirm).toHaveCount(0);
-    expect(plant.requests.filter((r) => r.path === '/Permission/UserSignOut')).toEqual([]);
+    expect(requests(app, '/Permission/UserSignOut')).toEqual([]);
 
     await page.locator('me-page').getByRole('button', { name: '退出登录' }).click();
     await confirm.getByRole('button', { name: '确定' }).click();
     await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible();
     await expect(page.locator('tabs-page')).toHaveCount(0);
-    const signOuts = plant.requests.filter((r) => r.path === '/Permission/UserSignOut');
+    const signOuts = requests(app, '/Permission/UserSignOut');
     expect(signOuts).toHaveLength(1);
     expect(signOuts[0].headers.authorization).toMatch(/^BasicAuth .+/);
     await expect(page.locator('ion-toast')).toHaveCount(0);
