@@ -101,6 +101,19 @@ const TREE_MESSAGES = { ...COMMON, null: EMPTY_TREE, emptyList: EMPTY_TREE };
 // Locators and steps of the screens the rows walk through.
 type Step = (visit: Visit) => Promise<void>;
 const feedbackText = (page: Page) => page.locator('textarea[placeholder="请详细描述你遇到的问题..."]');
+const meField = (placeholder: string) => (page: Page) =>
+  page.locator(`me-details-page input[placeholder="${placeholder}"]`);
+const tapMeButton =
+  (name: string): Step =>
+  async ({ page }) => {
+    await page.locator('me-details-page').getByRole('button', { name }).click();
+  };
+
+type Typed = NonNullable<Endpoint['typed']>;
+/** Types each text into its field: what the row's `typed` then checks. */
+async function typeInto(page: Page, typed: Typed): Promise<void> {
+  for (const { field, value } of typed) await field(page).fill(value);
+}
 
 async function openMeEntry({ page, expect }: Visit, title: string): Promise<Locator> {
   await tab(page, '我').click();
@@ -115,8 +128,7 @@ async function typeAddress({ page, app }: Visit): Promise<void> {
 }
 
 async function typeCredentials({ page }: Visit): Promise<void> {
-  await input(page, '用户名').fill('admin');
-  await input(page, '密码').fill('admin123');
+  await typeInto(page, LOGIN_TYPED);
 }
 
 async function tapLogIn({ page }: Visit): Promise<void> {
@@ -127,9 +139,18 @@ const homeAlarms = (page: Page) => page.locator('home-page alarm-route-list .rou
 const alarmSearchField = (page: Page) =>
   page.locator('pro-alarm-result-page .search-bar-field input').first();
 
-const LOGIN_TYPED = [
+const LOGIN_TYPED: Typed = [
   { field: (page: Page) => input(page, '用户名'), value: 'admin' },
   { field: (page: Page) => input(page, '密码'), value: 'admin123' },
+];
+
+const PASSWORD_TYPED: Typed = [
+  { field: meField('请输入当前登录密码'), value: 'admin123' },
+  { field: meField('请输入新密码'), value: 'Plant#2027' },
+];
+const FEEDBACK_TYPED: Typed = [
+  { field: feedbackText, value: '三号泵振动偏大' },
+  { field: meField('手机号/邮箱'), value: 'ops.team@plant.com.cn' },
 ];
 
 /** Nothing to do: the start itself sends the request. */
@@ -363,9 +384,7 @@ const SHELL: Endpoint[] = [
       const view = await openMeEntry(visit, '设置');
       await visit.expect(view.getByRole('button', { name: '完成' })).toBeEnabled();
     },
-    act: async ({ page }) => {
-      await page.locator('me-details-page').getByRole('button', { name: '完成' }).click();
-    },
+    act: tapMeButton('完成'),
     messages: COMMON,
   },
   {
@@ -376,24 +395,12 @@ const SHELL: Endpoint[] = [
     caller: 'me: "修改密码", "确定"',
     start: 'tabs',
     reach: async (visit) => {
-      const view = await openMeEntry(visit, '修改密码');
-      await view.locator('input[placeholder="请输入当前登录密码"]').fill('admin123');
-      await view.locator('input[placeholder="请输入新密码"]').fill('Plant#2027');
-      await view.locator('input[placeholder="请确认新密码"]').fill('Plant#2027');
+      await openMeEntry(visit, '修改密码');
+      await typeInto(visit.page, PASSWORD_TYPED);
+      await meField('请确认新密码')(visit.page).fill('Plant#2027');
     },
-    act: async ({ page }) => {
-      await page.locator('me-details-page').getByRole('button', { name: '确定' }).click();
-    },
-    typed: [
-      {
-        field: (page) => page.locator('me-details-page input[placeholder="请输入当前登录密码"]'),
-        value: 'admin123',
-      },
-      {
-        field: (page) => page.locator('me-details-page input[placeholder="请输入新密码"]'),
-        value: 'Plant#2027',
-      },
-    ],
+    act: tapMeButton('确定'),
+    typed: PASSWORD_TYPED,
     messages: {
       timeout: '请求超时，请稍后再试',
       status400: '请检查参数类型是否匹配(code：400)',
@@ -409,20 +416,11 @@ const SHELL: Endpoint[] = [
     caller: 'me: "体验反馈", "提交"',
     start: 'tabs',
     reach: async (visit) => {
-      const view = await openMeEntry(visit, '体验反馈');
-      await feedbackText(visit.page).fill('三号泵振动偏大');
-      await view.locator('input[placeholder="手机号/邮箱"]').fill('ops.team@plant.com.cn');
+      await openMeEntry(visit, '体验反馈');
+      await typeInto(visit.page, FEEDBACK_TYPED);
     },
-    act: async ({ page }) => {
-      await page.locator('me-details-page').getByRole('button', { name: '提交' }).click();
-    },
-    typed: [
-      { field: feedbackText, value: '三号泵振动偏大' },
-      {
-        field: (page) => page.locator('me-details-page input[placeholder="手机号/邮箱"]'),
-        value: 'ops.team@plant.com.cn',
-      },
-    ],
+    act: tapMeButton('提交'),
+    typed: FEEDBACK_TYPED,
     messages: {
       ...COMMON,
       null: '反馈失败',
