@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
 import {
+  pullToRefresh,
   requests,
   scrollToBottom,
   storedHistory,
@@ -112,9 +113,7 @@ test.describe('advanced report list', () => {
   test('a pull before any node says to choose one', async ({ app }) => {
     const { page } = app;
     await openModule(app);
-    await listPage(page)
-      .locator('ion-refresher')
-      .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
+    await pullToRefresh(listPage(page));
     await expect(toast(page, '请先选择项目架构树节点')).toBeVisible();
     expect(listRequests(app)).toEqual([]);
   });

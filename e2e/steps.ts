@@ -101,6 +101,11 @@ export async function storedHistory(app: AppDriver, suffix: string): Promise<Rec
   >[];
 }
 
+/** A pull on a page's list, as the finger's drag down starts it. */
+export async function pullToRefresh(page: Locator): Promise<void> {
+  await page.locator('ion-refresher').evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
+}
+
 /** Scrolls a page's content to its very end, as a fling to the bottom does. */
 export async function scrollToBottom(content: Locator): Promise<void> {
   await content.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
