@@ -138,9 +138,7 @@ async function load(visit: Visit, offline = false): Promise<void> {
     if (on) sessionStorage.setItem('__startOffline', '1');
     else sessionStorage.removeItem('__startOffline');
   }, offline);
-  await page.goto(`${app.plant.urls.app}/?ionic:animated=false&device=android`);
-  await page.waitForFunction(() => window.__app !== undefined);
-  await expect(page.locator('ion-nav#root-nav > .ion-page').first()).toBeVisible();
+  await app.boot({ device: 'android' });
 }
 
 /** A phone that starts without a connection: its network is cut as soon as the simulated device exists. */
