@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { toast, treeNode as nodeName, treeArrow as arrowOf, treeMenu as menu } from './steps';
+import {
+  pullToRefresh,
+  requests,
+  scrollToBottom,
+  storedHistory,
+  toast,
+  treeNode as nodeName,
+  BOILER_HOUSE_NODES,
+  unfoldTree,
+  treeMenu as menu,
+} from './steps';
 
 const LIST_PATH = '/App/AdvancedReport/Index';
 const SSO_PATH = '/WebReport/ReportServer';
@@ -10,16 +20,10 @@ const homeTab = (page: Page) => page.locator('ion-tab[tab="home"]');
 const listPage = (page: Page) => homeTab(page).locator('adv-report-page');
 const detailPage = (page: Page) => homeTab(page).locator('adv-report-detail-page');
 
-const listRequests = (app: AppDriver) => app.plant.requests.filter((r) => r.path === LIST_PATH);
+const listRequests = (app: AppDriver) => requests(app, LIST_PATH);
 const reportRequests = (app: AppDriver) => app.plant.requests.filter((r) => r.port === 'report');
 
-async function history(app: AppDriver) {
-  const key = `${app.plant.urls.site}_admin` + 'advReportCache';
-  return ((await app.page.evaluate((k) => window.__app!.readAsyncStore(k), key)) ?? []) as Record<
-    string,
-    unknown
-  >[];
-}
+const history = (app: AppDriver) => storedHistory(app, 'advReportCache');
 
 /** Writes a browse history straight into the app's key-value database, as an earlier version left it. */
 async function writeHistory(page: Page, key: string, entries: unknown[]): Promise<void> {
@@ -57,8 +61,7 @@ async function openBoilerHouse(app: AppDriver, rows = 30): Promise<void> {
   const { page } = app;
   await homeTab(page).locator('.module-tile').filter({ hasText: '高级报表' }).click();
   await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
-  await arrowOf(page, '江北化工园区热电厂').click();
-  await arrowOf(page, '一期工程').click();
+  await unfoldTree(page, ['江北化工园区热电厂', '一期工程']);
   await nodeName(page, '锅炉房').click();
   await expect(listPage(page).locator('.adv-row')).toHaveCount(rows);
 }
@@ -98,9 +101,7 @@ test.describe('advanced report list', () => {
     await expect(listPage(page).getByText('——没有更多数据了——')).toBeHidden();
 
     await listPage(page).locator('.adv-row').last().scrollIntoViewIfNeeded();
-    await listPage(page)
-      .locator('ion-content')
-      .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await scrollToBottom(listPage(page).locator('ion-content'));
     await expect(listPage(page).locator('.adv-row')).toHaveCount(31);
     await expect(listPage(page).getByText('——没有更多数据了——')).toBeVisible();
     expect(listRequests(app).map((r) => r.query)).toEqual([
@@ -112,9 +113,7 @@ test.describe('advanced report list', () => {
   test('a pull before any node says to choose one', async ({ app }) => {
     const { page } = app;
     await openModule(app);
-    await listPage(page)
-      .locator('ion-refresher')
-      .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
+    await pullToRefresh(listPage(page));
     await expect(toast(page, '请先选择项目架构树节点')).toBeVisible();
     expect(listRequests(app)).toEqual([]);
   });
@@ -158,9 +157,7 @@ test.describe('advanced report detail', () => {
     const { page } = app;
     await homeTab(page).locator('.module-tile').filter({ hasText: '高级报表' }).click();
     await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
-    await arrowOf(page, '江北化工园区热电厂').click();
-    await arrowOf(page, '一期工程').click();
-    await arrowOf(page, '锅炉房').click();
+    await unfoldTree(page, BOILER_HOUSE_NODES);
     await nodeName(page, '1#锅炉床温记录表').click();
     await expectReportShown(app, '1#锅炉床温记录表');
     await expect.poll(async () => (await history(app)).map((e) => e.strName)).toEqual(['1#锅炉床温记录表']);

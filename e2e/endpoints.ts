@@ -1,6 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import type { AppDriver, expect } from './fixtures';
-import { mapSites, tapSite } from './steps';
+import {
+  answerSignOut,
+  field as input,
+  loginButton,
+  mapSites,
+  openTrendGroup,
+  plantClock,
+  tabButton as tab,
+  tapSite,
+  treeNode,
+  typeAddress as typeAddressOf,
+  unfoldTree,
+} from './steps';
 
 /** Every bad answer the fault suite gives each endpoint, after one normal pass. */
 export const FAULTS = [
@@ -83,11 +95,25 @@ const LOGIN_MESSAGES: Partial<Record<Fault, string>> = {
 };
 
 const EMPTY_TREE = '暂无架构树数据';
+/** A tree menu that comes back empty says so. */
+const TREE_MESSAGES = { ...COMMON, null: EMPTY_TREE, emptyList: EMPTY_TREE };
 
 // Locators and steps of the screens the rows walk through.
-const input = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]`);
-const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
+type Step = (visit: Visit) => Promise<void>;
 const feedbackText = (page: Page) => page.locator('textarea[placeholder="请详细描述你遇到的问题..."]');
+const meField = (placeholder: string) => (page: Page) =>
+  page.locator(`me-details-page input[placeholder="${placeholder}"]`);
+const tapMeButton =
+  (name: string): Step =>
+  async ({ page }) => {
+    await page.locator('me-details-page').getByRole('button', { name }).click();
+  };
+
+type Typed = NonNullable<Endpoint['typed']>;
+/** Types each text into its field: what the row's `typed` then checks. */
+async function typeInto(page: Page, typed: Typed): Promise<void> {
+  for (const { field, value } of typed) await field(page).fill(value);
+}
 
 async function openMeEntry({ page, expect }: Visit, title: string): Promise<Locator> {
   await tab(page, '我').click();
@@ -98,32 +124,67 @@ async function openMeEntry({ page, expect }: Visit, title: string): Promise<Loca
 }
 
 async function typeAddress({ page, app }: Visit): Promise<void> {
-  await page.getByRole('button', { name: '设置应用服务器地址' }).click();
-  const prompt = page.locator('ion-alert').filter({ hasText: '设置应用服务器地址' });
-  await prompt.getByPlaceholder('请输入应用服务器地址').fill(`127.0.0.1:${app.plant.sitePort}`);
-  await prompt.getByRole('button', { name: '确定' }).click();
+  await typeAddressOf(page, `127.0.0.1:${app.plant.sitePort}`);
 }
 
 async function typeCredentials({ page }: Visit): Promise<void> {
-  await input(page, '用户名').fill('admin');
-  await input(page, '密码').fill('admin123');
+  await typeInto(page, LOGIN_TYPED);
 }
 
 async function tapLogIn({ page }: Visit): Promise<void> {
-  await page.getByRole('button', { name: /^登\s+录$/ }).click();
+  await loginButton(page).click();
 }
 
 const homeAlarms = (page: Page) => page.locator('home-page alarm-route-list .route-row');
 const alarmSearchField = (page: Page) =>
   page.locator('pro-alarm-result-page .search-bar-field input').first();
 
-const LOGIN_TYPED = [
+const LOGIN_TYPED: Typed = [
   { field: (page: Page) => input(page, '用户名'), value: 'admin' },
   { field: (page: Page) => input(page, '密码'), value: 'admin123' },
 ];
 
+const PASSWORD_TYPED: Typed = [
+  { field: meField('请输入当前登录密码'), value: 'admin123' },
+  { field: meField('请输入新密码'), value: 'Plant#2027' },
+];
+const FEEDBACK_TYPED: Typed = [
+  { field: feedbackText, value: '三号泵振动偏大' },
+  { field: meField('手机号/邮箱'), value: 'ops.team@plant.com.cn' },
+];
+
 /** Nothing to do: the start itself sends the request. */
 const arrive = async () => {};
+
+const tapTab =
+  (label: string): Step =>
+  async ({ page }) => {
+    await tab(page, label).click();
+  };
+
+/** A search page's Enter: `open` brings the page up, the user types `text` into `field`, then Enter. */
+function searchRow(
+  head: Pick<Endpoint, 'key' | 'path' | 'caller' | 'query'>,
+  open: Step,
+  field: (page: Page) => Locator,
+  text: string,
+): Endpoint {
+  return {
+    ...head,
+    port: 'rest',
+    start: 'tabs',
+    reach: async (visit) => {
+      await open(visit);
+      await visit.expect(field(visit.page)).toBeVisible();
+      await field(visit.page).fill(text);
+    },
+    act: async ({ page }) => {
+      await field(page).press('Enter');
+    },
+    typed: [{ field, value: text }],
+    messages: COMMON,
+  };
+}
 
 const SHELL: Endpoint[] = [
   // Log-in page.
@@ -229,11 +290,7 @@ const SHELL: Endpoint[] = [
     reach: arrive,
     act: async ({ page }) => {
       await page.locator('home-page').getByRole('button', { name: '退出' }).click();
-      await page
-        .locator('ion-alert')
-        .filter({ hasText: '确认退出当前用户？' })
-        .getByRole('button', { name: '确定' })
-        .click();
+      await answerSignOut(page);
     },
   },
   // Home, alarms, notices.
@@ -277,30 +334,23 @@ const SHELL: Endpoint[] = [
     caller: 'alarm tab: the project tree menu',
     start: 'tabs',
     reach: arrive,
-    act: async ({ page }) => {
-      await tab(page, '报警').click();
-    },
-    messages: { ...COMMON, null: EMPTY_TREE, emptyList: EMPTY_TREE },
+    act: tapTab('报警'),
+    messages: TREE_MESSAGES,
   },
-  {
-    key: 'ProAlarmSearch',
-    path: '/App/Alarm/Index',
-    port: 'rest',
-    caller: 'alarm search: Enter in the search field',
-    start: 'tabs',
-    reach: async ({ page, expect }) => {
-      await tab(page, '报警').click();
-      await page.locator('pro-alarm-page .search-launcher').click();
-      await expect(alarmSearchField(page)).toBeVisible();
-      await alarmSearchField(page).fill('JB');
+  searchRow(
+    {
+      key: 'ProAlarmSearch',
+      path: '/App/Alarm/Index',
+      caller: 'alarm search: Enter in the search field',
+      query: 'searchText=JB',
     },
-    act: async ({ page }) => {
-      await alarmSearchField(page).press('Enter');
+    async (visit) => {
+      await tapTab('报警')(visit);
+      await visit.page.locator('pro-alarm-page .search-launcher').click();
     },
-    query: 'searchText=JB',
-    typed: [{ field: alarmSearchField, value: 'JB' }],
-    messages: COMMON,
-  },
+    alarmSearchField,
+    'JB',
+  ),
   {
     key: 'GetNoticeList',
     path: '/App/Message/Index',
@@ -308,9 +358,7 @@ const SHELL: Endpoint[] = [
     caller: 'notice tab',
     start: 'tabs',
     reach: arrive,
-    act: async ({ page }) => {
-      await tab(page, '通知').click();
-    },
+    act: tapTab('通知'),
     messages: COMMON,
   },
   // Me screens.
@@ -336,9 +384,7 @@ const SHELL: Endpoint[] = [
       const view = await openMeEntry(visit, '设置');
       await visit.expect(view.getByRole('button', { name: '完成' })).toBeEnabled();
     },
-    act: async ({ page }) => {
-      await page.locator('me-details-page').getByRole('button', { name: '完成' }).click();
-    },
+    act: tapMeButton('完成'),
     messages: COMMON,
   },
   {
@@ -349,24 +395,12 @@ const SHELL: Endpoint[] = [
     caller: 'me: "修改密码", "确定"',
     start: 'tabs',
     reach: async (visit) => {
-      const view = await openMeEntry(visit, '修改密码');
-      await view.locator('input[placeholder="请输入当前登录密码"]').fill('admin123');
-      await view.locator('input[placeholder="请输入新密码"]').fill('Plant#2027');
-      await view.locator('input[placeholder="请确认新密码"]').fill('Plant#2027');
+      await openMeEntry(visit, '修改密码');
+      await typeInto(visit.page, PASSWORD_TYPED);
+      await meField('请确认新密码')(visit.page).fill('Plant#2027');
     },
-    act: async ({ page }) => {
-      await page.locator('me-details-page').getByRole('button', { name: '确定' }).click();
-    },
-    typed: [
-      {
-        field: (page) => page.locator('me-details-page input[placeholder="请输入当前登录密码"]'),
-        value: 'admin123',
-      },
-      {
-        field: (page) => page.locator('me-details-page input[placeholder="请输入新密码"]'),
-        value: 'Plant#2027',
-      },
-    ],
+    act: tapMeButton('确定'),
+    typed: PASSWORD_TYPED,
     messages: {
       timeout: '请求超时，请稍后再试',
       status400: '请检查参数类型是否匹配(code：400)',
@@ -382,20 +416,11 @@ const SHELL: Endpoint[] = [
     caller: 'me: "体验反馈", "提交"',
     start: 'tabs',
     reach: async (visit) => {
-      const view = await openMeEntry(visit, '体验反馈');
-      await feedbackText(visit.page).fill('三号泵振动偏大');
-      await view.locator('input[placeholder="手机号/邮箱"]').fill('ops.team@plant.com.cn');
+      await openMeEntry(visit, '体验反馈');
+      await typeInto(visit.page, FEEDBACK_TYPED);
     },
-    act: async ({ page }) => {
-      await page.locator('me-details-page').getByRole('button', { name: '提交' }).click();
-    },
-    typed: [
-      { field: feedbackText, value: '三号泵振动偏大' },
-      {
-        field: (page) => page.locator('me-details-page input[placeholder="手机号/邮箱"]'),
-        value: 'ops.team@plant.com.cn',
-      },
-    ],
+    act: tapMeButton('提交'),
+    typed: FEEDBACK_TYPED,
     messages: {
       ...COMMON,
       null: '反馈失败',
@@ -422,32 +447,60 @@ const SHELL: Endpoint[] = [
 
 // Module pages. Each comes from its home tile; most open the side menu with their project tree.
 const tile = (page: Page, label: string) => page.locator('home-page .module-tile').filter({ hasText: label });
-const menu = (page: Page) => page.locator('ion-menu project-tree-menu');
-const treeNode = (page: Page, name: string) => menu(page).locator('.tree-name', { hasText: name }).first();
-const treeArrow = (page: Page, name: string) =>
-  menu(page)
-    .locator('.tree-row', { has: page.locator('.tree-name', { hasText: name }) })
-    .first()
-    .locator('.tree-arrow');
 const PLANT = '江北化工园区热电厂';
 const BOILER_HOUSE = [PLANT, '一期工程', '锅炉房'];
 const top = (page: Page, tag: string) => page.locator(tag).last();
 const searchField = (page: Page, tag: string) => top(page, tag).locator('.search-bar-field input').first();
 
-/** The module's tile, then its tree opened down to `path` (each an arrow), ready for a tap on `leaf`. */
-function treeTo(label: string, path: string[]) {
-  return async ({ page, expect }: Visit) => {
+const tapTile =
+  (label: string): Step =>
+  async ({ page }) => {
     await tile(page, label).click();
-    await expect(treeNode(page, PLANT)).toBeVisible();
-    for (const name of path) await treeArrow(page, name).click();
+  };
+
+/** The module's tile, then its tree opened down to `path` (each an arrow), ready for a tap on `leaf`. */
+function treeTo(label: string, path: string[]): Step {
+  return async (visit) => {
+    await tapTile(label)(visit);
+    await visit.expect(treeNode(visit.page, PLANT)).toBeVisible();
+    await unfoldTree(visit.page, path);
   };
 }
 
 const tapNode =
-  (name: string) =>
-  async ({ page }: Visit) => {
+  (name: string): Step =>
+  async ({ page }) => {
     await treeNode(page, name).click();
   };
+
+/** The tree menu a module's tile asks for. */
+function treeMenuRow(head: Pick<Endpoint, 'key' | 'path' | 'caller'>, label: string): Endpoint {
+  return {
+    ...head,
+    port: 'rest',
+    start: 'tabs',
+    reach: arrive,
+    act: tapTile(label),
+    messages: TREE_MESSAGES,
+  };
+}
+
+/** The list a tapped node of a module's tree asks for, the tree opened down to `path` first. */
+function nodeRow(
+  head: Pick<Endpoint, 'key' | 'path' | 'caller'>,
+  label: string,
+  path: string[],
+  leaf: string,
+): Endpoint {
+  return {
+    ...head,
+    port: 'rest',
+    start: 'tabs',
+    reach: treeTo(label, path),
+    act: tapNode(leaf),
+    messages: COMMON,
+  };
+}
 
 /** The module's tile, its tree down to `path`, the tap on `leaf`, and the list it fills. */
 function listOf(label: string, path: string[], leaf: string, rows: string) {
@@ -458,22 +511,24 @@ function listOf(label: string, path: string[], leaf: string, rows: string) {
   };
 }
 
-/** A module page's search launcher, then its search page with the text typed. */
-function searchFrom(open: (visit: Visit) => Promise<void>, launcher: string, tag: string, text: string) {
-  return async (visit: Visit) => {
-    await open(visit);
+/** The step, then a tap beside the side menu the module opened. */
+const menuClosed =
+  (step: Step): Step =>
+  async (visit) => {
+    await step(visit);
     await closeMenu(visit);
-    await visit.page.locator(launcher).last().click();
-    await visit.expect(searchField(visit.page, tag)).toBeVisible();
-    await searchField(visit.page, tag).fill(text);
   };
-}
 
-const pressEnter =
-  (tag: string) =>
-  async ({ page }: Visit) => {
-    await searchField(page, tag).press('Enter');
+/** A module page's search launcher, tapped once its list shows and its side menu is closed. */
+const launcherOf =
+  (list: Step, launcher: string): Step =>
+  async (visit) => {
+    await menuClosed(list)(visit);
+    await visit.page.locator(launcher).last().click();
   };
+
+/** The search field of the search page `tag`. */
+const searchOn = (tag: string) => (page: Page) => searchField(page, tag);
 
 /** A tap beside an open side menu (on its backdrop, so never on the page) closes it, as a user would. */
 export async function closeMenu({ page, expect }: Visit): Promise<void> {
@@ -487,16 +542,30 @@ export async function closeMenu({ page, expect }: Visit): Promise<void> {
   }).toPass();
 }
 
-const TREE_MESSAGES = { ...COMMON, null: EMPTY_TREE, emptyList: EMPTY_TREE };
 const trendGroups = listOf('生产趋势', BOILER_HOUSE, '1#锅炉', 'trend-list-page .trend-group-row');
 const openGroup = async ({ page }: Visit) => {
   await top(page, 'trend-list-page').locator('.trend-group-row', { hasText: '1#锅炉运行参数' }).click();
 };
+/** The group list with its side menu closed, as the list's own buttons want it. */
+const groupsShown = menuClosed(trendGroups);
 const trendChart = async (visit: Visit) => {
   await trendGroups(visit);
-  await openGroup(visit);
-  await visit.expect(top(visit.page, 'pro-trend-page').locator('.trend-tag-row').first()).toBeVisible();
-  await visit.expect(top(visit.page, 'pro-trend-page').locator('.trend-cover')).toBeHidden();
+  await openTrendGroup(visit.app, '1#锅炉运行参数');
+};
+const chart = (page: Page) => top(page, 'pro-trend-page');
+const tapHistory = async ({ page }: Visit) => {
+  await chart(page).getByText('历史趋势').click();
+};
+const tapTagDelete = async ({ page }: Visit) => {
+  await chart(page).locator('.trend-tag-delete').first().click();
+};
+const tapAddTags = async ({ page }: Visit) => {
+  await chart(page).locator('.trend-add').click();
+};
+/** "新增" in the list's edit mode, the type picked and a new name typed. */
+const newGroupNamed = async (visit: Visit) => {
+  await groupsShown(visit);
+  await newGroupName(visit);
 };
 const logList = listOf('生产日志', BOILER_HOUSE, '1#锅炉', 'pro-log-page .log-row');
 const cameraList = listOf('视频监控', [], PLANT, 'video-monitor-page .camera-card');
@@ -514,81 +583,60 @@ const gisMap = async ({ page, expect }: Visit) => {
   await tile(page, 'GIS地图').click();
   await expect.poll(async () => (await mapSites(top(page, 'gis-page'))).markers.length).toBeGreaterThan(0);
 };
-/** Wall-clock text of the plant (China time) this far from now, as the date pickers hold it. */
-const plantClock = (shiftMs: number) =>
-  new Date(Date.now() + 8 * 3600_000 + shiftMs).toISOString().slice(0, 17) + '07';
 
 const MODULES: Endpoint[] = [
   // Flow charts.
-  {
-    key: 'GetFlowChartProjectTree',
-    path: '/FlowChartController/GetFlowChartProjectTree',
-    port: 'rest',
-    caller: 'flow charts: the tree menu',
-    start: 'tabs',
-    reach: arrive,
-    act: async ({ page }) => {
-      await tile(page, '流程图').click();
+  treeMenuRow(
+    {
+      key: 'GetFlowChartProjectTree',
+      path: '/FlowChartController/GetFlowChartProjectTree',
+      caller: 'flow charts: the tree menu',
     },
-    messages: TREE_MESSAGES,
-  },
-  {
-    key: 'GetFlowChartList',
-    path: '/App/FlowChart/Index',
-    port: 'rest',
-    caller: 'flow charts: a node of the tree',
-    start: 'tabs',
-    reach: treeTo('流程图', BOILER_HOUSE),
-    act: tapNode('1#锅炉'),
-    messages: COMMON,
-  },
-  {
-    key: 'GetFlowChartList',
-    path: '/App/FlowChart/Index',
-    port: 'rest',
-    caller: 'flow chart search: Enter',
-    start: 'tabs',
-    reach: searchFrom(chartList, 'flow-chart-page .flow-search', 'flow-chart-result-page', '锅炉'),
-    act: pressEnter('flow-chart-result-page'),
-    query: 'searchText=%E9%94%85%E7%82%89',
-    typed: [{ field: (page) => searchField(page, 'flow-chart-result-page'), value: '锅炉' }],
-    messages: COMMON,
-  },
+    '流程图',
+  ),
+  nodeRow(
+    { key: 'GetFlowChartList', path: '/App/FlowChart/Index', caller: 'flow charts: a node of the tree' },
+    '流程图',
+    BOILER_HOUSE,
+    '1#锅炉',
+  ),
+  searchRow(
+    {
+      key: 'GetFlowChartList',
+      path: '/App/FlowChart/Index',
+      caller: 'flow chart search: Enter',
+      query: 'searchText=%E9%94%85%E7%82%89',
+    },
+    launcherOf(chartList, 'flow-chart-page .flow-search'),
+    searchOn('flow-chart-result-page'),
+    '锅炉',
+  ),
   // Cameras.
-  {
-    key: 'VideoMonitorTree',
-    path: '/VideoController/GetVideoProjectTree',
-    port: 'rest',
-    caller: 'cameras: the tree menu',
-    start: 'tabs',
-    reach: arrive,
-    act: async ({ page }) => {
-      await tile(page, '视频监控').click();
+  treeMenuRow(
+    {
+      key: 'VideoMonitorTree',
+      path: '/VideoController/GetVideoProjectTree',
+      caller: 'cameras: the tree menu',
     },
-    messages: TREE_MESSAGES,
-  },
-  {
-    key: 'VideoMonitor',
-    path: '/App/Video/Index',
-    port: 'rest',
-    caller: 'cameras: a node of the tree',
-    start: 'tabs',
-    reach: treeTo('视频监控', []),
-    act: tapNode(PLANT),
-    messages: COMMON,
-  },
-  {
-    key: 'VideoMonitor',
-    path: '/App/Video/Index',
-    port: 'rest',
-    caller: 'camera search: Enter',
-    start: 'tabs',
-    reach: searchFrom(cameraList, 'video-monitor-page .video-search', 'video-monitor-result-page', '大门'),
-    act: pressEnter('video-monitor-result-page'),
-    query: 'searchText=%E5%A4%A7%E9%97%A8',
-    typed: [{ field: (page) => searchField(page, 'video-monitor-result-page'), value: '大门' }],
-    messages: COMMON,
-  },
+    '视频监控',
+  ),
+  nodeRow(
+    { key: 'VideoMonitor', path: '/App/Video/Index', caller: 'cameras: a node of the tree' },
+    '视频监控',
+    [],
+    PLANT,
+  ),
+  searchRow(
+    {
+      key: 'VideoMonitor',
+      path: '/App/Video/Index',
+      caller: 'camera search: Enter',
+      query: 'searchText=%E5%A4%A7%E9%97%A8',
+    },
+    launcherOf(cameraList, 'video-monitor-page .video-search'),
+    searchOn('video-monitor-result-page'),
+    '大门',
+  ),
   {
     key: 'GetCloudVideoUrl',
     path: '/VideoController/GetCloudVideoURL',
@@ -602,28 +650,20 @@ const MODULES: Endpoint[] = [
     messages: COMMON,
   },
   // Trends.
-  {
-    key: 'GetProTrendProjectTree',
-    path: '/Trend/GetProjectTrendTreeList',
-    port: 'rest',
-    caller: 'trend groups: the tree menu',
-    start: 'tabs',
-    reach: arrive,
-    act: async ({ page }) => {
-      await tile(page, '生产趋势').click();
+  treeMenuRow(
+    {
+      key: 'GetProTrendProjectTree',
+      path: '/Trend/GetProjectTrendTreeList',
+      caller: 'trend groups: the tree menu',
     },
-    messages: TREE_MESSAGES,
-  },
-  {
-    key: 'TrendList',
-    path: '/App/Trend/Index',
-    port: 'rest',
-    caller: 'trend groups: a node of the tree',
-    start: 'tabs',
-    reach: treeTo('生产趋势', BOILER_HOUSE),
-    act: tapNode('1#锅炉'),
-    messages: COMMON,
-  },
+    '生产趋势',
+  ),
+  nodeRow(
+    { key: 'TrendList', path: '/App/Trend/Index', caller: 'trend groups: a node of the tree' },
+    '生产趋势',
+    BOILER_HOUSE,
+    '1#锅炉',
+  ),
   {
     key: 'TrendQuery',
     path: '/Trend/Query',
@@ -651,9 +691,7 @@ const MODULES: Endpoint[] = [
     caller: 'trend chart: a tag\'s "删除"',
     start: 'tabs',
     reach: trendChart,
-    act: async ({ page }) => {
-      await top(page, 'pro-trend-page').locator('.trend-tag-delete').first().click();
-    },
+    act: tapTagDelete,
     messages: COMMON,
   },
   {
@@ -663,9 +701,7 @@ const MODULES: Endpoint[] = [
     caller: 'trend chart: "历史趋势"',
     start: 'tabs',
     reach: trendChart,
-    act: async ({ page }) => {
-      await top(page, 'pro-trend-page').getByText('历史趋势').click();
-    },
+    act: tapHistory,
     messages: COMMON,
   },
   {
@@ -675,9 +711,7 @@ const MODULES: Endpoint[] = [
     caller: 'trend chart: "历史趋势"',
     start: 'tabs',
     reach: trendChart,
-    act: async ({ page }) => {
-      await top(page, 'pro-trend-page').getByText('历史趋势').click();
-    },
+    act: tapHistory,
     messages: { ...COMMON, emptyText: '错误' },
   },
   {
@@ -688,15 +722,11 @@ const MODULES: Endpoint[] = [
     start: 'tabs',
     reach: async (visit) => {
       await trendChart(visit);
-      const chart = top(visit.page, 'pro-trend-page');
-      await chart.locator('.trend-tag-row .trend-swatch').first().click();
-      await chart.locator('.trend-palette-entry').nth(2).click();
+      await chart(visit.page).locator('.trend-tag-row .trend-swatch').first().click();
+      await chart(visit.page).locator('.trend-palette-entry').nth(2).click();
     },
     act: async ({ page }) => {
-      await top(page, 'pro-trend-page')
-        .locator('.trend-color-panel')
-        .getByRole('button', { name: '确定' })
-        .click();
+      await chart(page).locator('.trend-color-panel').getByRole('button', { name: '确定' }).click();
     },
     messages: { ...COMMON, emptyText: '错误' },
   },
@@ -708,7 +738,7 @@ const MODULES: Endpoint[] = [
     start: 'tabs',
     reach: async (visit) => {
       await trendChart(visit);
-      await top(visit.page, 'pro-trend-page').locator('.trend-tag-delete').first().click();
+      await tapTagDelete(visit);
     },
     act: async ({ page }) => {
       await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
@@ -722,8 +752,7 @@ const MODULES: Endpoint[] = [
     caller: 'trend groups: "新增"',
     start: 'tabs',
     reach: async (visit) => {
-      await trendGroups(visit);
-      await closeMenu(visit);
+      await groupsShown(visit);
       await editMode(visit);
     },
     act: async ({ page }) => {
@@ -737,11 +766,7 @@ const MODULES: Endpoint[] = [
     port: 'rest',
     caller: 'trend groups: "新增", the name confirmed',
     start: 'tabs',
-    reach: async (visit) => {
-      await trendGroups(visit);
-      await closeMenu(visit);
-      await newGroupName(visit);
-    },
+    reach: newGroupNamed,
     act: confirmGroupName,
     messages: COMMON,
   },
@@ -751,11 +776,7 @@ const MODULES: Endpoint[] = [
     port: 'rest',
     caller: 'trend groups: "新增", a free name confirmed',
     start: 'tabs',
-    reach: async (visit) => {
-      await trendGroups(visit);
-      await closeMenu(visit);
-      await newGroupName(visit);
-    },
+    reach: newGroupNamed,
     act: confirmGroupName,
     messages: COMMON,
   },
@@ -766,8 +787,7 @@ const MODULES: Endpoint[] = [
     caller: 'trend groups: a group\'s "编辑", a new name confirmed',
     start: 'tabs',
     reach: async (visit) => {
-      await trendGroups(visit);
-      await closeMenu(visit);
+      await groupsShown(visit);
       await swipeGroup(visit, '.trend-group-edit');
       await pickGroupType(visit);
       await nameField(visit.page).fill('锅炉运行参数二');
@@ -782,8 +802,7 @@ const MODULES: Endpoint[] = [
     caller: 'trend groups: a group\'s "删除", confirmed',
     start: 'tabs',
     reach: async (visit) => {
-      await trendGroups(visit);
-      await closeMenu(visit);
+      await groupsShown(visit);
       await swipeGroup(visit, '.trend-group-delete');
     },
     act: async ({ page }) => {
@@ -798,9 +817,7 @@ const MODULES: Endpoint[] = [
     caller: 'tag picker: "加点" on the trend chart',
     start: 'tabs',
     reach: trendChart,
-    act: async ({ page }) => {
-      await top(page, 'pro-trend-page').locator('.trend-add').click();
-    },
+    act: tapAddTags,
     messages: { ...COMMON, emptyText: '错误' },
   },
   {
@@ -811,7 +828,7 @@ const MODULES: Endpoint[] = [
     start: 'tabs',
     reach: async (visit) => {
       await trendChart(visit);
-      await top(visit.page, 'pro-trend-page').locator('.trend-add').click();
+      await tapAddTags(visit);
       const picker = top(visit.page, 'trend-tag-list-search-page');
       await picker.locator('.tag-pick-row input').first().check();
     },
@@ -829,68 +846,44 @@ const MODULES: Endpoint[] = [
     },
   },
   // Logs.
-  {
-    key: 'GetProLogProjectTree',
-    path: '/Log/GetProjectTree',
-    port: 'rest',
-    caller: 'logs: the tree menu',
-    start: 'tabs',
-    reach: arrive,
-    act: async ({ page }) => {
-      await tile(page, '生产日志').click();
+  treeMenuRow(
+    { key: 'GetProLogProjectTree', path: '/Log/GetProjectTree', caller: 'logs: the tree menu' },
+    '生产日志',
+  ),
+  nodeRow(
+    { key: 'LogQuery', path: '/App/Log/Index', caller: 'logs: a node of the tree' },
+    '生产日志',
+    BOILER_HOUSE,
+    '1#锅炉',
+  ),
+  searchRow(
+    {
+      key: 'LogQuery',
+      path: '/App/Log/Index',
+      caller: 'log search: Enter',
+      query: 'searchText=%E4%BF%AE%E6%94%B9',
     },
-    messages: TREE_MESSAGES,
-  },
-  {
-    key: 'LogQuery',
-    path: '/App/Log/Index',
-    port: 'rest',
-    caller: 'logs: a node of the tree',
-    start: 'tabs',
-    reach: treeTo('生产日志', BOILER_HOUSE),
-    act: tapNode('1#锅炉'),
-    messages: COMMON,
-  },
-  {
-    key: 'LogQuery',
-    path: '/App/Log/Index',
-    port: 'rest',
-    caller: 'log search: Enter',
-    start: 'tabs',
-    reach: searchFrom(logList, 'pro-log-page .log-search', 'product-log-search-page', '修改设定值'),
-    act: pressEnter('product-log-search-page'),
-    query: 'searchText=%E4%BF%AE%E6%94%B9',
-    typed: [{ field: (page) => searchField(page, 'product-log-search-page'), value: '修改设定值' }],
-    messages: COMMON,
-  },
+    launcherOf(logList, 'pro-log-page .log-search'),
+    searchOn('product-log-search-page'),
+    '修改设定值',
+  ),
   {
     key: 'LogDetail',
     path: '/App/Log/Detail',
     port: 'rest',
     caller: 'log detail: a tapped entry',
     start: 'tabs',
-    reach: async (visit) => {
-      await logList(visit);
-      await closeMenu(visit);
-    },
+    reach: menuClosed(logList),
     act: async ({ page }) => {
       await top(page, 'pro-log-page').locator('.log-row').first().click();
     },
     messages: COMMON,
   },
   // Production reports.
-  {
-    key: 'proReportTree',
-    path: '/Report/GetReportPlanTree',
-    port: 'rest',
-    caller: 'reports: the tree menu',
-    start: 'tabs',
-    reach: arrive,
-    act: async ({ page }) => {
-      await tile(page, '生产报表').click();
-    },
-    messages: TREE_MESSAGES,
-  },
+  treeMenuRow(
+    { key: 'proReportTree', path: '/Report/GetReportPlanTree', caller: 'reports: the tree menu' },
+    '生产报表',
+  ),
   {
     key: 'proReport',
     path: '/App/ReportRecord/Index',
@@ -934,28 +927,20 @@ const MODULES: Endpoint[] = [
     messages: COMMON,
   },
   // Advanced reports.
-  {
-    key: 'advReportTree',
-    path: '/SuperReportController/GetSuperReportProjectTree',
-    port: 'rest',
-    caller: 'advanced reports: the tree menu',
-    start: 'tabs',
-    reach: arrive,
-    act: async ({ page }) => {
-      await tile(page, '高级报表').click();
+  treeMenuRow(
+    {
+      key: 'advReportTree',
+      path: '/SuperReportController/GetSuperReportProjectTree',
+      caller: 'advanced reports: the tree menu',
     },
-    messages: TREE_MESSAGES,
-  },
-  {
-    key: 'advReport',
-    path: '/App/AdvancedReport/Index',
-    port: 'rest',
-    caller: 'advanced reports: a node of the tree',
-    start: 'tabs',
-    reach: treeTo('高级报表', [PLANT, '一期工程']),
-    act: tapNode('锅炉房'),
-    messages: COMMON,
-  },
+    '高级报表',
+  ),
+  nodeRow(
+    { key: 'advReport', path: '/App/AdvancedReport/Index', caller: 'advanced reports: a node of the tree' },
+    '高级报表',
+    [PLANT, '一期工程'],
+    '锅炉房',
+  ),
   {
     key: 'reportSignOn',
     path: '/WebReport/ReportServer',
@@ -963,27 +948,16 @@ const MODULES: Endpoint[] = [
     caller: 'advanced report detail: the sign-on frame',
     query: 'cmd=sso',
     start: 'tabs',
-    reach: async (visit) => {
-      await advList(visit);
-      await closeMenu(visit);
-    },
+    reach: menuClosed(advList),
     act: async ({ page }) => {
       await top(page, 'adv-report-page').locator('.adv-row', { hasText: '1#锅炉床温记录表' }).click();
     },
   },
   // Map.
-  {
-    key: 'GetGisTree',
-    path: '/GIS/GetProjectTreeList',
-    port: 'rest',
-    caller: 'map: the tree menu',
-    start: 'tabs',
-    reach: arrive,
-    act: async ({ page }) => {
-      await tile(page, 'GIS地图').click();
-    },
-    messages: { ...COMMON, null: EMPTY_TREE, emptyList: EMPTY_TREE },
-  },
+  treeMenuRow(
+    { key: 'GetGisTree', path: '/GIS/GetProjectTreeList', caller: 'map: the tree menu' },
+    'GIS地图',
+  ),
   {
     key: 'GetAllGisList',
     path: '/GIS/GetAllGisListByProjectCode',
@@ -991,9 +965,7 @@ const MODULES: Endpoint[] = [
     caller: 'map: the sites of the plant when the map opens',
     start: 'tabs',
     reach: arrive,
-    act: async ({ page }) => {
-      await tile(page, 'GIS地图').click();
-    },
+    act: tapTile('GIS地图'),
     messages: COMMON,
   },
   {
@@ -1008,22 +980,15 @@ const MODULES: Endpoint[] = [
     },
     messages: COMMON,
   },
-  {
-    key: 'SearchGisLabel',
-    path: '/App/GIS/Index',
-    port: 'rest',
-    caller: 'map label search: Enter',
-    start: 'tabs',
-    reach: async (visit) => {
+  searchRow(
+    { key: 'SearchGisLabel', path: '/App/GIS/Index', caller: 'map label search: Enter' },
+    async (visit) => {
       await gisMap(visit);
       await top(visit.page, 'gis-page').locator('.gis-search').click();
-      await visit.expect(searchField(visit.page, 'gis-result-page')).toBeVisible();
-      await searchField(visit.page, 'gis-result-page').fill('锅炉');
     },
-    act: pressEnter('gis-result-page'),
-    typed: [{ field: (page) => searchField(page, 'gis-result-page'), value: '锅炉' }],
-    messages: COMMON,
-  },
+    searchOn('gis-result-page'),
+    '锅炉',
+  ),
 ];
 
 /** The add dialogs of the trend group list: the type, then the name. */

@@ -138,9 +138,7 @@ async function load(visit: Visit, offline = false): Promise<void> {
     if (on) sessionStorage.setItem('__startOffline', '1');
     else sessionStorage.removeItem('__startOffline');
   }, offline);
-  await page.goto(`${app.plant.urls.app}/?ionic:animated=false&device=android`);
-  await page.waitForFunction(() => window.__app !== undefined);
-  await expect(page.locator('ion-nav#root-nav > .ion-page').first()).toBeVisible();
+  await app.boot({ device: 'android' });
 }
 
 /** A phone that starts without a connection: its network is cut as soon as the simulated device exists. */
@@ -288,18 +286,7 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
   }
 
   // A message alert is answered, and then nothing may cover the screen.
-  const alerts = page.locator('ion-alert');
-  for (let open = await alerts.count(), i = 0; open > 0 && i < 3; open = await alerts.count(), i++) {
-    await alerts
-      .last()
-      .locator('.alert-button')
-      .first()
-      .click({ timeout: 3000 })
-      .catch(() => {});
-    await expect(alerts)
-      .toHaveCount(open - 1)
-      .catch(() => {});
-  }
+  await closeAlerts(page);
   if (offline) {
     await cutNetwork(visit, false);
     await page.evaluate(() => window.__device!.setNetwork('wifi'));

@@ -16,6 +16,16 @@ export interface AppDriver {
   deviceCalls(port?: string, method?: string): Promise<{ port: string; method: string; args: unknown[] }[]>;
 }
 
+/** A session token of the simulator for this account, as the app's own log-in gets it. */
+export async function serverToken(plant: Plant, account = 'admin', password = 'admin123'): Promise<string> {
+  const answer = await fetch(plant.urls.rest + '/Permission/UserLogin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', _UserAgent: 'app' },
+    body: JSON.stringify({ UserAccount: account, UserPwd: password }),
+  });
+  return (await answer.text()).split('|')[0]!;
+}
+
 export const test = base.extend<{ app: AppDriver }, { plant: Plant }>({
   plant: [
     // biome-ignore lint/correctness/noEmptyPattern: the test runner reads fixture names from this pattern
@@ -56,12 +66,7 @@ export const test = base.extend<{ app: AppDriver }, { plant: Plant }>({
         await expect(page.locator('ion-nav#root-nav > .ion-page').first()).toBeVisible();
       },
       signIn: async ({ device, account = 'admin', password = 'admin123' } = {}) => {
-        const answer = await fetch(plant.urls.rest + '/Permission/UserLogin', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', _UserAgent: 'app' },
-          body: JSON.stringify({ UserAccount: account, UserPwd: password }),
-        });
-        const token = (await answer.text()).split('|')[0]!;
+        const token = await serverToken(plant, account, password);
         const person = plant.state.persons.find((p: { Account: string }) => p.Account === account);
         await driver.boot({
           device,

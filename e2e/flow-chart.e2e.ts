@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { toast, treeNode as nodeName, treeArrow as arrowOf } from './steps';
+import {
+  requests,
+  scrollToBottom,
+  storedHistory,
+  toast,
+  treeNode as nodeName,
+  BOILER_HOUSE_NODES,
+  unfoldTree,
+} from './steps';
 
 const LIST_PATH = '/App/FlowChart/Index';
 const BOILER_PATH = '江北化工园区热电厂\\一期工程\\锅炉房\\1#锅炉';
@@ -10,25 +18,19 @@ test.use({ viewport: { width: 360, height: 780 } });
 const listPage = (page: Page) => page.locator('flow-chart-page');
 const cards = (page: Page, host = 'flow-chart-page') => page.locator(`${host} .flow-chart-card`);
 const viewer = (page: Page) => page.locator('flow-chart-detail-page');
-const listRequests = (app: AppDriver) => app.plant.requests.filter((r) => r.path === LIST_PATH);
+const listRequests = (app: AppDriver) => requests(app, LIST_PATH);
 
-/** From the home tile to the node list of 1#锅炉. */
-async function openBoiler(app: AppDriver) {
+/** From the home tile to the node list of 1#锅炉, its first page of `charts`. */
+async function openBoiler(app: AppDriver, charts = 2) {
   const { page } = app;
   await page.locator('.module-tile').filter({ hasText: '流程图' }).first().click();
   await expect(listPage(page)).toBeVisible();
-  for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
+  await unfoldTree(page, BOILER_HOUSE_NODES);
   await nodeName(page, '1#锅炉').click();
-  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page)).toHaveCount(charts);
 }
 
-async function history(app: AppDriver) {
-  const key = `${app.plant.urls.site}_admin_flowChartModules`;
-  return ((await app.page.evaluate((k) => window.__app!.readAsyncStore(k), key)) ?? []) as Record<
-    string,
-    unknown
-  >[];
-}
+const history = (app: AppDriver) => storedHistory(app, '_flowChartModules');
 
 const TOOLS: Record<string, string> = {
   放大: 'flow-enlarge',
@@ -92,15 +94,10 @@ test.describe('flow charts', () => {
       path: BOILER_PATH,
     }));
     plant.fault(LIST_PATH, { json: { resultCode: 0, body: { rows, totalCount: 22 } }, times: 1 });
-    await page.locator('.module-tile').filter({ hasText: '流程图' }).first().click();
-    for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
-    await nodeName(page, '1#锅炉').click();
-    await expect(cards(page)).toHaveCount(20);
+    await openBoiler(app, 20);
     // The boiler's own two charts sit on page 0 on the server: page 1 is empty.
     await cards(page).last().scrollIntoViewIfNeeded();
-    await listPage(page)
-      .locator('ion-content')
-      .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await scrollToBottom(listPage(page).locator('ion-content'));
     await expect(listPage(page).getByText('我是有底线的')).toBeVisible();
     expect(listRequests(app).map((r) => r.query)).toEqual([
       'searchText=&projectCode=JB010101&pageSize=20&pageIndex=0&orderBy=strName&sort=',

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
 import {
   ADMIN_MODULES,
-  alertWith,
   confirmSignOut,
   expectLoginRoot,
   homePage as home,
@@ -11,6 +10,7 @@ import {
   logIn,
   requests,
   runClock,
+  signOutQuestion,
   storedModules,
   tabButton,
 } from './steps';
@@ -180,7 +180,7 @@ test.describe('home tab', () => {
     await expect(tiles(page)).toHaveText(ADMIN_TILES);
 
     await home(page).getByRole('button', { name: '退出' }).click();
-    const question = alertWith(page, '确认退出当前用户？');
+    const question = signOutQuestion(page);
     await question.getByRole('button', { name: '取消' }).click();
     await expect(question).toHaveCount(0);
     await expect(page.locator('ion-nav#root-nav > tabs-page')).toBeVisible();

@@ -4,9 +4,11 @@ import { expect, test } from './fixtures';
 import {
   closeMenu as closeSideMenu,
   requests,
+  scrollToBottom,
   toast,
   treeNode as nodeName,
-  treeArrow as arrowOf,
+  BOILER_HOUSE_NODES,
+  unfoldTree,
   treeMenu as menu,
 } from './steps';
 
@@ -28,17 +30,7 @@ async function closeMenu(page: Page) {
   await expect(menu(page)).toBeHidden();
 }
 
-async function scrollToEnd(page: Page, tag: string) {
-  await page.evaluate(
-    (t) =>
-      (
-        document.querySelectorAll(`${t} ion-content`)[0] as HTMLElement & {
-          scrollToBottom(ms: number): Promise<void>;
-        }
-      ).scrollToBottom(0),
-    tag,
-  );
-}
+const scrollToEnd = (page: Page, tag: string) => scrollToBottom(page.locator(`${tag} ion-content`).first());
 
 type Entry = { ID: number; strOperateTime: string };
 
@@ -72,7 +64,7 @@ test.describe('production log', () => {
     await page.clock.install();
     await openModule(page, '生产日志');
     await expect(nodeName(page, '江北化工园区热电厂')).toBeVisible();
-    for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
+    await unfoldTree(page, BOILER_HOUSE_NODES);
     await nodeName(page, '1#锅炉').click();
 
     await expect(logPage(page).locator('.log-title')).toHaveText(
@@ -153,7 +145,7 @@ test.describe('production log', () => {
   }) => {
     const { page } = app;
     await openModule(page, '生产日志');
-    for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
+    await unfoldTree(page, BOILER_HOUSE_NODES);
     await nodeName(page, '1#锅炉').click();
     await expect(logRows(page)).toHaveCount(30);
     await logPage(page).locator('.log-search').click();

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { alertWith, closeMenu, homeTiles, tabButton, treeArrow as arrowOf, treeMenu as menu } from './steps';
+import {
+  answerSignOut,
+  closeMenu,
+  homeTiles,
+  scrollToBottom,
+  tabButton,
+  BOILER_HOUSE_NODES,
+  unfoldTree,
+  treeMenu as menu,
+} from './steps';
 
 const LIST_PATH = '/App/Alarm/Index';
 /** Latin letters keep about the same width in every font, so this path needs two lines with any of them. */
@@ -112,7 +121,7 @@ test.describe('alarm page', () => {
     plant.fault(LIST_PATH, { json: { resultCode: 0, body: { rows: [alarm(1, LONG_PATH)], totalCount: 1 } } });
     await app.signIn();
     await homeTiles(page).filter({ hasText: '生产报警' }).click();
-    for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await arrowOf(page, name).click();
+    await unfoldTree(page, BOILER_HOUSE_NODES);
     await menu(page).locator('.tree-name', { hasText: '1#锅炉' }).first().click();
 
     const list = page.locator('pro-alarm-page').last();
@@ -157,19 +166,13 @@ test.describe('alarm page', () => {
     await tabButton(page, '报警').click();
     const list = alarmTab(page);
     await expect(list.locator('.alarm-row').nth(10)).toBeVisible();
-    await list
-      .locator('ion-content')
-      .evaluate((content) =>
-        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-      );
+    await scrollToBottom(list.locator('ion-content'));
     const fab = list.locator('ion-fab-button');
     await expect(fab).toBeVisible();
     await expect(list.getByText('我是有底线的')).toBeVisible();
     // The end row came with the scroll: down once more to the very end.
     const content = list.locator('ion-content');
-    await content.evaluate((content) =>
-      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
+    await scrollToBottom(content);
     await expect
       .poll(() =>
         content.evaluate(async (c) => {
@@ -229,7 +232,7 @@ test.describe('sign-out', () => {
         };
         requestAnimationFrame(sample);
       });
-      await alertWith(page, '确认退出当前用户？').getByRole('button', { name: '确定' }).click();
+      await answerSignOut(page);
       await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible();
       // About 800 ms of frames with the log-in page, the time the indicator's animations could linger.
       const frames = () => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
+import { answerSignOut, requests, signOutQuestion, tabButton as tab } from './steps';
 
 const NOTICE_PATH = '/App/Message/Index';
 const NOTICES = [
@@ -7,9 +7,7 @@ const NOTICES = [
   { Title: '安全培训', Content: '周五下午全员安全培训', SendTime: '2024-05-05 17:00:00' },
 ];
 
-const tab = (page: Page, label: string) => page.locator('ion-tab-button').filter({ hasText: label });
-
-const noticeRequests = (app: AppDriver) => app.plant.requests.filter((r) => r.path === NOTICE_PATH);
+const noticeRequests = (app: AppDriver) => requests(app, NOTICE_PATH);
 
 test.describe('notices', () => {
   test('the list shows each notice with its time to the second, and a tapped one in an alert', async ({
@@ -104,21 +102,21 @@ test.describe('me', () => {
   });
 
   test('"退出登录" ends the session at the log-in page, and a reload stays there', async ({ app }) => {
-    const { page, plant } = app;
+    const { page } = app;
     await app.signIn();
     await tab(page, '我').click();
     await page.locator('me-page').getByRole('button', { name: '退出登录' }).click();
 
-    const confirm = page.locator('ion-alert').filter({ hasText: '确认退出当前用户？' });
+    const confirm = signOutQuestion(page);
     await confirm.getByRole('button', { name: '取消' }).click();
     await expect(confirm).toHaveCount(0);
-    expect(plant.requests.filter((r) => r.path === '/Permission/UserSignOut')).toEqual([]);
+    expect(requests(app, '/Permission/UserSignOut')).toEqual([]);
 
     await page.locator('me-page').getByRole('button', { name: '退出登录' }).click();
     await confirm.getByRole('button', { name: '确定' }).click();
     await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible();
     await expect(page.locator('tabs-page')).toHaveCount(0);
-    const signOuts = plant.requests.filter((r) => r.path === '/Permission/UserSignOut');
+    const signOuts = requests(app, '/Permission/UserSignOut');
     expect(signOuts).toHaveLength(1);
     expect(signOuts[0].headers.authorization).toMatch(/^BasicAuth .+/);
     await expect(page.locator('ion-toast')).toHaveCount(0);
@@ -134,11 +132,7 @@ test.describe('me', () => {
     await app.signIn();
     await tab(page, '我').click();
     await page.locator('me-page').getByRole('button', { name: '退出登录' }).click();
-    await page
-      .locator('ion-alert')
-      .filter({ hasText: '确认退出当前用户？' })
-      .getByRole('button', { name: '确定' })
-      .click();
+    await answerSignOut(page);
     await expect(page.locator('ion-nav#root-nav > login-page')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });

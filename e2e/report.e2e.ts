@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { requests, toast, treeNode as nodeName, treeArrow as arrowOf } from './steps';
+import {
+  plantClock,
+  requests,
+  storedHistory,
+  toast,
+  treeNode as nodeName,
+  treeArrow as arrowOf,
+} from './steps';
 
 const RECORDS = '/App/ReportRecord/Index';
 const RUN = '/Report/ExecReportPlan';
@@ -16,11 +23,6 @@ type Plan = { strID: string; strName: string };
 const planNamed = (app: AppDriver, name: string) =>
   (app.plant.state.reportPlans as Plan[]).find((p) => p.strName === name)!;
 
-/** The UTC+8 wall clock, shifted, as a picker value; seconds never 0, which the field would drop. */
-function chinaClock(shiftMs: number): string {
-  return new Date(Date.now() + 8 * 3600_000 + shiftMs).toISOString().slice(0, 17) + '07';
-}
-
 /** The report module from its home tile, with the root node picked in the side menu. */
 async function openRootPlans(app: AppDriver) {
   const { page } = app;
@@ -29,10 +31,7 @@ async function openRootPlans(app: AppDriver) {
   await expect(reportPage(page).locator('.report-title')).toHaveText(ROOT);
 }
 
-async function history(app: AppDriver) {
-  const key = `${app.plant.urls.site}_adminproReportCache`;
-  return (await app.page.evaluate((k) => window.__app!.readAsyncStore(k), key)) as Record<string, unknown>[];
-}
+const history = (app: AppDriver) => storedHistory(app, 'proReportCache');
 
 test.describe('production reports', () => {
   test.beforeEach(async ({ app }) => {
@@ -109,18 +108,18 @@ test.describe('production reports', () => {
 
     const start = slide.getByLabel('起始时间');
     const end = slide.getByLabel('结束时间');
-    await start.fill(chinaClock(2 * 3600_000));
-    await end.fill(chinaClock(3 * 3600_000));
+    await start.fill(plantClock(2 * 3600_000));
+    await end.fill(plantClock(3 * 3600_000));
     await slide.locator('.report-submit').click();
     await expect(toast(page, '起始时间不能大于当前系统时间')).toBeVisible();
 
-    const from = chinaClock(-3 * 3600_000);
+    const from = plantClock(-3 * 3600_000);
     await start.fill(from);
     await slide.locator('.report-submit').click();
     await expect(toast(page, '结束时间不能大于当前系统时间')).toBeVisible();
     expect(requests(app, RUN)).toHaveLength(0);
 
-    const to = chinaClock(-3600_000);
+    const to = plantClock(-3600_000);
     await end.fill(to);
     await slide.locator('.report-submit').click();
     await expect(toast(page, '执行成功')).toBeVisible();

@@ -1,11 +1,11 @@
-import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
 import {
   requests,
   toast,
   treeArrow as arrowOf,
+  unfoldTree,
   treeMenu as menu,
-  userKey,
+  storedHistory as history,
   treeNode as nodeName,
 } from './steps';
 
@@ -13,15 +13,6 @@ type Shell = { getProjectTree(source: string, fromTo: unknown): void };
 
 async function loadTree(app: AppDriver, source: string) {
   await app.page.evaluate((s) => (window.__app!.service('MyApp') as Shell).getProjectTree(s, null), source);
-}
-
-async function history(app: AppDriver, suffix: string) {
-  const key = userKey(app, suffix);
-  return (await app.page.evaluate((k) => window.__app!.readAsyncStore(k), key)) as Record<string, unknown>[];
-}
-
-async function expandTo(page: Page, names: string[]) {
-  for (const name of names) await arrowOf(page, name).click();
 }
 
 test.describe('side menu project tree', () => {
@@ -76,7 +67,7 @@ test.describe('tree leaves open their detail pages and are remembered', () => {
     const { page } = app;
     await app.signIn();
     await loadTree(app, 'FlowChartPage');
-    await expandTo(page, ['江北化工园区热电厂', '一期工程', '锅炉房', '1#锅炉']);
+    await unfoldTree(page, ['江北化工园区热电厂', '一期工程', '锅炉房', '1#锅炉']);
     await nodeName(page, '1#锅炉工艺流程图').click();
 
     const viewer = page.locator('flow-chart-detail-page');
@@ -103,7 +94,7 @@ test.describe('tree leaves open their detail pages and are remembered', () => {
     const { page } = app;
     await app.signIn();
     await loadTree(app, 'VideoMonitorPage');
-    await expandTo(page, ['江北化工园区热电厂']);
+    await unfoldTree(page, ['江北化工园区热电厂']);
     await nodeName(page, '厂区大门').click();
     await expect(page.locator('video-monitor-detail-page')).toBeVisible();
     await expect.poll(async () => (await history(app, '_videoModules'))?.length).toBe(1);

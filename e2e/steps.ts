@@ -61,6 +61,14 @@ export const treeArrow = (page: Page, name: string) =>
 export const treeNode = (page: Page, name: string) =>
   treeMenu(page).locator('.tree-name', { hasText: name }).first();
 
+/** The plant's first boiler house, as the tree nests it. */
+export const BOILER_HOUSE_NODES = ['江北化工园区热电厂', '一期工程', '锅炉房'];
+
+/** Unfolds the tree node by node along `names`, each with its arrow. */
+export async function unfoldTree(page: Page, names: readonly string[]): Promise<void> {
+  for (const name of names) await treeArrow(page, name).click();
+}
+
 /** The requests the simulator logged for a path, and for one query string when given. */
 export const requests = (app: AppDriver, path: string, query?: string) =>
   app.plant.requests.filter((r) => r.path === path && (query === undefined || r.query === query));
@@ -84,6 +92,29 @@ export async function storedModules(
   );
 }
 
+/** A list the app keeps in its async store for this server and user, by its key suffix; empty when none. */
+export async function storedHistory(app: AppDriver, suffix: string): Promise<Record<string, unknown>[]> {
+  const key = userKey(app, suffix);
+  return ((await app.page.evaluate((k) => window.__app!.readAsyncStore(k), key)) ?? []) as Record<
+    string,
+    unknown
+  >[];
+}
+
+/** A pull on a page's list, as the finger's drag down starts it. */
+export async function pullToRefresh(page: Locator): Promise<void> {
+  await page.locator('ion-refresher').evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
+}
+
+/** Scrolls a page's content to its very end, as a fling to the bottom does. */
+export async function scrollToBottom(content: Locator): Promise<void> {
+  await content.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+}
+
+/** The plant's wall clock (China time) this far from now, as a date picker holds it; seconds never 0. */
+export const plantClock = (shiftMs: number) =>
+  new Date(Date.now() + 8 * 3600_000 + shiftMs).toISOString().slice(0, 17) + '07';
+
 /** The alt text of the welcome picture lying on screen. */
 export function shownSlide(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
@@ -101,9 +132,15 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
   await page.mouse.up();
 }
 
+/** The question a sign-out asks first, and its "确定". */
+export const signOutQuestion = (page: Page) => alertWith(page, '确认退出当前用户？');
+export async function answerSignOut(page: Page): Promise<void> {
+  await signOutQuestion(page).getByRole('button', { name: '确定' }).click();
+}
+
 /** Answers the sign-out question with "确定" and waits for the log-in page. */
 export async function confirmSignOut(page: Page): Promise<void> {
-  await alertWith(page, '确认退出当前用户？').getByRole('button', { name: '确定' }).click();
+  await answerSignOut(page);
   await expectLoginRoot(page);
 }
 
@@ -206,7 +243,7 @@ export async function openBoilerGroups(app: AppDriver): Promise<void> {
   const { page } = app;
   await page.locator('home-page').getByText('生产趋势').click();
   await expect(treeNode(page, '江北化工园区热电厂')).toBeVisible();
-  for (const name of ['江北化工园区热电厂', '一期工程', '锅炉房']) await treeArrow(page, name).click();
+  await unfoldTree(page, BOILER_HOUSE_NODES);
   await treeNode(page, '1#锅炉').click();
   await expect(trendListPage(page).locator('.trend-group-row').first()).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type AppDriver, expect, test } from './fixtures';
+import { type AppDriver, expect, serverToken, test } from './fixtures';
 import {
   requests,
   toast,
@@ -18,12 +18,7 @@ const searchBox = (host: ReturnType<typeof picker>) => host.locator('ion-searchb
 
 /** Custom groups added under 1#锅炉 through the server, as another phone would. */
 async function addGroups(app: AppDriver, names: string[]) {
-  const answer = await fetch(app.plant.urls.rest + '/Permission/UserLogin', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', _UserAgent: 'app' },
-    body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
-  });
-  const token = (await answer.text()).split('|')[0]!;
+  const token = await serverToken(app.plant);
   for (const name of names) {
     const added = await fetch(app.plant.urls.rest + '/Trend/Add', {
       method: 'POST',

@@ -1,6 +1,7 @@
 import { setClockOffset } from '../tools/plant-server/seed-trend.js';
 import { expect, test } from './fixtures';
 import {
+  pullToRefresh,
   requests,
   toast,
   trendListPage as listPage,
@@ -28,9 +29,7 @@ test.describe('production trends', () => {
 
     // A pull asks the node's list again and keeps its rows.
     const loads = requests(app, '/App/Trend/Index').length;
-    await listPage(page)
-      .locator('ion-refresher')
-      .evaluate((r) => r.dispatchEvent(new CustomEvent('ionRefresh')));
+    await pullToRefresh(listPage(page));
     await expect.poll(() => requests(app, '/App/Trend/Index').length).toBe(loads + 1);
     await expect(listPage(page).locator('.trend-group-row')).toHaveCount(3);
 

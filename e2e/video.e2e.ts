@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { requests, toast, watchPolicy, treeNode as nodeName } from './steps';
+import { requests, scrollToBottom, storedHistory, toast, watchPolicy, treeNode as nodeName } from './steps';
 
 const LIST_PATH = '/App/Video/Index';
 const STREAM_PATH = '/VideoController/GetCloudVideoURL';
@@ -14,13 +14,7 @@ const player = (page: Page) => page.locator('video-monitor-detail-page');
 
 const queryOf = (query: string) => Object.fromEntries(new URLSearchParams(query));
 
-async function history(app: AppDriver) {
-  const key = `${app.plant.urls.site}_admin_videoModules`;
-  return ((await app.page.evaluate((k) => window.__app!.readAsyncStore(k), key)) ?? []) as Record<
-    string,
-    unknown
-  >[];
-}
+const history = (app: AppDriver) => storedHistory(app, '_videoModules');
 
 /** Home tile, then the root node of the video tree: its first 20 cameras. */
 async function openRootCameras(app: AppDriver) {
@@ -31,13 +25,7 @@ async function openRootCameras(app: AppDriver) {
   await expect(cards(page)).toHaveCount(20);
 }
 
-async function scrollToEnd(page: Page) {
-  await listPage(page)
-    .locator('ion-content')
-    .evaluate((content) =>
-      (content as HTMLElement & { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0),
-    );
-}
+const scrollToEnd = (page: Page) => scrollToBottom(listPage(page).locator('ion-content'));
 
 test.describe('video', () => {
   let violations: () => Promise<string[]>;
