@@ -12,6 +12,7 @@ import {
   treeNode,
   typeAddress as typeAddressOf,
   unfoldTree,
+  slideOption,
 } from './steps';
 
 /** Every bad answer the fault suite gives each endpoint, after one normal pass. */
@@ -1026,8 +1027,7 @@ async function confirmGroupName({ page }: Visit): Promise<void> {
 /** A group row swiped open, then one of its options. */
 async function swipeGroup({ page }: Visit, option: string): Promise<void> {
   const row = top(page, 'trend-list-page').locator('ion-item-sliding', { hasText: '1#锅炉运行参数' }).first();
-  await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
-  await row.locator(option).click();
+  await slideOption(row, option);
 }
 
 export const ENDPOINTS: Endpoint[] = [...SHELL, ...MODULES];

@@ -332,3 +332,15 @@ export async function tapSite(map: Locator, index = 0): Promise<void> {
     .toBeGreaterThan(0);
   await map.page().mouse.click(at!.x, at!.y);
 }
+
+/**
+ * Slides a list row open to its end options and taps `option`. A row not ready yet (just drawn, or still
+ * coming to rest after closing) ignores the opening, so it is asked again until the option shows.
+ */
+export async function slideOption(sliding: Locator, option: string): Promise<void> {
+  await expect(async () => {
+    await sliding.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+    await expect(sliding.locator(option)).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await sliding.locator(option).click();
+}

@@ -9,6 +9,7 @@ import {
   trendTagRows as tagRows,
   openBoilerGroups,
   openTrendGroup as openGroup,
+  slideOption,
 } from './steps';
 
 test.describe('production trends', () => {
@@ -305,8 +306,7 @@ test.describe('production trends', () => {
       const sliding = list.locator('ion-item-sliding', { hasText: name });
       // A row closed a moment ago opens again only once it has come to rest.
       await expect(sliding).not.toHaveClass(/item-sliding-active-slide/);
-      await sliding.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
-      await sliding.locator('.trend-group-edit').click();
+      await slideOption(sliding, '.trend-group-edit');
     };
     await slideOpen('我的关注-1#锅炉');
     await expect(alert.locator('[aria-checked="true"]')).toContainText('自定义趋势组');
@@ -347,8 +347,7 @@ test.describe('production trends', () => {
     await page.locator('ion-alert .alert-button', { hasText: '取消' }).click();
     await list.locator('.trend-edit-switch').click();
     const sliding = list.locator('ion-item-sliding', { hasText: '1#锅炉运行参数' });
-    await sliding.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
-    await sliding.locator('.trend-group-delete').click();
+    await slideOption(sliding, '.trend-group-delete');
     await expect(toast(page, '没有此操作权限！')).toBeVisible();
     expect(requests(app, '/Trend/DeleteForIDFalse_StrDelFlag')).toHaveLength(0);
   });
