@@ -19,6 +19,7 @@ step typecheck npx tsc --noEmit -p tsconfig.json
 step lint npx biome check .
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 step build npx vite build
+step native npm run --silent check:native
 step build-test npx vite build --mode test --outDir dist-test
 if [[ " ${failed_steps[*]} " != *" build-test "* ]]; then
   step e2e npx playwright test

@@ -1,0 +1,5 @@
+package com.plant.monitor;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
