@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const request = vi.fn();
-vi.mock('@capacitor/core', () => ({ CapacitorHttp: { request: (...args: unknown[]) => request(...args) } }));
+const platform = vi.fn(() => 'android');
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => platform() },
+  CapacitorHttp: { request: (...args: unknown[]) => request(...args) },
+}));
 
 const { NativeTransport } = await import('./native-transport');
 const { HttpTimeout } = await import('./http');
@@ -34,15 +38,49 @@ describe('native HTTP on a device', () => {
     });
   });
 
+  // What each platform's native side hands back for what the server sent (its own parsing of answers
+  // labelled JSON), and the text the callers get.
+  const JSON_TYPE = 'application/json; charset=utf-8';
   it.each([
-    ['a JSON answer, parsed by the native side', { rows: [] }, '{"rows":[]}'],
-    ['a JSON null', null, 'null'],
-    ['no body', undefined, ''],
-  ])('reads %s back as text', async (_, data, body) => {
-    request.mockResolvedValue({ status: 500, data, headers: {}, url: '' });
+    // platform, status, content type, the plugin's data, the body callers read
+    ['android', 200, JSON_TYPE, { rows: [{ id: 1 }] }, '{"rows":[{"id":1}]}'],
+    ['android', 200, JSON_TYPE, 'eyJ0b2tlbiI6MX0=|admin', '"eyJ0b2tlbiI6MX0=|admin"'],
+    ['android', 200, JSON_TYPE, 'a\\"b\\u4e2d', '"a\\"b\\u4e2d"'],
+    ['android', 200, JSON_TYPE, 'say "hi"', 'say "hi"'],
+    ['android', 200, JSON_TYPE, '', ''],
+    ['android', 200, JSON_TYPE, null, 'null'],
+    ['android', 200, JSON_TYPE, true, 'true'],
+    ['android', 200, JSON_TYPE, 12, '12'],
+    ['android', 404, 'application/vnd.api+json', 'missing', '"missing"'],
+    ['android', 200, 'application/vnd.api+json', '"raw"', '"raw"'],
+    ['android', 200, 'text/plain', 'abc', 'abc'],
+    ['android', 200, 'text/plain', '"abc"', '"abc"'],
+    ['ios', 200, JSON_TYPE, { rows: [] }, '{"rows":[]}'],
+    ['ios', 200, JSON_TYPE, 'a"b\n中', '"a\\"b\\n中"'],
+    ['ios', 200, JSON_TYPE, 0, '0'],
+    ['ios', 500, 'text/html', '<p>error</p>', '<p>error</p>'],
+    ['ios', 200, 'text/plain', undefined, ''],
+  ])('%s, %i, %s: %j is read as %s', async (os, status, type, data, body) => {
+    platform.mockReturnValue(os);
+    const headers = os === 'ios' ? { 'content-type': type } : { 'Content-Type': type };
+    request.mockResolvedValue({ status, data, headers, url: '' });
     expect(await new NativeTransport().send({ method: 'GET', url: 'http://h/a', headers: {} })).toEqual({
-      status: 500,
+      status,
       body,
+    });
+  });
+
+  it('an empty answer labelled JSON on iOS is empty, not the plugin’s parse error', async () => {
+    platform.mockReturnValue('ios');
+    request.mockResolvedValue({
+      status: 200,
+      data: 'The data couldn’t be read because it isn’t in the correct format.',
+      headers: { 'content-type': 'application/json', 'content-length': '0' },
+      url: '',
+    });
+    expect(await new NativeTransport().send({ method: 'GET', url: 'http://h/a', headers: {} })).toEqual({
+      status: 200,
+      body: '',
     });
   });
 

@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { clampDelay } from '../../service/timers';
 import { type HttpAnswer, type HttpRequest, HttpTimeout, HttpTransport } from './http';
 
@@ -19,7 +19,7 @@ export class NativeTransport extends HttpTransport {
       connectTimeout: request.timeout,
       readTimeout: request.timeout,
     }).then(
-      (response): HttpAnswer => ({ status: response.status, body: bodyText(response.data) }),
+      (response): HttpAnswer => ({ status: response.status, body: bodyText(response) }),
       (): HttpAnswer => ({ status: 0, body: '' }),
     );
     if (request.timeout === undefined) return exchange;
@@ -34,9 +34,46 @@ export class NativeTransport extends HttpTransport {
   }
 }
 
-/** A JSON answer arrives parsed whatever the response type asked; the callers read the text. */
-function bodyText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === undefined) return '';
-  return JSON.stringify(data);
+/**
+ * The body as the server sent it. Both platforms parse an answer labelled JSON whatever `responseType`
+ * asks, so such an answer is turned back into JSON text: the same value, though not always the same bytes
+ * (spacing, escapes, number forms; on iOS the order of keys).
+ */
+export function bodyText(response: Pick<HttpResponse, 'data' | 'headers' | 'status'>): string {
+  const { data } = response;
+  if (data === undefined || data === null) return data === null ? 'null' : '';
+  if (typeof data !== 'string') return JSON.stringify(data);
+  const ios = Capacitor.getPlatform() === 'ios';
+  if (!parsedAsJson(response, ios)) return data;
+  // A JSON string arrives without its quotes. Android cuts them off the text as sent and hands back a body
+  // it could not parse unchanged; iOS unescapes the string and hands back its own error text for a body it
+  // could not parse, an empty one included.
+  if (ios) {
+    return header(response.headers, 'content-length') === '0' ? '' : JSON.stringify(data);
+  }
+  if (data === '') return '';
+  const quoted = '"' + data + '"';
+  return isJson(quoted) ? quoted : data;
+}
+
+/** Which labels each platform parses: Android also parses an error answer labelled as a JSON:API document. */
+function parsedAsJson(response: Pick<HttpResponse, 'headers' | 'status'>, ios: boolean): boolean {
+  const type = header(response.headers, 'content-type')?.toLowerCase() ?? '';
+  if (type.includes('application/json')) return true;
+  return !ios && response.status >= 400 && type.includes('application/vnd.api+json');
+}
+
+/** Android keeps the server's header names, iOS lower-cases them. */
+function header(headers: HttpResponse['headers'] | undefined, name: string): string | undefined {
+  const key = Object.keys(headers ?? {}).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : String(headers![key]);
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
