@@ -12,8 +12,15 @@ export interface VerifyResult {
   reason?: string;
 }
 
+export interface AllowInstallsResult {
+  /** Whether the app may hand a package to the installer (Android 8+: the "install unknown apps" switch). */
+  allowed: boolean;
+}
+
 export interface PackageVerifierPlugin {
   verify(options: VerifyOptions): Promise<VerifyResult>;
+  /** When the switch is off, first sends the user to it; answers as they left it. */
+  allowInstalls(): Promise<AllowInstallsResult>;
 }
 
 export declare const PackageVerifier: PackageVerifierPlugin;

@@ -31,11 +31,8 @@ export const REQUEST_TIMEOUT = 20000;
 
 /** Server that answers the latest app version; empty: no upgrade check is made. */
 export const VERSION_SERVER_URL = setting(env.VITE_VERSION_SERVER_URL as string | undefined, '');
-/** Where the Android package of an upgrade is downloaded from. */
-export const APP_PACKAGE_URL = setting(
-  env.VITE_APP_PACKAGE_URL as string | undefined,
-  'http://127.0.0.1:8000/download/app.apk',
-);
+/** Where the Android package of an upgrade is downloaded from; empty: no upgrade is offered. */
+export const APP_PACKAGE_URL = setting(env.VITE_APP_PACKAGE_URL as string | undefined, '');
 /** Tile address template of the map; empty: the map draws without tiles. */
 export const MAP_TILE_URL = setting(env.VITE_MAP_TILE_URL as string | undefined, '');
 export const MAP_ACCESS_KEY = setting(env.VITE_MAP_ACCESS_KEY as string | undefined, '');

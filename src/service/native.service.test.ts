@@ -148,6 +148,63 @@ describe('upgrade', () => {
     expect(fakes.recorder.of('download', 'remove')).toEqual([]);
   });
 
+  it.each([
+    ['a network failure', new Error('connection reset'), '升级包未能下载，请稍后重试'],
+    [
+      'storage access refused',
+      Object.assign(new Error('denied'), { code: 'OS-PLUG-FLTR-0006' }),
+      '未获得存储权限，升级包无法下载',
+    ],
+  ])('a download that fails (%s) closes the progress and says so', async (_case, failure, message) => {
+    setUp('android');
+    vi.spyOn(fakes.download, 'download').mockRejectedValue(failure);
+    fakes.http.json({ version: '9.0.0' });
+    await native.detectionUpgrade();
+    fakes.ui.alerts[0]?.press('确定');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.ui.openAlerts.map((a) => [a.options.header, a.options.message])).toEqual([
+      ['下载失败', message],
+    ]);
+    expect(fakes.recorder.of('packageVerifier')).toEqual([]);
+  });
+
+  it.each([
+    ['the install switch stays off', 'off', '请在系统设置中允许本应用安装未知应用后重新升级'],
+    ['the installer does not open', 'fails', '安装程序未能打开'],
+  ])('a verified package that cannot be installed because %s says so', async (_case, fault, message) => {
+    setUp('android');
+    vi.spyOn(fakes.verifier, 'verify').mockResolvedValue(true);
+    const open = vi.spyOn(fakes.opener, 'open');
+    if (fault === 'off') vi.spyOn(fakes.verifier, 'allowInstalls').mockResolvedValue(false);
+    else open.mockRejectedValue(new Error('no activity'));
+    await runDownload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.ui.openAlerts.map((a) => [a.options.header, a.options.message])).toEqual([
+      ['无法安装', message],
+    ]);
+    expect(open).toHaveBeenCalledTimes(fault === 'off' ? 0 : 1);
+  });
+
+  it('an installer on screen is all that is reported: nothing claims the app was installed', async () => {
+    setUp('android');
+    vi.spyOn(fakes.verifier, 'verify').mockResolvedValue(true);
+    await runDownload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.recorder.of('packageVerifier', 'allowInstalls')).toHaveLength(1);
+    expect(fakes.recorder.of('fileOpener', 'open')).toHaveLength(1);
+    expect(fakes.ui.openAlerts).toEqual([]);
+  });
+
+  it('a build without a package address offers no upgrade', async () => {
+    setUp('android');
+    Object.assign(native, { packageUrl: '' });
+    fakes.http.json({ version: '9.0.0' });
+    await native.detectionUpgrade();
+    await native.downloadApp();
+    expect(fakes.ui.alerts).toEqual([]);
+    expect(fakes.recorder.of('download')).toEqual([]);
+  });
+
   it('does not download on iOS', async () => {
     setUp('ios');
     await native.downloadApp();

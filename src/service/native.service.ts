@@ -28,6 +28,14 @@ function part(text: string | undefined): number {
   return text === undefined ? 0 : Number.parseInt(text, 10);
 }
 
+/** The file transfer plugin's code for storage access the user refused. */
+const STORAGE_REFUSED = 'OS-PLUG-FLTR-0006';
+
+function downloadFailure(error: unknown): string {
+  const code = error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return code === STORAGE_REFUSED ? '未获得存储权限，升级包无法下载' : '升级包未能下载，请稍后重试';
+}
+
 /** What the app asks of the phone itself: alerts, toast, loading, platform and network tests, share, upgrade. */
 export class NativeService {
   private readonly ui = inject(UiPort);
@@ -36,6 +44,8 @@ export class NativeService {
   private readonly logger = inject(Logger);
   /** The build's version server; empty: no upgrade check is made. */
   private readonly versionServer = VERSION_SERVER_URL;
+  /** The build's package address; empty: no upgrade is offered. */
+  private readonly packageUrl = APP_PACKAGE_URL;
   private alertShown = false;
   private loading?: LoadingHandle;
 
@@ -154,7 +164,7 @@ export class NativeService {
 
   /** Asks the version server for the newest version and offers the upgrade when it is newer. */
   async detectionUpgrade(): Promise<void> {
-    if (!this.isMobile() || !this.versionServer) return;
+    if (!this.isMobile() || !this.versionServer || !this.packageUrl) return;
     let installed: string;
     try {
       installed = (await inject(AppInfoPort).info()).version;
@@ -176,7 +186,7 @@ export class NativeService {
 
   /** Android only: downloads the package with a progress alert, and opens it only once it is verified. */
   async downloadApp(): Promise<void> {
-    if (!this.isAndroid()) return;
+    if (!this.isAndroid() || !this.packageUrl) return;
     const progress = this.ui.alert({
       header: '下载进度：0%',
       backdropDismiss: false,
@@ -185,7 +195,7 @@ export class NativeService {
     const download = inject(DownloadPort);
     let path: string;
     try {
-      path = await download.download(APP_PACKAGE_URL, APK_FILE, (received, total) => {
+      path = await download.download(this.packageUrl, APK_FILE, (received, total) => {
         if (!(total > 0)) return;
         const n = Math.floor((received * 100) / total);
         if (n >= 100) progress.dismiss();
@@ -193,6 +203,8 @@ export class NativeService {
       });
     } catch (error) {
       log.warn('download failed', error);
+      progress.dismiss();
+      this.alert('下载失败', downloadFailure(error));
       return;
     }
     let verified = false;
@@ -205,12 +217,30 @@ export class NativeService {
       await download.remove(path);
       return;
     }
-    this.openApk(path);
+    await this.openApk(path);
   }
 
-  openApk(path: string): void {
-    void inject(FileOpenerPort)
-      .open(path, APK_MIME)
-      .catch(() => {});
+  /**
+   * Hands the package to the system installer once the app may install packages. The opener answers as
+   * soon as the installer is on screen, so that is all it tells: whether the user installs is not reported.
+   */
+  async openApk(path: string): Promise<void> {
+    let allowed = false;
+    try {
+      allowed = await inject(PackageVerifierPort).allowInstalls();
+    } catch (error) {
+      log.warn('install switch unknown', error);
+    }
+    if (!allowed) {
+      this.alert('无法安装', '请在系统设置中允许本应用安装未知应用后重新升级');
+      return;
+    }
+    try {
+      await inject(FileOpenerPort).open(path, APK_MIME);
+      log.info('installer started', path);
+    } catch (error) {
+      log.warn('installer not started', error);
+      this.alert('无法安装', '安装程序未能打开');
+    }
   }
 }

@@ -1,18 +1,23 @@
 package com.plant.monitor.packageverifier;
 
 import android.content.Context;
+import android.content.Intent;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
 import android.content.pm.Signature;
 import android.content.pm.SigningInfo;
 import android.os.Build;
+import android.provider.Settings;
 import com.getcapacitor.PluginCall;
 import java.io.File;
 import java.nio.file.Files;
 import java.util.Map;
 import java.util.Objects;
 
-/** Runs the plugin against stand-in platform classes: every way an archive passes or fails. */
+/**
+ * Runs the plugin against stand-in platform classes: every way an archive passes or fails at each SDK level,
+ * and the install switch.
+ */
 public final class PackageVerifierCheck {
     private static final String APP = "com.plant.monitor";
     private static final Signature KEY = new Signature(new byte[] {1, 2, 3});
@@ -27,7 +32,7 @@ public final class PackageVerifierCheck {
         text.deleteOnExit();
         String path = apk.getAbsolutePath();
 
-        for (int sdk : new int[] {24, 28, 34}) {
+        for (int sdk : new int[] {24, 27, 28, 29, 30, 33, 34, 36}) {
             Build.VERSION.SDK_INT = sdk;
             expect(sdk + " same package, same key", run(path, info(APP, KEY), APP), null);
             expect(sdk + " file address", run("file://" + path, info(APP, KEY), APP), null);
@@ -57,9 +62,51 @@ public final class PackageVerifierCheck {
         Build.VERSION.SDK_INT = 27;
         PackageVerifierPlugin.check(new Context(APP, flags), apk, APP);
         check("below 28 reads signatures", flags.lastFlags == PackageManager.GET_SIGNATURES);
-        Build.VERSION.SDK_INT = 28;
-        PackageVerifierPlugin.check(new Context(APP, flags), apk, APP);
-        check("from 28 reads signing certificates", flags.lastFlags == PackageManager.GET_SIGNING_CERTIFICATES);
+        for (int sdk : new int[] {28, 29, 33}) {
+            Build.VERSION.SDK_INT = sdk;
+            PackageVerifierPlugin.check(new Context(APP, flags), apk, APP);
+            check(
+                sdk + " reads signing certificates and signatures",
+                flags.lastFlags == (PackageManager.GET_SIGNING_CERTIFICATES | PackageManager.GET_SIGNATURES)
+            );
+            PackageInfo bare = flags.getPackageArchiveInfo(path, PackageManager.GET_SIGNING_CERTIFICATES);
+            check(sdk + " stand-in collects no certificates without GET_SIGNATURES", bare.signingInfo == null);
+        }
+
+        for (int sdk : new int[] {24, 25}) {
+            Build.VERSION.SDK_INT = sdk;
+            PackageVerifierPlugin below = plugin(new PackageManager());
+            PluginCall asked = new PluginCall(Map.of());
+            below.allowInstalls(asked);
+            check(sdk + " installs without a switch", allowed(asked) && below.startedIntent == null);
+        }
+        for (int sdk : new int[] {26, 34}) {
+            Build.VERSION.SDK_INT = sdk;
+            PackageManager on = new PackageManager();
+            on.installsAllowed = true;
+            PackageVerifierPlugin allowedAlready = plugin(on);
+            PluginCall asked = new PluginCall(Map.of());
+            allowedAlready.allowInstalls(asked);
+            check(sdk + " switch on: allowed at once", allowed(asked) && allowedAlready.startedIntent == null);
+
+            for (boolean turnedOn : new boolean[] {true, false}) {
+                PackageManager off = new PackageManager();
+                PackageVerifierPlugin settings = plugin(off);
+                PluginCall pending = new PluginCall(Map.of());
+                settings.allowInstalls(pending);
+                Intent intent = settings.startedIntent;
+                check(
+                    sdk + " switch off: the user is sent to it",
+                    pending.resolved == null
+                        && intent != null
+                        && Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES.equals(intent.action)
+                        && ("package:" + APP).equals(String.valueOf(intent.data))
+                );
+                off.installsAllowed = turnedOn;
+                settings.finishStartedActivity(0);
+                check(sdk + " answers the switch as left: " + turnedOn, pending.resolved != null && allowed(pending) == turnedOn);
+            }
+        }
 
         if (failures > 0) {
             System.out.println(failures + " failed");
@@ -100,6 +147,10 @@ public final class PackageVerifierCheck {
         Object reason = call.resolved.values.get("reason");
         if (valid != (reason == null)) return "valid " + valid + " with reason " + reason;
         return (String) reason;
+    }
+
+    private static boolean allowed(PluginCall call) {
+        return call.resolved != null && Boolean.TRUE.equals(call.resolved.values.get("allowed"));
     }
 
     private static void expect(String name, String actual, String expected) {

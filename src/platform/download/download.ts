@@ -17,6 +17,12 @@ export abstract class FileOpenerPort {
 /** Whether a downloaded package is this very app: same package id, same signing certificate. */
 export abstract class PackageVerifierPort {
   abstract verify(path: string, packageId: string): Promise<boolean>;
+  /**
+   * Whether the app may hand a package to the installer (Android 8+: the user's "install unknown apps"
+   * switch for the app); when it is off, the user is sent to it first and the answer is the switch as
+   * they left it.
+   */
+  abstract allowInstalls(): Promise<boolean>;
 }
 
 export class FakeDownload extends DownloadPort {
@@ -59,5 +65,9 @@ export class UnverifiablePackages extends PackageVerifierPort {
   async verify(path: string, packageId: string): Promise<boolean> {
     this.recorder?.record('packageVerifier', 'verify', path, packageId);
     return false;
+  }
+  async allowInstalls(): Promise<boolean> {
+    this.recorder?.record('packageVerifier', 'allowInstalls');
+    return true;
   }
 }

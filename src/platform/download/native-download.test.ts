@@ -3,7 +3,9 @@ import { PackageVerifier } from '@plant-monitor/package-verifier';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativePackageVerifier } from './native-download';
 
-vi.mock('@plant-monitor/package-verifier', () => ({ PackageVerifier: { verify: vi.fn() } }));
+vi.mock('@plant-monitor/package-verifier', () => ({
+  PackageVerifier: { verify: vi.fn(), allowInstalls: vi.fn() },
+}));
 
 const verify = vi.mocked(PackageVerifier.verify);
 const APK = 'file:///storage/emulated/0/Android/data/com.plant.monitor/files/quen.apk';
@@ -35,5 +37,15 @@ describe('package check through the app’s native plugin', () => {
     vi.mocked(Capacitor.isPluginAvailable).mockReturnValue(false);
     expect(await new NativePackageVerifier().verify(APK, 'com.plant.monitor')).toBe(false);
     expect(verify).not.toHaveBeenCalled();
+  });
+
+  it('asks the plugin whether installs are allowed; without the plugin they are not', async () => {
+    const allowInstalls = vi.mocked(PackageVerifier.allowInstalls);
+    allowInstalls.mockResolvedValueOnce({ allowed: true }).mockResolvedValueOnce({ allowed: false });
+    expect(await new NativePackageVerifier().allowInstalls()).toBe(true);
+    expect(await new NativePackageVerifier().allowInstalls()).toBe(false);
+    vi.mocked(Capacitor.isPluginAvailable).mockReturnValue(false);
+    expect(await new NativePackageVerifier().allowInstalls()).toBe(false);
+    expect(allowInstalls).toHaveBeenCalledTimes(2);
   });
 });

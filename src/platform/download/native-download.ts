@@ -47,4 +47,9 @@ export class NativePackageVerifier extends PackageVerifierPort {
       return false;
     }
   }
+
+  async allowInstalls(): Promise<boolean> {
+    if (!Capacitor.isPluginAvailable('PackageVerifier')) return false;
+    return (await PackageVerifier.allowInstalls()).allowed === true;
+  }
 }

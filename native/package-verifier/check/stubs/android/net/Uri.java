@@ -21,4 +21,9 @@ public class Uri {
     public String getPath() {
         return uri.getPath();
     }
+
+    @Override
+    public String toString() {
+        return uri.toString();
+    }
 }
