@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Badge } from '@capawesome/capacitor-badge';
 import { FirebaseMessaging } from './firebase-messaging';
 import { NativePush } from './native-push';
 
@@ -20,6 +21,8 @@ vi.mock('./firebase-messaging', () => ({
     }),
   },
 }));
+
+vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { set: vi.fn(async () => {}) } }));
 
 const plugin = vi.mocked(FirebaseMessaging);
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -92,5 +95,11 @@ describe('native push client', () => {
   it('clears delivered notifications through the plugin', () => {
     new NativePush().clearNotifications();
     expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalledOnce();
+  });
+
+  it('sets the icon badge through the badge plugin', async () => {
+    new NativePush().setBadge(0);
+    await settled();
+    expect(Badge.set).toHaveBeenCalledWith({ count: 0 });
   });
 });

@@ -1,3 +1,4 @@
+import { Badge } from '@capawesome/capacitor-badge';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseMessaging } from './firebase-messaging';
 import { log } from '../../service/logger';
@@ -71,8 +72,8 @@ export class NativePush extends PushPort {
     this.report('clearNotifications', FirebaseMessaging.removeAllDeliveredNotifications());
   }
   setBadge(badge: number): void {
-    // The push service keeps no badge; the icon's badge follows the delivered notifications.
-    log.info('badge', badge);
+    // The push service keeps no count: the app sets the icon's number itself.
+    this.report('setBadge', Badge.set({ count: badge }));
   }
 
   private report(request: string, done: Promise<void>, sequence?: number): void {
