@@ -45,6 +45,7 @@ for (const plugin of plugins.filter((p) => p.android)) {
   check(`android app builds ${plugin.name}`, buildGradle.includes(`implementation project(':${project}')`));
 }
 check('the package verifier is an Android plugin', registered.includes('@plant-monitor/package-verifier'));
+check('the push registration is an Android plugin', registered.includes('@plant-monitor/push-registration'));
 
 const synced = json(join(androidAssets, 'capacitor.config.json'));
 check('android carries the app config', synced?.appId === config.appId);
@@ -113,6 +114,10 @@ check(
   (iosConfig?.packageClassList?.length ?? 0) >= plugins.filter((p) => p.ios).length,
 );
 check('ios carries the app config', iosConfig?.appId === config.appId);
+check(
+  'the push registration is an iOS plugin',
+  iosConfig?.packageClassList?.includes('PushRegistrationPlugin'),
+);
 check('ios web view has the app', existsSync(join(iosPublic, 'index.html')));
 check('ios web view has the error page', existsSync(join(iosPublic, config.server?.errorPath ?? '-')));
 

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Builds the web app, syncs it into the Android and iOS projects with the Capacitor CLI, checks what each
-# project must carry, and runs the package verifier's compile check. No Android SDK or Xcode is needed:
+# project must carry, and runs the compile checks of the app's own plugins. No Android SDK or Xcode is needed:
 # the Gradle and Xcode builds happen on a developer's machine.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -22,7 +22,7 @@ CAPACITOR_TELEMETRY=false run_cli sync
 echo "== project files"
 node scripts/check-native.mjs
 
-echo "== package verifier"
+echo "== package verifier and push registration"
 if ! command -v javac >/dev/null 2>&1; then
   SUDO=""
   if [ "$(id -u)" != "0" ]; then SUDO="sudo"; fi
@@ -31,3 +31,4 @@ if ! command -v javac >/dev/null 2>&1; then
   DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq openjdk-17-jdk-headless >/dev/null
 fi
 bash native/package-verifier/check/run.sh
+bash native/push-registration/check/run.sh

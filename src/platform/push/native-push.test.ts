@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Badge } from '@capawesome/capacitor-badge';
+import { PushRegistration } from '@plant-monitor/push-registration';
 import { FirebaseMessaging } from './firebase-messaging';
 import { NativePush } from './native-push';
 
@@ -22,13 +23,26 @@ vi.mock('./firebase-messaging', () => ({
   },
 }));
 
+// The operations settle when the test says, as Firebase finishes them.
+const pending: Array<{ name: string; done: () => void }> = [];
+const operation = (name: string) => () =>
+  new Promise<void>((resolve) => pending.push({ name, done: resolve }));
+vi.mock('@plant-monitor/push-registration', () => ({
+  PushRegistration: {
+    getToken: vi.fn(async () => ({ token: 'fcm-token' })),
+    deleteToken: vi.fn(async () => {}),
+    subscribe: vi.fn(async () => {}),
+    unsubscribe: vi.fn(async () => {}),
+  },
+}));
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { set: vi.fn(async () => {}) } }));
 
-const plugin = vi.mocked(FirebaseMessaging);
+const messaging = vi.mocked(FirebaseMessaging);
+const plugin = vi.mocked(PushRegistration);
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const topicCalls = () => [
-  ...plugin.subscribeToTopic.mock.calls.map(([o]) => `+${o.topic}`),
-  ...plugin.unsubscribeFromTopic.mock.calls.map(([o]) => `-${o.topic}`),
+  ...plugin.subscribe.mock.calls.map(([o]) => `+${o.topic}`),
+  ...plugin.unsubscribe.mock.calls.map(([o]) => `-${o.topic}`),
 ];
 
 beforeEach(() => {
@@ -43,10 +57,10 @@ describe('native push client', () => {
     await push.init();
     push.deleteAlias(0);
     await settled();
-    expect(plugin.requestPermissions).toHaveBeenCalledOnce();
+    expect(messaging.requestPermissions).toHaveBeenCalledOnce();
     expect(plugin.deleteToken).toHaveBeenCalledOnce();
     expect(plugin.getToken).not.toHaveBeenCalled();
-    expect(plugin.subscribeToTopic).not.toHaveBeenCalled();
+    expect(plugin.subscribe).not.toHaveBeenCalled();
     await expect(push.registrationId()).rejects.toThrow();
   });
 
@@ -75,7 +89,7 @@ describe('native push client', () => {
   });
 
   it('does not start without the notification permission', async () => {
-    plugin.requestPermissions.mockResolvedValueOnce({ receive: 'denied' });
+    messaging.requestPermissions.mockResolvedValueOnce({ receive: 'denied' });
     await expect(new NativePush().init()).rejects.toThrow('not allowed');
     expect(await new NativePush().notificationsEnabled()).toBe(0);
   });
@@ -94,12 +108,47 @@ describe('native push client', () => {
 
   it('clears delivered notifications through the plugin', () => {
     new NativePush().clearNotifications();
-    expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalledOnce();
+    expect(messaging.removeAllDeliveredNotifications).toHaveBeenCalledOnce();
   });
 
   it('sets the icon badge through the badge plugin', async () => {
     new NativePush().setBadge(0);
     await settled();
     expect(Badge.set).toHaveBeenCalledWith({ count: 0 });
+  });
+
+  it('registers through the app’s own plugin, never the messaging plugin’s calls', async () => {
+    const push = new NativePush();
+    push.resumePush();
+    push.setAlias('a1', 0);
+    push.stopPush();
+    await settled();
+    expect(messaging.getToken).not.toHaveBeenCalled();
+    expect(messaging.deleteToken).not.toHaveBeenCalled();
+    expect(messaging.subscribeToTopic).not.toHaveBeenCalled();
+    expect(messaging.unsubscribeFromTopic).not.toHaveBeenCalled();
+    expect(plugin.getToken).toHaveBeenCalledOnce();
+  });
+
+  it('a stop settles only once its unsubscriptions and deletion are done, before a resume starts', async () => {
+    const push = new NativePush();
+    push.resumePush();
+    push.setAlias('a1', 0);
+    await settled();
+    vi.clearAllMocks();
+    plugin.unsubscribe.mockImplementationOnce(operation('unsubscribe'));
+    plugin.deleteToken.mockImplementationOnce(operation('deleteToken'));
+    push.stopPush();
+    push.resumePush();
+    await settled();
+    expect(pending.map((p) => p.name)).toEqual(['unsubscribe']);
+    expect(plugin.getToken).not.toHaveBeenCalled();
+    pending.shift()!.done();
+    await settled();
+    expect(pending.map((p) => p.name)).toEqual(['deleteToken']);
+    expect(plugin.getToken).not.toHaveBeenCalled();
+    pending.shift()!.done();
+    await settled();
+    expect(plugin.getToken).toHaveBeenCalledOnce();
   });
 });

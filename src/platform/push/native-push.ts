@@ -1,15 +1,20 @@
 import { Badge } from '@capawesome/capacitor-badge';
 import { Capacitor } from '@capacitor/core';
+import { PushRegistration } from '@plant-monitor/push-registration';
 import { FirebaseMessaging } from './firebase-messaging';
 import { log } from '../../service/logger';
 import { type PushExtras, type PushListeners, PushPort } from './push';
 import { TopicRegistration, type TopicService } from './push-topics';
 
+/**
+ * Registration and topics go through the app's own plugin: the messaging plugin's calls resolve on Android
+ * before Firebase has finished them, and its token request switches automatic registration on for good.
+ */
 const messaging: TopicService = {
-  register: async () => (await FirebaseMessaging.getToken()).token,
-  unregister: () => FirebaseMessaging.deleteToken(),
-  subscribe: (topic) => FirebaseMessaging.subscribeToTopic({ topic }),
-  unsubscribe: (topic) => FirebaseMessaging.unsubscribeFromTopic({ topic }),
+  register: async () => (await PushRegistration.getToken()).token,
+  unregister: () => PushRegistration.deleteToken(),
+  subscribe: (topic) => PushRegistration.subscribe({ topic }),
+  unsubscribe: (topic) => PushRegistration.unsubscribe({ topic }),
 };
 
 const extrasOf = (data: unknown): PushExtras | undefined =>
