@@ -96,6 +96,12 @@ check(
     '<item name="android:windowOptOutEdgeToEdgeEnforcement">true</item>',
   ),
 );
+// A shared picture is written to the cache folder and handed over through the app's own provider.
+check(
+  'the share sheet reaches the cache folder',
+  /android:authorities="\$\{applicationId\}\.fileprovider"/.test(manifest) &&
+    read('android/app/src/main/res/xml/file_paths.xml').includes('<cache-path'),
+);
 check('the web view version floor is set', config.android?.minWebViewVersion >= 60);
 check('an outdated web view gets a page', existsSync(join('public', config.server?.errorPath ?? '-')));
 check('the splash hides itself if the app never does', config.plugins?.SplashScreen?.launchAutoHide === true);
