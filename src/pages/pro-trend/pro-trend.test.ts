@@ -306,6 +306,33 @@ describe('the tag table', () => {
   });
 });
 
+describe('a group whose last tag is gone', () => {
+  it('asks, draws and polls nothing for the deleted tags, and the highlight goes', async () => {
+    const h = await open();
+    h.page.selectLine(h.page.sTagList[1]!, 1);
+    route['/Trend/Query'] = () => ok({ rows: [], total: 0 });
+    h.page.getTrendList();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts()).toContain('当前趋势组下无标签点');
+    expect(h.page.pachytene).toBeUndefined();
+    const draws = chart.draws.length;
+    const curvesAsked = () => sentTo('/Trend/GetRealTimeTrend') + sentTo('/Trend/GetHistoryTrend');
+    const asked = curvesAsked();
+
+    h.page.spanConfirmed('10');
+    await vi.advanceTimersByTimeAsync(5000);
+    h.page.changeSta();
+    h.page.myDate = at(0).replace(' ', 'T');
+    h.page.myDate2 = at(20).replace(' ', 'T');
+    h.page.submitTime('default');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(curvesAsked()).toBe(asked);
+    expect(chart.draws).toHaveLength(draws);
+    expect(h.page.isshow).toBe(false);
+    expect(fake.ui.openLoadings).toBe(0);
+  });
+});
+
 describe('failures and answers', () => {
   const fail = (): HttpAnswer => ({ status: 500, body: '' });
 

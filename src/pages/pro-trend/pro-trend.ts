@@ -81,6 +81,7 @@ addIcons({
 
 export const CLOCK_GAP_MESSAGE =
   '检测到实时趋势时间误差大于当前选择时间跨度允许最大误差,点击确定重绘趋势，点击取消退回至趋势列表界面';
+const NO_TAGS_MESSAGE = '当前趋势组下无标签点';
 const POLL_TIMEOUT_MESSAGE = '获取服务器数据超时，请稍后再试';
 const RESIZE_DELAY = 1200;
 const RELOAD_DELAY = 500;
@@ -283,10 +284,15 @@ export class ProTrendPage extends AppPage {
   }
 
   private emptyGroup(): void {
-    this.toast('当前趋势组下无标签点');
+    this.toast(NO_TAGS_MESSAGE);
     this.xArr = [];
     this.yArr = [];
     this.sTagList = [];
+    // Nothing of the deleted tags may be asked for, drawn or polled again.
+    this.stringTagNames = undefined;
+    this.colorArr = [];
+    this.lineObject = {};
+    this.pachytene = undefined;
     this.bounds = undefined;
     this.isshow = false;
     this.dismissLoading();
@@ -405,6 +411,7 @@ export class ProTrendPage extends AppPage {
   }
 
   getRealTime(): void {
+    if (!this.stringTagNames) return;
     if (inReloadBand(this.radioKey, this.xArr.length)) this.getTrendList();
     const window = this.xArr;
     this.app.httpGet(
@@ -492,9 +499,13 @@ export class ProTrendPage extends AppPage {
 
   spanConfirmed(minutes: RadioKey): void {
     this.stopPoll();
-    this.rSwitch = false;
     this.radioKey = minutes;
     this.rMinutes = Number(minutes);
+    if (!this.stringTagNames) {
+      this.refused(NO_TAGS_MESSAGE);
+      return;
+    }
+    this.rSwitch = false;
     this.showLoading('');
     this.isshow = true;
     const ticket = this.loads.next();
@@ -575,6 +586,10 @@ export class ProTrendPage extends AppPage {
   submitTime(kind: 'default' | 'Dif'): void {
     if (!this.myDate || !this.myDate2) {
       this.refused('请选择起始时间和结束时间');
+      return;
+    }
+    if (!this.stringTagNames) {
+      this.refused(NO_TAGS_MESSAGE);
       return;
     }
     const bTime = serverForm(this.myDate);
