@@ -430,10 +430,10 @@ export class ProTrendPage extends AppPage {
             if (this.isActive) this.clockDialog();
             return;
           }
-          slideWindow(this.xArr, this.yArr, latest, this.rMinutes);
-          latest.forEach((sample, i) => {
+          const samples = slideWindow(this.xArr, this.yArr, latest, this.rMinutes);
+          samples.forEach((sample, i) => {
             const row = this.sTagList[i];
-            if (row) row.seval = markedValue(sample.nTagValue, sample.ulMassStatues);
+            if (row) row.seval = markedValue(sample?.nTagValue, sample?.ulMassStatues);
           });
           this.sTagList = [...this.sTagList];
           this.hierarchy();

@@ -218,19 +218,42 @@ export function findCloseNum(list: readonly string[], time: number): number {
   return best;
 }
 
+/** The point of a tag the answer left out: no point, so its series keeps step with the x axis. */
+const MISSING: TrendSample = { strTagTime: '', nTagValue: '', ulMassStatues: '' };
+
+/**
+ * The answer's sample of each tag of the chart, in series order: by position where the names agree, else by
+ * name; none for a tag the answer left out.
+ */
+export function pairLatest(
+  yArr: readonly TrendSeries[],
+  latest: readonly TrendLatestSample[],
+): (TrendLatestSample | undefined)[] {
+  const pairs = yArr.length / 2;
+  const byName = new Map<string, TrendLatestSample>();
+  for (const sample of latest) if (!byName.has(sample.strTagName)) byName.set(sample.strTagName, sample);
+  return Array.from({ length: pairs }, (_, i) => {
+    const name = yArr[i]!.name;
+    const atPosition = latest[i];
+    if (atPosition && (atPosition.strTagName === name || atPosition.strTagName === undefined))
+      return atPosition;
+    return byName.get(name);
+  });
+}
+
 /**
  * One poll step on the window: drops the entries before the span's start (the closest one stays first),
- * appends the new time and one point per answer element. The solid half is addressed by the number of
- * series pairs the chart holds, so a short answer never writes into another tag's series.
+ * appends the new time and one point to every series, a gap for a tag the answer left out, so that each
+ * series stays aligned with the x axis. Returns the sample of each tag, in series order.
  */
 export function slideWindow(
   xArr: string[],
   yArr: TrendSeries[],
   latest: readonly TrendLatestSample[],
   spanMinutes: number,
-): void {
+): (TrendLatestSample | undefined)[] {
   const first = latest[0];
-  if (!first) return;
+  if (!first) return [];
   const start = localMs(first.strTagTime) - spanMinutes * 60 * 1000;
   const k = findCloseNum(xArr, start);
   if (k > 0) {
@@ -239,9 +262,10 @@ export function slideWindow(
   }
   xArr.push(first.strTagTime);
   const pairs = yArr.length / 2;
-  latest.forEach((sample, i) => {
-    if (i >= pairs) return;
-    yArr[i]!.data.push(point(sample, 'dotted'));
-    yArr[pairs + i]!.data.push(point(sample, 'solid'));
+  const samples = pairLatest(yArr, latest);
+  samples.forEach((sample, i) => {
+    yArr[i]!.data.push(point(sample ?? MISSING, 'dotted'));
+    yArr[pairs + i]!.data.push(point(sample ?? MISSING, 'solid'));
   });
+  return samples;
 }
