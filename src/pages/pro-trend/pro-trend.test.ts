@@ -306,6 +306,46 @@ describe('the tag table', () => {
   });
 });
 
+describe('history windows', () => {
+  it.each([
+    ['left', '', 'end'],
+    ['right', '', 'end'],
+    ['left', 'start', ''],
+    ['right', 'start', ''],
+  ] as const)('a shift %s with one end missing is refused and both texts stay', async (side, start, end) => {
+    const h = await open();
+    h.page.changeSta();
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = sentTo('/Trend/GetHistoryTrend');
+    const texts = { start: at(0).replace(' ', 'T'), end: at(20).replace(' ', 'T'), '': '' };
+    h.page.myDate = texts[start];
+    h.page.myDate2 = texts[end];
+    h.page.timeDif(side);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.page.myDate, h.page.myDate2]).toEqual([texts[start], texts[end]]);
+    expect(toasts().at(-1)).toBe('请选择起始时间和结束时间');
+    expect(sentTo('/Trend/GetHistoryTrend')).toBe(asked);
+  });
+
+  it.each([{}, { dateTime: null }, { dateTime: '' }])(
+    'a clock answer %j is a failed read: no window is loaded nor shifted',
+    async (clock) => {
+      const h = await open();
+      route['/Permission/GetSystemDateTime'] = () => ok(clock);
+      h.page.changeSta();
+      await vi.advanceTimersByTimeAsync(0);
+      h.page.myDate = at(0).replace(' ', 'T');
+      h.page.myDate2 = at(20).replace(' ', 'T');
+      h.page.timeDif('right');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sentTo('/Trend/GetHistoryTrend')).toBe(0);
+      expect(h.page.myDate2).toBe(at(20).replace(' ', 'T'));
+      expect(toasts().at(-1)).toBe('错误');
+      expect(h.page.isshow).toBe(false);
+    },
+  );
+});
+
 describe('a group whose last tag is gone', () => {
   it('asks, draws and polls nothing for the deleted tags, and the highlight goes', async () => {
     const h = await open();

@@ -52,6 +52,7 @@ import {
 } from './trend-series';
 import {
   allowedGap,
+  CheckDateTime,
   checkUserRange,
   EPOCH_MESSAGE,
   endAfterClock,
@@ -81,6 +82,7 @@ addIcons({
 
 export const CLOCK_GAP_MESSAGE =
   '检测到实时趋势时间误差大于当前选择时间跨度允许最大误差,点击确定重绘趋势，点击取消退回至趋势列表界面';
+const NO_WINDOW_MESSAGE = '请选择起始时间和结束时间';
 const NO_TAGS_MESSAGE = '当前趋势组下无标签点';
 const POLL_TIMEOUT_MESSAGE = '获取服务器数据超时，请稍后再试';
 const RESIZE_DELAY = 1200;
@@ -565,6 +567,11 @@ export class ProTrendPage extends AppPage {
       (reply: unknown) => {
         if (this.life.disposed) return;
         const clock = String((reply as { dateTime?: unknown } | null)?.dateTime ?? '');
+        // Without a clock text there is no bound to check the window against.
+        if (!CheckDateTime(clock)) {
+          this.refused('错误');
+          return;
+        }
         this.quenTime = clock;
         then(clock);
       },
@@ -585,7 +592,7 @@ export class ProTrendPage extends AppPage {
 
   submitTime(kind: 'default' | 'Dif'): void {
     if (!this.myDate || !this.myDate2) {
-      this.refused('请选择起始时间和结束时间');
+      this.refused(NO_WINDOW_MESSAGE);
       return;
     }
     if (!this.stringTagNames) {
@@ -626,7 +633,12 @@ export class ProTrendPage extends AppPage {
   }
 
   timeDif(side: 'left' | 'right'): void {
-    if (!this.myDate) return;
+    if (!this.myDate && !this.myDate2) return;
+    // With one end only, the window has no width to shift by.
+    if (!this.myDate || !this.myDate2) {
+      this.toast(NO_WINDOW_MESSAGE);
+      return;
+    }
     const { start, end } = shifted(this.myDate, this.myDate2, side);
     const move = () => {
       this.myDate = toLocTime(start);
