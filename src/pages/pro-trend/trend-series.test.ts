@@ -8,6 +8,7 @@ import {
   loadBounds,
   longestTimes,
   markedValue,
+  readCurves,
   setWidths,
   slideWindow,
   tickedBounds,
@@ -58,6 +59,31 @@ describe('dual series', () => {
     const b = { ...curve('B', 1, [1, 2]), tagValueList: [s('t1', 1), s('t2', 2)] };
     const c = { ...curve('C', 1, [1, 2]), tagValueList: [s('u1', 1), s('u2', 2)] };
     expect(longestTimes([a, b, c])).toEqual(['t1', 't2']);
+  });
+});
+
+describe('reading a curve answer', () => {
+  // Samples without a time once put "undefined" and "null" on the x axis and in the tooltip's first line.
+  it('reads a sample without a time text as a gap at an unnamed position', () => {
+    const curves = readCurves({
+      data: [
+        {
+          strTagName: 'A',
+          ulSType: 1,
+          tagValueList: [
+            { nTagValue: 1, ulMassStatues: '192' },
+            { strTagTime: null, nTagValue: 2, ulMassStatues: '192' },
+            { strTagTime: 7, nTagValue: 3, ulMassStatues: '192' },
+            s('2026-12-19 10:00:03', 4),
+          ],
+        },
+      ],
+    })!;
+    expect(longestTimes(curves)).toEqual(['', '', '', '2026-12-19 10:00:03']);
+    const y = dualSeries(curves);
+    expect(values(y[0]!.data)).toEqual(['', '', '', 4]);
+    expect(values(y[1]!.data)).toEqual(['', '', '', 4]);
+    expect(y[0]!.data[0]!.realvalue).toBe('');
   });
 });
 

@@ -85,8 +85,20 @@ export function readCurves(reply: unknown): TrendCurve[] | undefined {
   return data.map((c) => ({
     strTagName: String(c?.strTagName ?? ''),
     ulSType: c?.ulSType,
-    tagValueList: Array.isArray(c?.tagValueList) ? c.tagValueList.filter(isRecord) : [],
+    tagValueList: Array.isArray(c?.tagValueList) ? c.tagValueList.filter(isRecord).map(readSample) : [],
   }));
+}
+
+/** A sample without a time text has no place on the axis: it becomes a gap with an empty time. */
+function readSample(sample: Partial<Record<keyof TrendSample, unknown>>): TrendSample {
+  const time = sample.strTagTime;
+  if (typeof time !== 'string' || time === '') return { strTagTime: '', nTagValue: '', ulMassStatues: '' };
+  const value = sample.nTagValue;
+  return {
+    strTagTime: time,
+    nTagValue: typeof value === 'number' || typeof value === 'string' ? value : '',
+    ulMassStatues: String(sample.ulMassStatues ?? ''),
+  };
 }
 
 export function readLatest(reply: unknown): TrendLatestSample[] | undefined {
