@@ -346,6 +346,36 @@ describe('history windows', () => {
   );
 });
 
+describe('an answer longer than asked', () => {
+  // A group answered with 50,000 tags once froze the page for minutes; a group is asked for 16 tags.
+  it('keeps the first 16 tags of the list and the first 16 curves and samples of each answer', async () => {
+    const many = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ ...TAGS[0]!, ID: `m${i}`, strTagName: `M${i}` }));
+    route['/Trend/Query'] = () => ok({ rows: many(2000), total: 2000 });
+    route['/Trend/GetRealTimeTrend'] = (r) =>
+      r.url.includes('isFirst=0')
+        ? ok({
+            data: many(2000).map((t) => ({ strTagName: t.strTagName, strTagTime: at(1), nTagValue: 1 })),
+          })
+        : ok({
+            data: many(2000).map((t) => ({
+              strTagName: t.strTagName,
+              ulSType: 1,
+              tagValueList: [{ strTagTime: at(0), nTagValue: 1, ulMassStatues: '192' }],
+            })),
+          });
+    const h = await open();
+    expect(h.page.sTagList).toHaveLength(16);
+    expect(h.page.stringTagNames?.split(',')).toHaveLength(16);
+    expect(h.page.querySelectorAll('.trend-tag-row')).toHaveLength(16);
+    expect(chart.draws.at(-1)?.yArr).toHaveLength(32);
+    expect(chart.draws.at(-1)?.colorArr).toHaveLength(16);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.page.yArr).toHaveLength(32);
+    expect(h.page.yArr.every((s) => s.data.length === 2)).toBe(true);
+  });
+});
+
 describe('a group whose last tag is gone', () => {
   it('asks, draws and polls nothing for the deleted tags, and the highlight goes', async () => {
     const h = await open();

@@ -319,7 +319,7 @@ export class ProTrendPage extends AppPage {
         // Switched to history meanwhile: a real-time window is neither drawn nor polled.
         if (!this.edit) return;
         if (reply === '') return this.toast('错误');
-        const curves = readCurves(reply);
+        const curves = readCurves(reply, this.sTagList.length);
         if (!curves || curves.length === 0) return;
         if (curves.some((c) => c.tagValueList.length === 0)) {
           this.toast('服务器返回数据有误，趋势无法绘制');
@@ -424,7 +424,7 @@ export class ProTrendPage extends AppPage {
         if (reply === '') return this.toast('错误');
         // Left real-time mode, emptied by a reload, or replaced by another window meanwhile.
         if (!this.edit || this.xArr.length === 0 || this.xArr !== window) return;
-        const latest = readLatest(reply) ?? [];
+        const latest = readLatest(reply, this.sTagList.length) ?? [];
         const first = latest[0];
         if (first) {
           const gap = Math.abs(localMs(first.strTagTime) - localMs(this.xArr.at(-1)));
@@ -524,7 +524,7 @@ export class ProTrendPage extends AppPage {
         if (reply === '') return this.toast('错误');
         this.xArr = [];
         this.yArr = [];
-        const curves = readCurves(reply);
+        const curves = readCurves(reply, this.sTagList.length);
         if (!curves || curves.length === 0) return;
         const first = curves[0]!.tagValueList;
         this.xArr = first.map((s) => s.strTagTime);
@@ -621,7 +621,7 @@ export class ProTrendPage extends AppPage {
           this.isshow = false;
           this.dismissLoading();
           if (reply === '') return this.toast('错误');
-          const curves = readCurves(reply);
+          const curves = readCurves(reply, this.sTagList.length);
           if (!curves || curves.length === 0) return;
           this.xArr = curves[0]!.tagValueList.map((s) => s.strTagTime);
           this.yArr = dualSeries(curves);

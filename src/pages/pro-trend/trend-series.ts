@@ -1,6 +1,8 @@
 // How curve answers become chart series: two series per tag (every sample dotted, good samples solid),
 // switch tags banded into the y range, the y bounds from the tags' display ranges, and the sliding window.
 
+import { firstRecords, GROUP_TAGS } from '../../data/trend';
+
 type Code = number | string;
 
 export interface TrendTagRecord {
@@ -78,15 +80,24 @@ export function isNoPoint(value: unknown): boolean {
   return value === GAP || value === '' || value === undefined || value === null;
 }
 
-/** The curves of an answer, or none when the answer holds no list of curves. */
-export function readCurves(reply: unknown): TrendCurve[] | undefined {
+/**
+ * The curves of an answer, one per asked tag at most (`tags`), or none when the answer holds no list of curves.
+ * An answer longer than asked costs no more than the asked one.
+ */
+export function readCurves(reply: unknown, tags = GROUP_TAGS): TrendCurve[] | undefined {
   const data = (reply as { data?: unknown } | null)?.data;
   if (!Array.isArray(data)) return undefined;
-  return data.map((c) => ({
+  return data.slice(0, tags).map((c) => ({
     strTagName: String(c?.strTagName ?? ''),
     ulSType: c?.ulSType,
     tagValueList: Array.isArray(c?.tagValueList) ? c.tagValueList.filter(isRecord).map(readSample) : [],
   }));
+}
+
+/** The samples of a poll answer, one per asked tag at most. */
+export function readLatest(reply: unknown, tags = GROUP_TAGS): TrendLatestSample[] | undefined {
+  const data = (reply as { data?: unknown } | null)?.data;
+  return Array.isArray(data) ? firstRecords<TrendLatestSample>(data, tags) : undefined;
 }
 
 /** A sample without a time text has no place on the axis: it becomes a gap with an empty time. */
@@ -99,11 +110,6 @@ function readSample(sample: Partial<Record<keyof TrendSample, unknown>>): TrendS
     nTagValue: typeof value === 'number' || typeof value === 'string' ? value : '',
     ulMassStatues: String(sample.ulMassStatues ?? ''),
   };
-}
-
-export function readLatest(reply: unknown): TrendLatestSample[] | undefined {
-  const data = (reply as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? data.filter(isRecord) : undefined;
 }
 
 function isRecord<T>(value: T): value is T & object {
