@@ -376,6 +376,35 @@ describe('an answer longer than asked', () => {
   });
 });
 
+describe('opening the tag picker', () => {
+  it('opens one picker for a double tap on "加点", and another once the first opening has ended', async () => {
+    const h = await open();
+    const pickers = () =>
+      h.nav.push.mock.calls.filter(([tag]) => tag === 'trend-tag-list-search-page').length;
+    fake.http.reply(() => ok([]), 300);
+    h.page.addPoint();
+    h.page.addPoint();
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(sentTo('/ProjectSysPowerController/QueryProjectHiddenButtonOfPowerCode')).toBe(1);
+    // The push loads the picker's module first.
+    await vi.waitFor(() => expect(pickers()).toBe(1), { timeout: 5000 });
+    await vi.advanceTimersByTimeAsync(0);
+
+    // A refusal and a failed check end the opening too.
+    fake.http.reply(() => ok([{ ID: 7 }]));
+    h.page.addPoint();
+    await vi.advanceTimersByTimeAsync(0);
+    fake.http.reply({ status: 500, body: '' });
+    h.page.addPoint();
+    await vi.advanceTimersByTimeAsync(0);
+    h.page.addPoint();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts()).toEqual(expect.arrayContaining(['没有此操作权限！', '服务器发生错误(code：500)']));
+    await vi.waitFor(() => expect(pickers()).toBe(2), { timeout: 5000 });
+  });
+});
+
 describe('a group whose last tag is gone', () => {
   it('asks, draws and polls nothing for the deleted tags, and the highlight goes', async () => {
     const h = await open();

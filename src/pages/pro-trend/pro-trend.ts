@@ -9,6 +9,7 @@ import { API } from '../../app/app.global';
 import { AppService, TIMEOUT_MESSAGE } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { Latest, type Ticket } from '../../app/helpers/latest';
+import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 import type { RequestError } from '../../app/http-types';
 import { AppPage } from '../../app/page';
 import type { TrendGroupRecord } from '../../app/page-params';
@@ -168,6 +169,8 @@ export class ProTrendPage extends AppPage {
   private applicationInterval: (() => void) | undefined;
   /** Every load that replaces the window takes a ticket; answers of superseded ones are dropped. */
   private readonly loads = new Latest();
+  /** The tag picker and the search open one at a time. */
+  private readonly opening = new OpenOnce();
   private loadingHandle: LoadingHandle | undefined;
   private started = false;
 
@@ -737,17 +740,28 @@ export class ProTrendPage extends AppPage {
 
   // ---- tags ----
 
-  private checkButton(itemCode: unknown, button: number, then: () => void): void {
+  /** Asks whether the user may press the button; `ended` runs when the answer refuses it or the ask fails. */
+  private checkButton(itemCode: unknown, button: number, then: () => void, ended?: () => void): void {
     const entry = this.entry;
-    if (!entry) return;
+    if (!entry) {
+      ended?.();
+      return;
+    }
     const personCode = this.app.getUserInfoByWinStroage()?.Code;
     this.app.httpGet(
       API.checkBtn,
       checkBtnParams(itemCode, entry.projectCode, personCode),
       (reply: unknown) => {
-        if (this.life.disposed) return;
-        if (refuses(reply, button)) this.toast('没有此操作权限！');
-        else then();
+        if (!this.life.disposed && !refuses(reply, button)) {
+          then();
+          return;
+        }
+        if (!this.life.disposed) this.toast('没有此操作权限！');
+        ended?.();
+      },
+      (error) => {
+        ended?.();
+        if (!this.life.disposed) this.app.handleError(error);
       },
     );
   }
@@ -782,23 +796,34 @@ export class ProTrendPage extends AppPage {
   addPoint(): void {
     const entry = this.entry;
     if (!entry) return;
-    this.checkButton(entry.addItemCode, Button.addTags, () => {
-      this.unlockscreen();
-      void this.navCtrl?.push(
-        'TrendTagListSearchPage',
-        { projectCode: entry.projectCode, id: entry.groupId, tagNum: this.sTagList.length },
-        { animated: false },
-      );
-    });
+    const release = this.opening.take();
+    if (!release) return;
+    this.checkButton(
+      entry.addItemCode,
+      Button.addTags,
+      () => {
+        this.unlockscreen();
+        const push = this.navCtrl?.push(
+          'TrendTagListSearchPage',
+          { projectCode: entry.projectCode, id: entry.groupId, tagNum: this.sTagList.length },
+          { animated: false },
+        );
+        releaseAfter(push, release);
+      },
+      release,
+    );
   }
 
   goSearch(): void {
+    const release = this.opening.take();
+    if (!release) return;
     this.unlockscreen();
-    void this.navCtrl?.push(
+    const push = this.navCtrl?.push(
       'ProductTrendSearchPage',
       { projectCode: this.entry?.projectCode ?? '', type: 'real' },
       { animated: false },
     );
+    releaseAfter(push, release);
   }
 
   async goBack(): Promise<void> {
