@@ -857,28 +857,32 @@ export class ProTrendPage extends AppPage {
   private tagRow(row: TrendTagRecord, index: number) {
     return html`
       <tr class="trend-tag-row ${this.pachytene === index ? 'highlighted' : ''}">
-        <td>
-          <input
-            type="checkbox"
-            class="trend-tag-check"
-            aria-label=${row.strTagName}
-            .checked=${live(row.checked !== false)}
-            @change=${(e: Event) => this.isShowLine(index, row, (e.target as HTMLInputElement).checked)}
-          />
+        <td class="trend-hit-cell">
+          <label class="trend-hit" data-hit>
+            <input
+              type="checkbox"
+              class="trend-tag-check"
+              aria-label=${row.strTagName}
+              .checked=${live(row.checked !== false)}
+              @change=${(e: Event) => this.isShowLine(index, row, (e.target as HTMLInputElement).checked)}
+            />
+          </label>
         </td>
         <td class="trend-tag-name" @click=${() => this.selectLine(row, index)}>${row.strTagName}</td>
         <td class="trend-tag-des">${row.strTagDes ?? ''}</td>
         <td class="trend-tag-value">${this.edit ? (row.seval ?? '') : ''}</td>
-        <td>
-          <span
-            class="trend-swatch"
-            aria-label="颜色"
-            ${styleProps({ background: /^#[0-9a-fA-F]{6}$/.test(String(row.strTagColor)) ? String(row.strTagColor) : '#999' })}
-            @click=${() => this.selectColor(row)}
-          ></span>
+        <td class="trend-hit-cell">
+          <button type="button" class="trend-hit" data-hit aria-label="颜色" @click=${() => this.selectColor(row)}>
+            <span
+              class="trend-swatch"
+              ${styleProps({ background: /^#[0-9a-fA-F]{6}$/.test(String(row.strTagColor)) ? String(row.strTagColor) : '#999' })}
+            ></span>
+          </button>
         </td>
-        <td>
-          <ion-icon class="trend-tag-delete" name="close" aria-label="删除" @click=${() => this.tagDelete(row)}></ion-icon>
+        <td class="trend-hit-cell">
+          <button type="button" class="trend-hit" data-hit aria-label="删除" @click=${() => this.tagDelete(row)}>
+            <ion-icon class="trend-tag-delete" name="close"></ion-icon>
+          </button>
         </td>
         <td class="trend-tag-range">${row.nLowest ?? ''}-${row.nHighest ?? ''}</td>
         <td class="trend-tag-user-range" @click=${() => this.doSlideIn(row)}>${row.userMin ?? ''}-${row.userMax ?? ''}</td>
@@ -1007,6 +1011,7 @@ export class ProTrendPage extends AppPage {
                 </button>`
         }
         <div class="trend-cover" ?hidden=${!this.isshow}></div>
+        <div class="trend-top">
         <div class="trend-buttons">
           ${
             this.edit
@@ -1019,19 +1024,22 @@ export class ProTrendPage extends AppPage {
         </div>
         <div class="trend-mode">当前模式:${this.edit ? '实时趋势' : '历史趋势'}</div>
         <div class="trend-chart" @click=${() => this.lockscreen()}></div>
+        </div>
         <div class="trend-path">${this.tagNamePath}</div>
         <div class="trend-table-wrap">
           <table class="trend-table">
             <thead>
               <tr>
-                <th>
-                  <input
-                    type="checkbox"
-                    class="trend-check-all"
-                    aria-label="全选"
-                    .checked=${live(this.cucumber)}
-                    @change=${(e: Event) => this.updateCucumber((e.target as HTMLInputElement).checked)}
-                  />
+                <th class="trend-hit-cell">
+                  <label class="trend-hit" data-hit>
+                    <input
+                      type="checkbox"
+                      class="trend-check-all"
+                      aria-label="全选"
+                      .checked=${live(this.cucumber)}
+                      @change=${(e: Event) => this.updateCucumber((e.target as HTMLInputElement).checked)}
+                    />
+                  </label>
                 </th>
                 <th>标签名</th>
                 <th>标签描述</th>
