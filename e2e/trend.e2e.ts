@@ -12,6 +12,159 @@ import {
   slideOption,
 } from './steps';
 
+/** WCAG contrast of the text colour of each element against the first opaque background behind it. */
+function contrastOf(elements: Element[]): { text: string; ratio: number }[] {
+  const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+    const lin = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const background = (el: Element | null): number[] => {
+    for (let at = el; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      // The content area paints its background inside its own shadow tree.
+      const own = at.tagName === 'ION-CONTENT' ? style.getPropertyValue('--background').trim() : '';
+      const colour = own || style.backgroundColor;
+      const parts = rgb(colour);
+      if (colour.startsWith('#')) {
+        const hex = colour.slice(1);
+        return [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+      }
+      if (parts.length >= 3 && (parts.length < 4 || parts[3]! >= 0.99)) return parts.slice(0, 3);
+    }
+    return [255, 255, 255];
+  };
+  return elements.map((el) => {
+    const a = luminance(rgb(getComputedStyle(el).color));
+    const b = luminance(background(el));
+    const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    return { text: (el.textContent ?? '').trim().slice(0, 20), ratio: Math.round(ratio * 10) / 10 };
+  });
+}
+
+test.describe('the trend chart screen', () => {
+  test('every text stands out from the dark background', async ({ app }) => {
+    await app.signIn();
+    const { page } = app;
+    await openBoilerGroups(app);
+    await openGroup(app, '1#锅炉运行参数');
+    const chart = chartPage(page);
+    const texts = chart.locator(
+      '.trend-mode, .trend-path, .trend-table th, .trend-tag-name, .trend-tag-des, .trend-tag-range, .trend-tag-user-range, .trend-add',
+    );
+    await expect(tagRows(page).first().locator('.trend-tag-value')).not.toBeEmpty();
+    const measured = await texts.evaluateAll(contrastOf);
+    expect(measured.length).toBeGreaterThan(10);
+    expect(measured.filter((m) => m.ratio < 4.5)).toEqual([]);
+  });
+
+  test('in landscape the chart, its time axis and the controls fit the screen beside its safe areas', async ({
+    app,
+  }) => {
+    await app.signIn({ device: 'android' });
+    const { page } = app;
+    await openBoilerGroups(app);
+    await openGroup(app, '1#锅炉运行参数');
+    const chart = chartPage(page);
+    await chart.locator('.trend-chart').click();
+    await expect(chart.locator('ion-header')).toBeHidden();
+    // The phone turns: the view becomes wide and low, with the notch and the rounded corners at the sides.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.evaluate(() => {
+      const root = document.documentElement.style;
+      root.setProperty('--ion-safe-area-left', '44px');
+      root.setProperty('--ion-safe-area-right', '34px');
+      root.setProperty('--ion-safe-area-bottom', '21px');
+    });
+    const inside = async (selector: string) => {
+      const box = (await chart.locator(selector).first().boundingBox())!;
+      return {
+        selector,
+        left: box.x >= 44,
+        right: box.x + box.width <= 844 - 34,
+        top: box.y >= 0,
+        bottom: box.y + box.height <= 390 - 21 + 0.5,
+      };
+    };
+    const selectors = [
+      '.trend-buttons',
+      '.trend-span-button',
+      '.trend-mode-button',
+      '.trend-chart',
+      '.trend-exit',
+    ];
+    const outside = async () =>
+      (await Promise.all(selectors.map(inside)))
+        .filter((r) => !(r.left && r.right && r.top && r.bottom))
+        .map(({ selector, ...sides }) => `${selector} ${JSON.stringify(sides)}`);
+    await expect.poll(outside).toEqual([]);
+    // The canvas follows the chart area once it has been resized.
+    await expect
+      .poll(async () => {
+        const area = (await chart.locator('.trend-chart').boundingBox())!;
+        const canvas = (await chart.locator('.trend-chart canvas').first().boundingBox())!;
+        return Math.abs(area.height - canvas.height) < 2 && canvas.y + canvas.height <= 390 - 21 + 0.5;
+      })
+      .toBe(true);
+  });
+
+  test('tick boxes, swatches, crosses and the span and mode buttons take a 44 x 44 tap', async ({ app }) => {
+    await app.signIn();
+    const { page } = app;
+    await openBoilerGroups(app);
+    await openGroup(app, '1#锅炉运行参数');
+    const chart = chartPage(page);
+    const row = tagRows(page).first();
+    const targets = [
+      row.locator('.trend-tag-check'),
+      row.locator('.trend-swatch'),
+      row.locator('.trend-tag-delete'),
+      chart.locator('.trend-check-all'),
+      chart.locator('.trend-span-button'),
+      chart.locator('.trend-mode-button'),
+    ];
+    for (const target of targets) {
+      await target.scrollIntoViewIfNeeded();
+      const missed = await target.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+        // The control a tap reaches: the element itself, or the hit zone it sits in.
+        const zone = el.closest('[data-hit]') ?? el;
+        const points = [-21, 0, 21].flatMap((dx) => [-21, 0, 21].map((dy) => [cx + dx, cy + dy] as const));
+        return points
+          .filter(([x, y]) => {
+            const hit = document.elementFromPoint(x, y);
+            return !hit || !zone.contains(hit);
+          })
+          .map(([x, y]) => `${el.className} at ${Math.round(x - cx)},${Math.round(y - cy)}`);
+      });
+      expect(missed).toEqual([]);
+    }
+    // The pictures keep their size.
+    const size = async (selector: string) => {
+      const box = (await row.locator(selector).boundingBox())!;
+      return [Math.round(box.width), Math.round(box.height)];
+    };
+    expect(await size('.trend-swatch')).toEqual([20, 20]);
+    expect(await size('.trend-tag-delete')).toEqual([20, 20]);
+
+    // A tap at the edge of the zone acts: it unticks the row, and opens the colour panel only when ticked.
+    const corner = async (selector: string) => {
+      const box = (await row.locator(selector).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2 + 20, box.y + box.height / 2 + 20);
+    };
+    await corner('.trend-tag-check');
+    await expect(row.locator('.trend-tag-check')).not.toBeChecked();
+    await corner('.trend-tag-check');
+    await expect(row.locator('.trend-tag-check')).toBeChecked();
+    await corner('.trend-swatch');
+    await expect(chart.locator('.trend-color-panel')).toHaveClass(/open/);
+  });
+});
+
 test.describe('production trends', () => {
   test('a node of the tree lists its groups; a group shows its tags and moving curves', async ({ app }) => {
     await app.signIn();

@@ -10,6 +10,7 @@ import {
   editNameCondition,
   nowText,
   readGroupRows,
+  readQueryRows,
   refuses,
   tagQueryParams,
   truthy,
@@ -103,6 +104,14 @@ describe('replies', () => {
       expect(readGroupRows(reply)).toEqual([]);
     },
   );
+});
+
+describe('the tags of a group', () => {
+  it('reads at most the 16 rows a group holds, records only', () => {
+    const rows = [null, 'x', ...Array.from({ length: 50_000 }, (_, i) => ({ ID: i }))];
+    expect(readQueryRows({ rows })).toEqual(Array.from({ length: 16 }, (_, i) => ({ ID: i })));
+    expect(readQueryRows({ rows: null })).toEqual([]);
+  });
 });
 
 describe('group names', () => {

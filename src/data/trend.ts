@@ -32,11 +32,14 @@ export const SYSTEM_TIME_PATH = '/Permission/GetSystemDateTime';
 /** Buttons a hidden-button list may refuse. */
 export const Button = { deleteGroup: 5, editGroup: 6, addTags: 7, deleteTag: 8 } as const;
 
+/** The most tags a group holds: the list asks for no more, and the tag picker keeps a group within it. */
+export const GROUP_TAGS = 16;
+
 export function tagQueryParams(groupId: Code) {
   return {
     draw: 1,
     iCurPage: 1,
-    iPageRowNum: 16,
+    iPageRowNum: GROUP_TAGS,
     sWhere: cond.and(cond.eq('a.strDelFlag', 0), cond.eq('a.strTrendGroupID', String(groupId))).text,
     sOrder: 'strInputDate',
   };
@@ -185,8 +188,18 @@ export function readGroupRows(reply: unknown): TrendGroupRecord[] {
     : [];
 }
 
-/** The rows of a "/Trend/Query" reply. */
+/** The records among the first entries of a list, at most `limit` of them; the rest is never looked at. */
+export function firstRecords<T>(list: unknown, limit: number): T[] {
+  const out: T[] = [];
+  if (!Array.isArray(list)) return out;
+  for (const entry of list) {
+    if (out.length >= limit) break;
+    if (typeof entry === 'object' && entry !== null) out.push(entry as T);
+  }
+  return out;
+}
+
+/** The rows of a "/Trend/Query" reply, at most as many as a group holds. */
 export function readQueryRows<T>(reply: unknown): T[] {
-  const rows = (reply as { rows?: unknown } | null)?.rows;
-  return Array.isArray(rows) ? rows.filter((r): r is T => typeof r === 'object' && r !== null) : [];
+  return firstRecords<T>((reply as { rows?: unknown } | null)?.rows, GROUP_TAGS);
 }

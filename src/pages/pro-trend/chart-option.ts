@@ -77,6 +77,8 @@ export function values(s: TrendSeries): Float64Array {
   return out;
 }
 
+const DIMENSIONS = ['x', 'y'];
+
 /** `series` gives the tooltip the points the chart shows at the time it is opened. */
 export function chartOption(state: DrawState, series: () => readonly TrendSeries[] = () => state.yArr) {
   return {
@@ -113,6 +115,8 @@ export function chartOption(state: DrawState, series: () => readonly TrendSeries
       showSymbol: false,
       step: s.step,
       lineStyle: { width: s.lineStyle.width, type: s.lineStyle.type },
+      // A typed array holds no names of its own; the development build of the library refuses it without them.
+      dimensions: DIMENSIONS,
       data: values(s),
     })),
   };
@@ -120,5 +124,5 @@ export function chartOption(state: DrawState, series: () => readonly TrendSeries
 
 /** What a poll step changes: the x axis and the points. */
 export function stepOption(xArr: readonly string[], yArr: readonly TrendSeries[]) {
-  return { xAxis: { data: xArr }, series: yArr.map((s) => ({ data: values(s) })) };
+  return { xAxis: { data: xArr }, series: yArr.map((s) => ({ dimensions: DIMENSIONS, data: values(s) })) };
 }

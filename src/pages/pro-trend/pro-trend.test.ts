@@ -306,6 +306,132 @@ describe('the tag table', () => {
   });
 });
 
+describe('history windows', () => {
+  it.each([
+    ['left', '', 'end'],
+    ['right', '', 'end'],
+    ['left', 'start', ''],
+    ['right', 'start', ''],
+  ] as const)('a shift %s with one end missing is refused and both texts stay', async (side, start, end) => {
+    const h = await open();
+    h.page.changeSta();
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = sentTo('/Trend/GetHistoryTrend');
+    const texts = { start: at(0).replace(' ', 'T'), end: at(20).replace(' ', 'T'), '': '' };
+    h.page.myDate = texts[start];
+    h.page.myDate2 = texts[end];
+    h.page.timeDif(side);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.page.myDate, h.page.myDate2]).toEqual([texts[start], texts[end]]);
+    expect(toasts().at(-1)).toBe('请选择起始时间和结束时间');
+    expect(sentTo('/Trend/GetHistoryTrend')).toBe(asked);
+  });
+
+  it.each([{}, { dateTime: null }, { dateTime: '' }])(
+    'a clock answer %j is a failed read: no window is loaded nor shifted',
+    async (clock) => {
+      const h = await open();
+      route['/Permission/GetSystemDateTime'] = () => ok(clock);
+      h.page.changeSta();
+      await vi.advanceTimersByTimeAsync(0);
+      h.page.myDate = at(0).replace(' ', 'T');
+      h.page.myDate2 = at(20).replace(' ', 'T');
+      h.page.timeDif('right');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sentTo('/Trend/GetHistoryTrend')).toBe(0);
+      expect(h.page.myDate2).toBe(at(20).replace(' ', 'T'));
+      expect(toasts().at(-1)).toBe('错误');
+      expect(h.page.isshow).toBe(false);
+    },
+  );
+});
+
+describe('an answer longer than asked', () => {
+  // A group answered with 50,000 tags once froze the page for minutes; a group is asked for 16 tags.
+  it('keeps the first 16 tags of the list and the first 16 curves and samples of each answer', async () => {
+    const many = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ ...TAGS[0]!, ID: `m${i}`, strTagName: `M${i}` }));
+    route['/Trend/Query'] = () => ok({ rows: many(2000), total: 2000 });
+    route['/Trend/GetRealTimeTrend'] = (r) =>
+      r.url.includes('isFirst=0')
+        ? ok({
+            data: many(2000).map((t) => ({ strTagName: t.strTagName, strTagTime: at(1), nTagValue: 1 })),
+          })
+        : ok({
+            data: many(2000).map((t) => ({
+              strTagName: t.strTagName,
+              ulSType: 1,
+              tagValueList: [{ strTagTime: at(0), nTagValue: 1, ulMassStatues: '192' }],
+            })),
+          });
+    const h = await open();
+    expect(h.page.sTagList).toHaveLength(16);
+    expect(h.page.stringTagNames?.split(',')).toHaveLength(16);
+    expect(h.page.querySelectorAll('.trend-tag-row')).toHaveLength(16);
+    expect(chart.draws.at(-1)?.yArr).toHaveLength(32);
+    expect(chart.draws.at(-1)?.colorArr).toHaveLength(16);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.page.yArr).toHaveLength(32);
+    expect(h.page.yArr.every((s) => s.data.length === 2)).toBe(true);
+  });
+});
+
+describe('opening the tag picker', () => {
+  it('opens one picker for a double tap on "加点", and another once the first opening has ended', async () => {
+    const h = await open();
+    const pickers = () =>
+      h.nav.push.mock.calls.filter(([tag]) => tag === 'trend-tag-list-search-page').length;
+    fake.http.reply(() => ok([]), 300);
+    h.page.addPoint();
+    h.page.addPoint();
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(sentTo('/ProjectSysPowerController/QueryProjectHiddenButtonOfPowerCode')).toBe(1);
+    // The push loads the picker's module first.
+    await vi.waitFor(() => expect(pickers()).toBe(1), { timeout: 5000 });
+    await vi.advanceTimersByTimeAsync(0);
+
+    // A refusal and a failed check end the opening too.
+    fake.http.reply(() => ok([{ ID: 7 }]));
+    h.page.addPoint();
+    await vi.advanceTimersByTimeAsync(0);
+    fake.http.reply({ status: 500, body: '' });
+    h.page.addPoint();
+    await vi.advanceTimersByTimeAsync(0);
+    h.page.addPoint();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts()).toEqual(expect.arrayContaining(['没有此操作权限！', '服务器发生错误(code：500)']));
+    await vi.waitFor(() => expect(pickers()).toBe(2), { timeout: 5000 });
+  });
+});
+
+describe('a group whose last tag is gone', () => {
+  it('asks, draws and polls nothing for the deleted tags, and the highlight goes', async () => {
+    const h = await open();
+    h.page.selectLine(h.page.sTagList[1]!, 1);
+    route['/Trend/Query'] = () => ok({ rows: [], total: 0 });
+    h.page.getTrendList();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts()).toContain('当前趋势组下无标签点');
+    expect(h.page.pachytene).toBeUndefined();
+    const draws = chart.draws.length;
+    const curvesAsked = () => sentTo('/Trend/GetRealTimeTrend') + sentTo('/Trend/GetHistoryTrend');
+    const asked = curvesAsked();
+
+    h.page.spanConfirmed('10');
+    await vi.advanceTimersByTimeAsync(5000);
+    h.page.changeSta();
+    h.page.myDate = at(0).replace(' ', 'T');
+    h.page.myDate2 = at(20).replace(' ', 'T');
+    h.page.submitTime('default');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(curvesAsked()).toBe(asked);
+    expect(chart.draws).toHaveLength(draws);
+    expect(h.page.isshow).toBe(false);
+    expect(fake.ui.openLoadings).toBe(0);
+  });
+});
+
 describe('failures and answers', () => {
   const fail = (): HttpAnswer => ({ status: 500, body: '' });
 

@@ -9,6 +9,7 @@ import { API } from '../../app/app.global';
 import { AppService, TIMEOUT_MESSAGE } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { Latest, type Ticket } from '../../app/helpers/latest';
+import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 import type { RequestError } from '../../app/http-types';
 import { AppPage } from '../../app/page';
 import type { TrendGroupRecord } from '../../app/page-params';
@@ -52,6 +53,7 @@ import {
 } from './trend-series';
 import {
   allowedGap,
+  CheckDateTime,
   checkUserRange,
   EPOCH_MESSAGE,
   endAfterClock,
@@ -81,6 +83,8 @@ addIcons({
 
 export const CLOCK_GAP_MESSAGE =
   '检测到实时趋势时间误差大于当前选择时间跨度允许最大误差,点击确定重绘趋势，点击取消退回至趋势列表界面';
+const NO_WINDOW_MESSAGE = '请选择起始时间和结束时间';
+const NO_TAGS_MESSAGE = '当前趋势组下无标签点';
 const POLL_TIMEOUT_MESSAGE = '获取服务器数据超时，请稍后再试';
 const RESIZE_DELAY = 1200;
 const RELOAD_DELAY = 500;
@@ -165,6 +169,8 @@ export class ProTrendPage extends AppPage {
   private applicationInterval: (() => void) | undefined;
   /** Every load that replaces the window takes a ticket; answers of superseded ones are dropped. */
   private readonly loads = new Latest();
+  /** The tag picker and the search open one at a time. */
+  private readonly opening = new OpenOnce();
   private loadingHandle: LoadingHandle | undefined;
   private started = false;
 
@@ -283,10 +289,15 @@ export class ProTrendPage extends AppPage {
   }
 
   private emptyGroup(): void {
-    this.toast('当前趋势组下无标签点');
+    this.toast(NO_TAGS_MESSAGE);
     this.xArr = [];
     this.yArr = [];
     this.sTagList = [];
+    // Nothing of the deleted tags may be asked for, drawn or polled again.
+    this.stringTagNames = undefined;
+    this.colorArr = [];
+    this.lineObject = {};
+    this.pachytene = undefined;
     this.bounds = undefined;
     this.isshow = false;
     this.dismissLoading();
@@ -311,7 +322,7 @@ export class ProTrendPage extends AppPage {
         // Switched to history meanwhile: a real-time window is neither drawn nor polled.
         if (!this.edit) return;
         if (reply === '') return this.toast('错误');
-        const curves = readCurves(reply);
+        const curves = readCurves(reply, this.sTagList.length);
         if (!curves || curves.length === 0) return;
         if (curves.some((c) => c.tagValueList.length === 0)) {
           this.toast('服务器返回数据有误，趋势无法绘制');
@@ -405,6 +416,7 @@ export class ProTrendPage extends AppPage {
   }
 
   getRealTime(): void {
+    if (!this.stringTagNames) return;
     if (inReloadBand(this.radioKey, this.xArr.length)) this.getTrendList();
     const window = this.xArr;
     this.app.httpGet(
@@ -415,7 +427,7 @@ export class ProTrendPage extends AppPage {
         if (reply === '') return this.toast('错误');
         // Left real-time mode, emptied by a reload, or replaced by another window meanwhile.
         if (!this.edit || this.xArr.length === 0 || this.xArr !== window) return;
-        const latest = readLatest(reply) ?? [];
+        const latest = readLatest(reply, this.sTagList.length) ?? [];
         const first = latest[0];
         if (first) {
           const gap = Math.abs(localMs(first.strTagTime) - localMs(this.xArr.at(-1)));
@@ -423,10 +435,10 @@ export class ProTrendPage extends AppPage {
             if (this.isActive) this.clockDialog();
             return;
           }
-          slideWindow(this.xArr, this.yArr, latest, this.rMinutes);
-          latest.forEach((sample, i) => {
+          const samples = slideWindow(this.xArr, this.yArr, latest, this.rMinutes);
+          samples.forEach((sample, i) => {
             const row = this.sTagList[i];
-            if (row) row.seval = markedValue(sample.nTagValue, sample.ulMassStatues);
+            if (row) row.seval = markedValue(sample?.nTagValue, sample?.ulMassStatues);
           });
           this.sTagList = [...this.sTagList];
           this.hierarchy();
@@ -492,9 +504,13 @@ export class ProTrendPage extends AppPage {
 
   spanConfirmed(minutes: RadioKey): void {
     this.stopPoll();
-    this.rSwitch = false;
     this.radioKey = minutes;
     this.rMinutes = Number(minutes);
+    if (!this.stringTagNames) {
+      this.refused(NO_TAGS_MESSAGE);
+      return;
+    }
+    this.rSwitch = false;
     this.showLoading('');
     this.isshow = true;
     const ticket = this.loads.next();
@@ -511,7 +527,7 @@ export class ProTrendPage extends AppPage {
         if (reply === '') return this.toast('错误');
         this.xArr = [];
         this.yArr = [];
-        const curves = readCurves(reply);
+        const curves = readCurves(reply, this.sTagList.length);
         if (!curves || curves.length === 0) return;
         const first = curves[0]!.tagValueList;
         this.xArr = first.map((s) => s.strTagTime);
@@ -554,6 +570,11 @@ export class ProTrendPage extends AppPage {
       (reply: unknown) => {
         if (this.life.disposed) return;
         const clock = String((reply as { dateTime?: unknown } | null)?.dateTime ?? '');
+        // Without a clock text there is no bound to check the window against.
+        if (!CheckDateTime(clock)) {
+          this.refused('错误');
+          return;
+        }
         this.quenTime = clock;
         then(clock);
       },
@@ -574,7 +595,11 @@ export class ProTrendPage extends AppPage {
 
   submitTime(kind: 'default' | 'Dif'): void {
     if (!this.myDate || !this.myDate2) {
-      this.refused('请选择起始时间和结束时间');
+      this.refused(NO_WINDOW_MESSAGE);
+      return;
+    }
+    if (!this.stringTagNames) {
+      this.refused(NO_TAGS_MESSAGE);
       return;
     }
     const bTime = serverForm(this.myDate);
@@ -599,7 +624,7 @@ export class ProTrendPage extends AppPage {
           this.isshow = false;
           this.dismissLoading();
           if (reply === '') return this.toast('错误');
-          const curves = readCurves(reply);
+          const curves = readCurves(reply, this.sTagList.length);
           if (!curves || curves.length === 0) return;
           this.xArr = curves[0]!.tagValueList.map((s) => s.strTagTime);
           this.yArr = dualSeries(curves);
@@ -611,7 +636,12 @@ export class ProTrendPage extends AppPage {
   }
 
   timeDif(side: 'left' | 'right'): void {
-    if (!this.myDate) return;
+    if (!this.myDate && !this.myDate2) return;
+    // With one end only, the window has no width to shift by.
+    if (!this.myDate || !this.myDate2) {
+      this.toast(NO_WINDOW_MESSAGE);
+      return;
+    }
     const { start, end } = shifted(this.myDate, this.myDate2, side);
     const move = () => {
       this.myDate = toLocTime(start);
@@ -710,17 +740,28 @@ export class ProTrendPage extends AppPage {
 
   // ---- tags ----
 
-  private checkButton(itemCode: unknown, button: number, then: () => void): void {
+  /** Asks whether the user may press the button; `ended` runs when the answer refuses it or the ask fails. */
+  private checkButton(itemCode: unknown, button: number, then: () => void, ended?: () => void): void {
     const entry = this.entry;
-    if (!entry) return;
+    if (!entry) {
+      ended?.();
+      return;
+    }
     const personCode = this.app.getUserInfoByWinStroage()?.Code;
     this.app.httpGet(
       API.checkBtn,
       checkBtnParams(itemCode, entry.projectCode, personCode),
       (reply: unknown) => {
-        if (this.life.disposed) return;
-        if (refuses(reply, button)) this.toast('没有此操作权限！');
-        else then();
+        if (!this.life.disposed && !refuses(reply, button)) {
+          then();
+          return;
+        }
+        if (!this.life.disposed) this.toast('没有此操作权限！');
+        ended?.();
+      },
+      (error) => {
+        ended?.();
+        if (!this.life.disposed) this.app.handleError(error);
       },
     );
   }
@@ -755,23 +796,34 @@ export class ProTrendPage extends AppPage {
   addPoint(): void {
     const entry = this.entry;
     if (!entry) return;
-    this.checkButton(entry.addItemCode, Button.addTags, () => {
-      this.unlockscreen();
-      void this.navCtrl?.push(
-        'TrendTagListSearchPage',
-        { projectCode: entry.projectCode, id: entry.groupId, tagNum: this.sTagList.length },
-        { animated: false },
-      );
-    });
+    const release = this.opening.take();
+    if (!release) return;
+    this.checkButton(
+      entry.addItemCode,
+      Button.addTags,
+      () => {
+        this.unlockscreen();
+        const push = this.navCtrl?.push(
+          'TrendTagListSearchPage',
+          { projectCode: entry.projectCode, id: entry.groupId, tagNum: this.sTagList.length },
+          { animated: false },
+        );
+        releaseAfter(push, release);
+      },
+      release,
+    );
   }
 
   goSearch(): void {
+    const release = this.opening.take();
+    if (!release) return;
     this.unlockscreen();
-    void this.navCtrl?.push(
+    const push = this.navCtrl?.push(
       'ProductTrendSearchPage',
       { projectCode: this.entry?.projectCode ?? '', type: 'real' },
       { animated: false },
     );
+    releaseAfter(push, release);
   }
 
   async goBack(): Promise<void> {
@@ -805,28 +857,32 @@ export class ProTrendPage extends AppPage {
   private tagRow(row: TrendTagRecord, index: number) {
     return html`
       <tr class="trend-tag-row ${this.pachytene === index ? 'highlighted' : ''}">
-        <td>
-          <input
-            type="checkbox"
-            class="trend-tag-check"
-            aria-label=${row.strTagName}
-            .checked=${live(row.checked !== false)}
-            @change=${(e: Event) => this.isShowLine(index, row, (e.target as HTMLInputElement).checked)}
-          />
+        <td class="trend-hit-cell">
+          <label class="trend-hit" data-hit>
+            <input
+              type="checkbox"
+              class="trend-tag-check"
+              aria-label=${row.strTagName}
+              .checked=${live(row.checked !== false)}
+              @change=${(e: Event) => this.isShowLine(index, row, (e.target as HTMLInputElement).checked)}
+            />
+          </label>
         </td>
         <td class="trend-tag-name" @click=${() => this.selectLine(row, index)}>${row.strTagName}</td>
         <td class="trend-tag-des">${row.strTagDes ?? ''}</td>
         <td class="trend-tag-value">${this.edit ? (row.seval ?? '') : ''}</td>
-        <td>
-          <span
-            class="trend-swatch"
-            aria-label="颜色"
-            ${styleProps({ background: /^#[0-9a-fA-F]{6}$/.test(String(row.strTagColor)) ? String(row.strTagColor) : '#999' })}
-            @click=${() => this.selectColor(row)}
-          ></span>
+        <td class="trend-hit-cell">
+          <button type="button" class="trend-hit" data-hit aria-label="颜色" @click=${() => this.selectColor(row)}>
+            <span
+              class="trend-swatch"
+              ${styleProps({ background: /^#[0-9a-fA-F]{6}$/.test(String(row.strTagColor)) ? String(row.strTagColor) : '#999' })}
+            ></span>
+          </button>
         </td>
-        <td>
-          <ion-icon class="trend-tag-delete" name="close" aria-label="删除" @click=${() => this.tagDelete(row)}></ion-icon>
+        <td class="trend-hit-cell">
+          <button type="button" class="trend-hit" data-hit aria-label="删除" @click=${() => this.tagDelete(row)}>
+            <ion-icon class="trend-tag-delete" name="close"></ion-icon>
+          </button>
         </td>
         <td class="trend-tag-range">${row.nLowest ?? ''}-${row.nHighest ?? ''}</td>
         <td class="trend-tag-user-range" @click=${() => this.doSlideIn(row)}>${row.userMin ?? ''}-${row.userMax ?? ''}</td>
@@ -955,6 +1011,7 @@ export class ProTrendPage extends AppPage {
                 </button>`
         }
         <div class="trend-cover" ?hidden=${!this.isshow}></div>
+        <div class="trend-top">
         <div class="trend-buttons">
           ${
             this.edit
@@ -967,19 +1024,22 @@ export class ProTrendPage extends AppPage {
         </div>
         <div class="trend-mode">当前模式:${this.edit ? '实时趋势' : '历史趋势'}</div>
         <div class="trend-chart" @click=${() => this.lockscreen()}></div>
+        </div>
         <div class="trend-path">${this.tagNamePath}</div>
         <div class="trend-table-wrap">
           <table class="trend-table">
             <thead>
               <tr>
-                <th>
-                  <input
-                    type="checkbox"
-                    class="trend-check-all"
-                    aria-label="全选"
-                    .checked=${live(this.cucumber)}
-                    @change=${(e: Event) => this.updateCucumber((e.target as HTMLInputElement).checked)}
-                  />
+                <th class="trend-hit-cell">
+                  <label class="trend-hit" data-hit>
+                    <input
+                      type="checkbox"
+                      class="trend-check-all"
+                      aria-label="全选"
+                      .checked=${live(this.cucumber)}
+                      @change=${(e: Event) => this.updateCucumber((e.target as HTMLInputElement).checked)}
+                    />
+                  </label>
                 </th>
                 <th>标签名</th>
                 <th>标签描述</th>

@@ -8,6 +8,7 @@ import {
   loadBounds,
   longestTimes,
   markedValue,
+  readCurves,
   setWidths,
   slideWindow,
   tickedBounds,
@@ -58,6 +59,31 @@ describe('dual series', () => {
     const b = { ...curve('B', 1, [1, 2]), tagValueList: [s('t1', 1), s('t2', 2)] };
     const c = { ...curve('C', 1, [1, 2]), tagValueList: [s('u1', 1), s('u2', 2)] };
     expect(longestTimes([a, b, c])).toEqual(['t1', 't2']);
+  });
+});
+
+describe('reading a curve answer', () => {
+  // Samples without a time once put "undefined" and "null" on the x axis and in the tooltip's first line.
+  it('reads a sample without a time text as a gap at an unnamed position', () => {
+    const curves = readCurves({
+      data: [
+        {
+          strTagName: 'A',
+          ulSType: 1,
+          tagValueList: [
+            { nTagValue: 1, ulMassStatues: '192' },
+            { strTagTime: null, nTagValue: 2, ulMassStatues: '192' },
+            { strTagTime: 7, nTagValue: 3, ulMassStatues: '192' },
+            s('2026-12-19 10:00:03', 4),
+          ],
+        },
+      ],
+    })!;
+    expect(longestTimes(curves)).toEqual(['', '', '', '2026-12-19 10:00:03']);
+    const y = dualSeries(curves);
+    expect(values(y[0]!.data)).toEqual(['', '', '', 4]);
+    expect(values(y[1]!.data)).toEqual(['', '', '', 4]);
+    expect(y[0]!.data[0]!.realvalue).toBe('');
   });
 });
 
@@ -140,12 +166,29 @@ describe('sliding window', () => {
     expect(values(y[3]!.data)).toEqual([5, 6, 8]);
   });
 
-  // An answer with fewer elements than the chart has tags must not write into another tag's solid series.
-  it('addresses the solid half by the series pairs the chart holds', () => {
+  // A short answer once let the series of a missing tag fall one x step behind per missing sample.
+  it('gives a tag missing from a short answer a gap, so every series stays aligned with the x axis', () => {
     const x = ['2026-12-19 10:00:00'];
     const y = dualSeries([curve('A', 1, [1]), curve('B', 1, [2]), curve('C', 1, [3])]);
-    slideWindow(x, y, [{ strTagName: 'A', ...s('2026-12-19 10:00:01', 7) }], 5);
-    expect(y.map((series) => values(series.data))).toEqual([[1, 7], [2], [3], [1, 7], [2], [3]]);
+    const step = (second: number, names: string[]) =>
+      slideWindow(
+        x,
+        y,
+        names.map((n) => ({ strTagName: n, ...s(`2026-12-19 10:00:0${second}`, second) })),
+        5,
+      );
+    expect(step(1, ['A'])).toEqual([expect.objectContaining({ strTagName: 'A' }), undefined, undefined]);
+    step(2, ['C']);
+    step(3, ['A', 'B', 'C']);
+    for (const series of y) expect(series.data).toHaveLength(x.length);
+    expect(y.map((series) => values(series.data))).toEqual([
+      [1, 1, '', 3],
+      [2, '', '', 3],
+      [3, '', 2, 3],
+      [1, 1, '', 3],
+      [2, '', '', 3],
+      [3, '', 2, 3],
+    ]);
   });
 });
 

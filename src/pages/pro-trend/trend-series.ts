@@ -1,6 +1,8 @@
 // How curve answers become chart series: two series per tag (every sample dotted, good samples solid),
 // switch tags banded into the y range, the y bounds from the tags' display ranges, and the sliding window.
 
+import { firstRecords, GROUP_TAGS } from '../../data/trend';
+
 type Code = number | string;
 
 export interface TrendTagRecord {
@@ -78,20 +80,36 @@ export function isNoPoint(value: unknown): boolean {
   return value === GAP || value === '' || value === undefined || value === null;
 }
 
-/** The curves of an answer, or none when the answer holds no list of curves. */
-export function readCurves(reply: unknown): TrendCurve[] | undefined {
+/**
+ * The curves of an answer, one per asked tag at most (`tags`), or none when the answer holds no list of curves.
+ * An answer longer than asked costs no more than the asked one.
+ */
+export function readCurves(reply: unknown, tags = GROUP_TAGS): TrendCurve[] | undefined {
   const data = (reply as { data?: unknown } | null)?.data;
   if (!Array.isArray(data)) return undefined;
-  return data.map((c) => ({
+  return data.slice(0, tags).map((c) => ({
     strTagName: String(c?.strTagName ?? ''),
     ulSType: c?.ulSType,
-    tagValueList: Array.isArray(c?.tagValueList) ? c.tagValueList.filter(isRecord) : [],
+    tagValueList: Array.isArray(c?.tagValueList) ? c.tagValueList.filter(isRecord).map(readSample) : [],
   }));
 }
 
-export function readLatest(reply: unknown): TrendLatestSample[] | undefined {
+/** The samples of a poll answer, one per asked tag at most. */
+export function readLatest(reply: unknown, tags = GROUP_TAGS): TrendLatestSample[] | undefined {
   const data = (reply as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? data.filter(isRecord) : undefined;
+  return Array.isArray(data) ? firstRecords<TrendLatestSample>(data, tags) : undefined;
+}
+
+/** A sample without a time text has no place on the axis: it becomes a gap with an empty time. */
+function readSample(sample: Partial<Record<keyof TrendSample, unknown>>): TrendSample {
+  const time = sample.strTagTime;
+  if (typeof time !== 'string' || time === '') return { strTagTime: '', nTagValue: '', ulMassStatues: '' };
+  const value = sample.nTagValue;
+  return {
+    strTagTime: time,
+    nTagValue: typeof value === 'number' || typeof value === 'string' ? value : '',
+    ulMassStatues: String(sample.ulMassStatues ?? ''),
+  };
 }
 
 function isRecord<T>(value: T): value is T & object {
@@ -218,19 +236,42 @@ export function findCloseNum(list: readonly string[], time: number): number {
   return best;
 }
 
+/** The point of a tag the answer left out: no point, so its series keeps step with the x axis. */
+const MISSING: TrendSample = { strTagTime: '', nTagValue: '', ulMassStatues: '' };
+
+/**
+ * The answer's sample of each tag of the chart, in series order: by position where the names agree, else by
+ * name; none for a tag the answer left out.
+ */
+export function pairLatest(
+  yArr: readonly TrendSeries[],
+  latest: readonly TrendLatestSample[],
+): (TrendLatestSample | undefined)[] {
+  const pairs = yArr.length / 2;
+  const byName = new Map<string, TrendLatestSample>();
+  for (const sample of latest) if (!byName.has(sample.strTagName)) byName.set(sample.strTagName, sample);
+  return Array.from({ length: pairs }, (_, i) => {
+    const name = yArr[i]!.name;
+    const atPosition = latest[i];
+    if (atPosition && (atPosition.strTagName === name || atPosition.strTagName === undefined))
+      return atPosition;
+    return byName.get(name);
+  });
+}
+
 /**
  * One poll step on the window: drops the entries before the span's start (the closest one stays first),
- * appends the new time and one point per answer element. The solid half is addressed by the number of
- * series pairs the chart holds, so a short answer never writes into another tag's series.
+ * appends the new time and one point to every series, a gap for a tag the answer left out, so that each
+ * series stays aligned with the x axis. Returns the sample of each tag, in series order.
  */
 export function slideWindow(
   xArr: string[],
   yArr: TrendSeries[],
   latest: readonly TrendLatestSample[],
   spanMinutes: number,
-): void {
+): (TrendLatestSample | undefined)[] {
   const first = latest[0];
-  if (!first) return;
+  if (!first) return [];
   const start = localMs(first.strTagTime) - spanMinutes * 60 * 1000;
   const k = findCloseNum(xArr, start);
   if (k > 0) {
@@ -239,9 +280,10 @@ export function slideWindow(
   }
   xArr.push(first.strTagTime);
   const pairs = yArr.length / 2;
-  latest.forEach((sample, i) => {
-    if (i >= pairs) return;
-    yArr[i]!.data.push(point(sample, 'dotted'));
-    yArr[pairs + i]!.data.push(point(sample, 'solid'));
+  const samples = pairLatest(yArr, latest);
+  samples.forEach((sample, i) => {
+    yArr[i]!.data.push(point(sample ?? MISSING, 'dotted'));
+    yArr[pairs + i]!.data.push(point(sample ?? MISSING, 'solid'));
   });
+  return samples;
 }

@@ -132,7 +132,8 @@ export function checkUserRange(inputMin: unknown, inputMax: unknown): string | {
     ],
   ] as const;
   for (const [value, missing, invalid, tooLong] of fields) {
-    if (value === undefined || value === null || value === '') return missing;
+    // Only a field that holds nothing at all is missing; the empty text fails the pattern.
+    if (value === undefined || value === null) return missing;
     const text = String(value);
     if (!RANGE_PATTERN.test(text)) return invalid;
     if (text.length > 30) return tooLong;
