@@ -41,6 +41,7 @@ export class AdvReportPage extends AppPage {
   readonly list = new PagingList<AdvReportRecord>(this, {
     loadMoreDelay: LOAD_MORE_DELAY,
     releaseOnSend: true,
+    moreAfterEnd: true,
     fetch: ({ pageIndex }, answer, failed) => this.getPage(pageIndex, answer, failed),
   });
 
@@ -76,9 +77,6 @@ export class AdvReportPage extends AppPage {
       failed();
       return;
     }
-    // Offline or without a server nothing goes out (the request service says so): the load-more must be
-    // free to ask again.
-    const sent = this.app.canSend();
     this.app.httpGet(
       API.advReport,
       advReportListParams(this.advProjectCode, pageIndex),
@@ -93,7 +91,6 @@ export class AdvReportPage extends AppPage {
         failed();
       },
     );
-    if (!sent) failed();
   }
 
   doRefresh(target: RefresherElement): void {
@@ -103,7 +100,7 @@ export class AdvReportPage extends AppPage {
       return;
     }
     this.life.timeout(() => {
-      this.list.reload();
+      this.list.refresh();
       this.list.ended = false;
       void target.complete?.();
       this.requestUpdate();

@@ -150,8 +150,6 @@ export class FlowChartPage extends AppPage {
     if (!chart) return;
     const release = this.opening.take();
     if (!release) return;
-    // Offline or without a server nothing goes out: the next tap may try again.
-    if (!this.app.canSend()) release();
     const flowChartList = [...source];
     this.app.httpGet(
       API.GetFlowChartList,

@@ -41,7 +41,6 @@ export class ProAlarmResultPage extends AppPage {
 
   readonly list = new PagingList<AlarmRow>(this, {
     fetch: (request, answer, failed) => this.ask(request.pageIndex, answer, failed),
-    waitForFirst: true,
     // The end row shows under every page with hits; only a page without rows ends the paging.
     isEnd: (page, _held, first) => !first && page.rows.length === 0,
   });
@@ -79,8 +78,6 @@ export class ProAlarmResultPage extends AppPage {
     failed: () => void,
   ): void {
     const first = pageIndex === 0;
-    // Nothing goes out offline or without a server: the control must not spin on.
-    const sent = this.app.canSend();
     this.app.httpGet(
       API.ProAlarmSearch,
       alarmSearchParams(this.projectCode, pageIndex, this.search.text),
@@ -100,7 +97,6 @@ export class ProAlarmResultPage extends AppPage {
       },
       first,
     );
-    if (!sent) failed();
   }
 
   navRouteDeatil(row: AlarmRow): void {

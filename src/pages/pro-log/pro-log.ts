@@ -57,13 +57,12 @@ export class ProLogPage extends AppPage {
       this.ask(
         request.pageIndex === 0
           ? logListParams(this.myEvent?.strProjectCode)
-          : logNextParams(this.myEvent?.strProjectCode, request.lastPage),
+          : logNextParams(this.myEvent?.strProjectCode, request.held),
         answer,
         failed,
       ),
     loadMoreDelay: 500,
     releaseOnSend: true,
-    waitForFirst: true,
     isEnd: (page, _held, first) => page.total === 0 || (!first && page.rows.length === 0),
   });
 
@@ -132,8 +131,6 @@ export class ProLogPage extends AppPage {
     answer: (a: PageAnswer<LogEntry>) => void,
     failed: () => void,
   ) {
-    // Nothing goes out offline or without a server: the load-more must be free to ask again.
-    const sent = this.app.canSend();
     this.app.httpGet(
       API.LogQuery,
       params,
@@ -149,7 +146,6 @@ export class ProLogPage extends AppPage {
         failed();
       },
     );
-    if (!sent) failed();
   }
 
   doRefresh(target: Spinner): void {
@@ -160,7 +156,7 @@ export class ProLogPage extends AppPage {
     }
     // Only the page's end cancels the delay: a pull cut short by a tap or the background would keep spinning.
     this.life.timeout(() => {
-      this.getLogList();
+      this.list.refresh();
       target.complete();
       this.list.ended = false;
       this.requestUpdate();

@@ -147,7 +147,8 @@ export class TrendListPage extends AppPage {
 
   getTrendList(pull?: Spinner): void {
     if (!pull) this.list.clear();
-    this.list.reload(pull);
+    if (pull) this.list.refresh(pull);
+    else this.list.reload();
   }
 
   private toast(message: string): void {

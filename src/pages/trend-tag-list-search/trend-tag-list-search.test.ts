@@ -146,11 +146,11 @@ describe('the catalogue list', () => {
     expect(page.items.map((r) => r.strTagName)).toEqual(['NEW']);
   });
 
-  it('a failed search shows nothing and keeps the rows', async () => {
+  it('a failed search shows nothing, not even the rows it was to replace', async () => {
     const { page, key } = await mount();
     fake.http.reply({ status: 500, body: '' });
     await key('x', 'Enter');
-    expect(page.items).toHaveLength(30);
+    expect(page.items).toHaveLength(0);
     expect(toasts()).toEqual([]);
   });
 });
@@ -213,6 +213,7 @@ describe('adding the picked tags', () => {
     tick(0);
     localStorage.removeItem(StoreKey.serverAddress);
     page.submit();
+    await Promise.resolve();
     expect(page.btn).toBe(true);
     expect(toasts()).toEqual([]);
   });

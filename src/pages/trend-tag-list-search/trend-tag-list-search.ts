@@ -143,7 +143,6 @@ export class TrendTagListSearchPage extends AppPage {
         CorpCode: user?.CorpCode,
       }),
     );
-    const sent = this.app.canSend();
     this.app.httpPostBody(
       API.TrendAddList,
       addListBody(records),
@@ -153,14 +152,13 @@ export class TrendTagListSearchPage extends AppPage {
         const nav = this.navCtrl;
         void nav?.pop().then(() => this.events.publish('reloadNotePage'));
       },
-      () => {
+      (error) => {
         if (this.life.disposed) return;
-        this.toast(SUBMIT_FAILED_TOAST);
+        // Nothing went out: the request service has said why.
+        if (error.kind !== 'refused') this.toast(SUBMIT_FAILED_TOAST);
         this.btn = true;
       },
     );
-    // Nothing went out (the request service said why): the next tap may try again.
-    if (!sent) this.btn = true;
   }
 
   cancel(): void {
