@@ -30,12 +30,13 @@ export function logListParams(projectCode: unknown): ListParams {
 }
 
 /**
- * The page after `lastPage`: the server takes page 0 for every request, so the next page is the entries at
- * or before the last entry's time, less those of that same time already held.
+ * The page after the entries `held`: the server takes page 0 for every request, so the next page is the
+ * entries at or before the last entry's time, less every entry of that same time already held (they may fill
+ * more than one page).
  */
-export function logNextParams(projectCode: unknown, lastPage: readonly LogEntry[]): ListParams {
+export function logNextParams(projectCode: unknown, held: readonly LogEntry[]): ListParams {
   const keyset = keysetAfter(
-    lastPage,
+    held,
     (row) => row.strOperateTime,
     (row) => row.ID,
   );
