@@ -1,3 +1,4 @@
+import { openAfterAnswer } from '../app/helpers/open-once';
 import { API } from '../app/app.global';
 import { AppService } from '../app/app.service';
 import { BrowseHistory } from '../app/helpers/browse-history';
@@ -92,9 +93,14 @@ export function signOnAddress(target: AdvReportRecord): string | undefined {
  * Opens a report of the list or the server search in the detail page, the row as received, and puts it at
  * the head of the browse history (without its password); the push does not wait for the write.
  */
-export function openAdvReport(nav: NavController | undefined, row: AdvReportRecord): void {
-  void nav?.push('AdvReportDetailPage', { target: row });
+/** Opens a listed report and heads the history with it; the promise is the push's. */
+export function openAdvReport(
+  nav: NavController | undefined,
+  row: AdvReportRecord,
+): Promise<unknown> | undefined {
+  const push = nav?.push('AdvReportDetailPage', { target: row });
   void saveAdvReport(row);
+  return push;
 }
 
 export function saveAdvReport(row: AdvReportRecord): Promise<void> {
@@ -113,17 +119,16 @@ export function openStoredAdvReport(
   nav: NavController | undefined,
   entry: AdvReportRecord,
   owner: Disposer,
-): void {
-  const app = inject(AppService);
+): Promise<void> {
   const toast = (message: string) => void bottomToast(message);
-  app.httpGet(API.advReport, advReportCheckParams(entry.ID), (reply: unknown) => {
+  return openAfterAnswer(API.advReport, advReportCheckParams(entry.ID), (reply) => {
     if (owner.disposed) return;
     const read = readAdvReportAnswer(reply);
     if (read === 'blank') return toast('错误');
     if (read === 'nobody') return;
     const current = read.rows?.[0];
     if (!read.total || !current) return toast('该高级报表已经不存在，无法打开');
-    void nav?.push('AdvReportDetailPage', {
+    return nav?.push('AdvReportDetailPage', {
       target: {
         ...entry,
         strResourceUrl: current.strResourceUrl,

@@ -1,3 +1,4 @@
+import { openAfterAnswer } from '../app/helpers/open-once';
 import { API } from '../app/app.global';
 import { AppService } from '../app/app.service';
 import { BrowseHistory } from '../app/helpers/browse-history';
@@ -201,11 +202,11 @@ export function openStoredReport(
   entry: ReportRecord,
   owner: { readonly disposed: boolean },
   toast: (message: string) => void,
-): void {
-  inject(AppService).httpGet(API.proReport, reportExistsParams(entry.ID), (reply: unknown) => {
+): Promise<void> {
+  return openAfterAnswer(API.proReport, reportExistsParams(entry.ID), (reply) => {
     if (owner.disposed) return;
     const answer = readExistsReply(reply);
-    if (answer === 'exists') void nav?.push('ProReportDetailPage', { target: entry });
-    else toast(answer === 'gone' ? '该生产报表已经不存在，无法打开' : '错误');
+    if (answer === 'exists') return nav?.push('ProReportDetailPage', { target: entry });
+    toast(answer === 'gone' ? '该生产报表已经不存在，无法打开' : '错误');
   });
 }

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
 import { searchHistory } from '../../app/helpers/history-list';
 import { TextSearch } from '../../app/helpers/text-search';
@@ -12,6 +13,8 @@ import { bottomToast } from '../../app/helpers/toast';
 
 /** Searches the names of the history screen's entries, exactly as typed. */
 export class AdvReportHistoryResultPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   @state() accessor searchArr: AdvReportRecord[] = [];
   readonly history = advHistoryList(this);
   readonly search = new TextSearch(this, {
@@ -40,7 +43,7 @@ export class AdvReportHistoryResultPage extends AppPage {
   }
 
   viewDetail(entry: AdvReportRecord): void {
-    openStoredAdvReport(this.navCtrl, entry, this.life);
+    void this.opening.run(() => openStoredAdvReport(this.navCtrl, entry, this.life));
   }
 
   goBack(): void {

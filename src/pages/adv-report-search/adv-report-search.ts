@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
@@ -15,6 +16,8 @@ import { bottomToast } from '../../app/helpers/toast';
 
 /** The server's advanced reports by text: the first 30 hits, opened and remembered in the browse history. */
 export class AdvReportSearchPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   projectCode = '';
   @state() accessor items: AdvReportRecord[] = [];
   @state() accessor showTit = false;
@@ -69,7 +72,7 @@ export class AdvReportSearchPage extends AppPage {
   }
 
   viewDetail(row: AdvReportRecord): void {
-    openAdvReport(this.navCtrl, row);
+    void this.opening.run(() => openAdvReport(this.navCtrl, row));
   }
 
   goBack(): void {

@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { arrowBack, arrowDown, search } from 'ionicons/icons';
 import { html } from 'lit';
@@ -35,6 +36,8 @@ type RefresherElement = HTMLElement & { complete?(): Promise<void> };
  * the detail page and heads the module's browse history.
  */
 export class AdvReportPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   @state() accessor advProjectCode: string | undefined;
   @state() accessor logTitle = '';
 
@@ -108,19 +111,21 @@ export class AdvReportPage extends AppPage {
   }
 
   viewdetail(row: AdvReportRecord): void {
-    openAdvReport(this.navCtrl, row);
+    void this.opening.run(() => openAdvReport(this.navCtrl, row));
   }
 
   goSearch(): void {
-    void this.navCtrl?.push(
-      'AdvReportSearchPage',
-      { projectCode: this.advProjectCode ?? '' },
-      { animated: false },
+    void this.opening.run(() =>
+      this.navCtrl?.push(
+        'AdvReportSearchPage',
+        { projectCode: this.advProjectCode ?? '' },
+        { animated: false },
+      ),
     );
   }
 
   goHistory(): void {
-    void this.navCtrl?.push('AdvReportHistoryPage');
+    void this.opening.run(() => this.navCtrl?.push('AdvReportHistoryPage'));
   }
 
   goBack(): void {

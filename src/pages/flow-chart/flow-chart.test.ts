@@ -253,6 +253,9 @@ describe('opening a chart', () => {
   it('the search opens with the mode and the node', async () => {
     const { el, nav } = await mount();
     el.openSearch();
+    el.openSearch();
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    await settle();
     node('JB01', charts(0, 1));
     el.histroyList();
     el.openSearch();

@@ -183,10 +183,12 @@ export class FlowChartPage extends AppPage {
   }
 
   openSearch(): void {
-    void this.navCtrl?.push(
-      'FlowChartResultPage',
-      { state: this.histroyStatus, projectCode: this.strProjectCode },
-      { animated: false },
+    void this.opening.run(() =>
+      this.navCtrl?.push(
+        'FlowChartResultPage',
+        { state: this.histroyStatus, projectCode: this.strProjectCode },
+        { animated: false },
+      ),
     );
   }
 

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
@@ -23,6 +24,8 @@ export const NOT_FOUND = '未搜索到你要找的内容';
  * to a page, the next page asked at once at the end of the list with the bar's current text.
  */
 export class ProAlarmResultPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   /** The node's code, or the empty text for the whole plant. */
   @state() accessor projectCode = '';
   /** No page is asked before the first search. */
@@ -100,7 +103,9 @@ export class ProAlarmResultPage extends AppPage {
   }
 
   navRouteDeatil(row: AlarmRow): void {
-    openAlarmDetail(this.navCtrl, row.ID, { loader: true, toastOnNull: true, owner: this.life });
+    void this.opening.run(() =>
+      openAlarmDetail(this.navCtrl, row.ID, { loader: true, toastOnNull: true, owner: this.life }),
+    );
   }
 
   cancel(): void {

@@ -271,8 +271,12 @@ describe('production log list', () => {
   it('an entry opens its detail, the search field the search with the node, back the tabs', async () => {
     const { page, nav } = await mount();
     page.openSearch();
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
     await choose(page, PUMP, entries(5, [T(9)]));
     page.querySelector<HTMLElement>('.log-row')!.click();
+    page.querySelector<HTMLElement>('.log-row')!.click();
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2));
+    await settle();
     page.openSearch();
     page.backPrevPage();
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(4));

@@ -1,4 +1,5 @@
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -40,6 +41,8 @@ type Content = HTMLElement & { scrollToTop?(duration?: number): Promise<void> };
  * its time, less the entries of that time already shown.
  */
 export class ProLogPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   @state() accessor myEvent: ProjectTreeNode | undefined;
   @state() accessor logTitle = '';
   /** The to-top arrow is hidden while true. */
@@ -180,14 +183,16 @@ export class ProLogPage extends AppPage {
   // ---- controls that leave the list ----
 
   openDetail(entry: LogEntry): void {
-    void this.navCtrl?.push('ProductLogDetailPage', { logId: entry.ID });
+    void this.opening.run(() => this.navCtrl?.push('ProductLogDetailPage', { logId: entry.ID }));
   }
 
   openSearch(): void {
-    void this.navCtrl?.push(
-      'ProductLogSearchPage',
-      { projectCode: textOf(this.myEvent?.strProjectCode) },
-      { animated: false },
+    void this.opening.run(() =>
+      this.navCtrl?.push(
+        'ProductLogSearchPage',
+        { projectCode: textOf(this.myEvent?.strProjectCode) },
+        { animated: false },
+      ),
     );
   }
 

@@ -1,4 +1,5 @@
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
@@ -77,6 +78,8 @@ const isCustom = (row: TrendGroupRecord) => Number(row.nTrendGroupType) === 1;
 
 /** The trend groups of one node of the trend tree, with adding, editing and deleting as the server permits. */
 export class TrendListPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   projectCode?: string;
 
   @state() accessor listData: string | undefined;
@@ -167,22 +170,26 @@ export class TrendListPage extends AppPage {
 
   openGroup(row: GroupRow): void {
     const { checked: _checked, ...record } = row;
-    void BrowseHistory.add(this.app.getStoragePrefix() + PrefixSuffix.trendHistory, record).catch(
-      () => undefined,
-    );
-    void this.navCtrl?.push('ProTrendPage', { proTrendDo: record as TrendGroupRecord });
+    void this.opening.run(() => {
+      void BrowseHistory.add(this.app.getStoragePrefix() + PrefixSuffix.trendHistory, record).catch(
+        () => undefined,
+      );
+      return this.navCtrl?.push('ProTrendPage', { proTrendDo: record as TrendGroupRecord });
+    });
   }
 
   goSearch(): void {
-    void this.navCtrl?.push(
-      'ProductTrendSearchPage',
-      { projectCode: this.listData ?? '', type: 'list' },
-      { animated: false },
+    void this.opening.run(() =>
+      this.navCtrl?.push(
+        'ProductTrendSearchPage',
+        { projectCode: this.listData ?? '', type: 'list' },
+        { animated: false },
+      ),
     );
   }
 
   goHistory(): void {
-    void this.navCtrl?.push('TrendHistoryRecordsPage');
+    void this.opening.run(() => this.navCtrl?.push('TrendHistoryRecordsPage'));
   }
 
   goBack(): void {

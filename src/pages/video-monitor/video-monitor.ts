@@ -172,10 +172,12 @@ export class VideoMonitorPage extends AppPage {
   }
 
   openSearch(): void {
-    void this.navCtrl?.push(
-      'VideoMonitorResultPage',
-      { state: this.histroyStatus, projectCode: this.strProjectCode },
-      { animated: false },
+    void this.opening.run(() =>
+      this.navCtrl?.push(
+        'VideoMonitorResultPage',
+        { state: this.histroyStatus, projectCode: this.strProjectCode },
+        { animated: false },
+      ),
     );
   }
 
