@@ -45,6 +45,12 @@ export function readAdvReportAnswer(reply: unknown): AdvReportAnswer {
   return { resultCode: reply.resultCode, rows, total };
 }
 
+/** A search answer: its hits, null when none match (a success without a list included), or a refusal. */
+export function readAdvReportSearch(reply: unknown): AdvReportRecord[] | null | 'refused' {
+  if (!isRecord(reply) || reply.resultCode !== 0) return 'refused';
+  return isRecord(reply.body) ? (recordRows<AdvReportRecord>(reply.body.rows) ?? null) : null;
+}
+
 /** The text before the address's third "/": scheme, host and port; empty with fewer than three. */
 export function getAdvReportBiseUrl(address: string): string {
   let seen = 0;

@@ -67,9 +67,10 @@ export function readLogAnswer(reply: unknown): LogAnswer {
   return { rows, total: Number.isFinite(total) ? total : rows.length };
 }
 
-/** The search reads the result code too: another than 0 is a refusal. */
+/** The search reads the result code too: another than 0 is a refusal, a success without a list finds nothing. */
 export function readLogSearch(reply: unknown): LogAnswer {
   if (isRecord(reply) && reply.resultCode !== 0) return 'refused';
+  if (isRecord(reply) && !isRecord(reply.body)) return 'none';
   return readLogAnswer(reply);
 }
 

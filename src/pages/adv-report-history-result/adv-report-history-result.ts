@@ -16,6 +16,8 @@ export class AdvReportHistoryResultPage extends AppPage {
   /** One page opened at a time: a second tap while one is opening does nothing. */
   private readonly opening = new OpenOnce();
   @state() accessor searchArr: AdvReportRecord[] = [];
+  /** The search made at the last Enter found matches; a key typed since empties them but not this. */
+  @state() accessor hasdata = false;
   readonly history = advHistoryList(this);
   readonly search = new TextSearch(this, {
     onEmptyEnter: 'toast',
@@ -25,6 +27,7 @@ export class AdvReportHistoryResultPage extends AppPage {
     },
     search: (text) => {
       this.searchArr = searchHistory(this.storyLists, text, { textOf: (e) => e.strName });
+      this.hasdata = this.searchArr.length > 0;
     },
     cleared: () => this.searchClear(),
   });
@@ -33,13 +36,10 @@ export class AdvReportHistoryResultPage extends AppPage {
     return storyListsOf(this.history.window);
   }
 
-  get hasdata(): boolean {
-    return this.searchArr.length > 0;
-  }
-
   searchClear(): void {
     this.search.searched = false;
     this.searchArr = [];
+    this.hasdata = false;
   }
 
   viewDetail(entry: AdvReportRecord): void {

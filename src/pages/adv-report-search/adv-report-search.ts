@@ -11,7 +11,7 @@ import { definePage } from '../../app/pages';
 import { advReportRow } from '../../components/adv-report-row/adv-report-row';
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
 import { inject } from '../../core/providers';
-import { advReportSearchParams, openAdvReport, readAdvReportAnswer } from '../../data/adv-report';
+import { advReportSearchParams, openAdvReport, readAdvReportSearch } from '../../data/adv-report';
 import { bottomToast } from '../../app/helpers/toast';
 
 /** The server's advanced reports by text: the first 30 hits, opened and remembered in the browse history. */
@@ -56,11 +56,11 @@ export class AdvReportSearchPage extends AppPage {
       advReportSearchParams(text, this.projectCode ?? ''),
       (reply: unknown) => {
         if (!ticket.current) return;
-        const read = readAdvReportAnswer(reply);
-        if (typeof read === 'object' && read.resultCode === 0) {
+        const hits = readAdvReportSearch(reply);
+        if (hits !== 'refused') {
           this.showTit = true;
-          this.items = read.rows ?? [];
-          this.hasdata = read.rows !== null;
+          this.items = hits ?? [];
+          this.hasdata = hits !== null;
         } else {
           this.items = [];
           this.hasdata = false;
