@@ -100,6 +100,21 @@ describe('paging list', () => {
     expect([ids(), sent[3]!.request.pageIndex]).toEqual([[1, 2], 2]);
   });
 
+  it('with a key, a later page leaves out rows already shown, and still counts as a page with rows', () => {
+    const { list, sent, ids } = createList({
+      keyOf: (r) => r.ID,
+      isEnd: (a, _h, first) => !first && a.rows.length === 0,
+    });
+    list.reload();
+    sent[0]!.answer({ rows: rows(1, 2, 3) });
+    list.loadMore();
+    sent[1]!.answer({ rows: rows(2, 3) });
+    expect([ids(), list.ended, list.pageIndex]).toEqual([[1, 2, 3], false, 1]);
+    list.loadMore();
+    sent[2]!.answer({ rows: rows(3, 4, 4, 5) });
+    expect(ids()).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it('a list that asks on after its end asks the next page each time and keeps its end row', () => {
     const { list, sent, ids, spinner } = createList({ moreAfterEnd: true });
     list.reload();

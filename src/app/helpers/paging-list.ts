@@ -33,6 +33,11 @@ export interface PagingListOptions<Row> {
   releaseOnSend?: boolean;
   /** The load-more stays on after the end: each one asks the next page, and the end row stays. */
   moreAfterEnd?: boolean;
+  /**
+   * What tells rows apart: a later page leaves out the rows already shown (a list that changes between its
+   * pages hands some back again).
+   */
+  keyOf?(row: Row): unknown;
   /** The end of the list is reached after this answer (default: the total is held, or a page brought nothing). */
   isEnd?(answer: { rows: readonly Row[]; total?: number }, held: readonly Row[], first: boolean): boolean;
 }
@@ -211,6 +216,18 @@ export class PagingList<Row> implements ReactiveController {
     this.unshown = false;
   }
 
+  private unseen(rows: readonly Row[]): readonly Row[] {
+    const keyOf = this.options.keyOf;
+    if (!keyOf) return rows;
+    const seen = new Set(this.items.map(keyOf));
+    return rows.filter((row) => {
+      const key = keyOf(row);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  }
+
   private stopWaiting(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
@@ -236,7 +253,7 @@ export class PagingList<Row> implements ReactiveController {
 
   private showMore(answer: PageAnswer<Row>): void {
     const page = answer === 'empty' ? { rows: [] } : answer;
-    this.items = [...this.items, ...page.rows];
+    this.items = [...this.items, ...this.unseen(page.rows)];
     // The last page moves on only with rows: an empty answer leaves nothing to ask after.
     this.lastPage = page.rows.length > 0 ? [...page.rows] : [];
     this.ended = (this.options.isEnd ?? endAtTotal)(page, this.items, false);

@@ -46,6 +46,8 @@ export class ProAlarmResultPage extends AppPage {
     fetch: (request, answer, failed) => this.ask(request.pageIndex, answer, failed),
     // The end row shows under every page with hits; only a page without rows ends the paging.
     isEnd: (page, _held, first) => !first && page.rows.length === 0,
+    // Alarms change state between two pages, so a page may hand back hits already shown.
+    keyOf: (row) => row.ID,
   });
 
   override connectedCallback(): void {
