@@ -9,7 +9,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { add, arrowBack, checkmarkDone, search, trash } from 'ionicons/icons';
+import { arrowBack, search, trash } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
@@ -63,9 +63,7 @@ for (const define of [
 ])
   define();
 addIcons({
-  add,
   'arrow-back': arrowBack,
-  'checkmark-done': checkmarkDone,
   search,
   trash,
 });
@@ -450,13 +448,13 @@ export class TrendListPage extends AppPage {
       </ion-content>
       <div class="trend-edit-bar ${this.edit ? (this.edited ? 'out' : '') : 'in'}">
         <button type="button" class="trend-add-group" @click=${() => this.addGroup()}>
-          <ion-icon name="add"></ion-icon>新增
+          <img class="trend-edit-icon" src="assets/icon/arcTree/addNew.png" alt="" />新增
         </button>
         <button type="button" class="trend-check-all" @click=${() => this.checkAll()}>
-          <ion-icon name="checkmark-done"></ion-icon>全选
+          <img class="trend-edit-icon" src="assets/icon/arcTree/selectAll.png" alt="" />全选
         </button>
         <button type="button" class="trend-delete-checked" @click=${() => this.deleteChecked()}>
-          <ion-icon name="trash"></ion-icon>删除
+          <img class="trend-edit-icon" src="assets/icon/arcTree/deleteAll.png" alt="" />删除
         </button>
       </div>
     `;
