@@ -118,12 +118,22 @@ test.describe('flow charts', () => {
     expect(decodeURIComponent(check.query)).toBe(`where=strID='${chart.strID}'`);
 
     const frame = viewer(page).locator('.flow-frame');
-    await expect(frame).toHaveAttribute(
-      'sandbox',
-      'allow-same-origin allow-top-navigation allow-forms allow-scripts',
-    );
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
     const src = new URL((await frame.getAttribute('src'))!);
     expect(src.origin).toBe(plant.urls.site);
+    // The chart page runs its scripts, but cannot take the app's window elsewhere.
+    const appUrl = page.url();
+    const chartFrame = await (await frame.elementHandle())!.contentFrame();
+    await expect.poll(() => chartFrame!.evaluate(() => document.readyState)).toBe('complete');
+    await chartFrame!.evaluate(() => {
+      try {
+        window.top!.location.href = 'about:blank';
+      } catch {
+        // refused by the frame's sandbox
+      }
+    });
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(appUrl);
     expect(src.pathname).toBe(
       '/Runtime/Project/GTJB010101/HMIWeb/1%23%E9%94%85%E7%82%89%20%E7%9B%91%E6%8E%A7%E7%94%BB%E9%9D%A2.html',
     );

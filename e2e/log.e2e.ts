@@ -75,7 +75,7 @@ test.describe('production log', () => {
 
     let held = await shownEntries(page);
     for (const count of [60, 75]) {
-      const keyset = keysetOf(held.slice(-30));
+      const keyset = keysetOf(held);
       // The simulator's log always has a batch of one time across the page boundary.
       if (count === 60) expect(keyset.get('lastItems')!.split(',').length).toBeGreaterThan(1);
       await scrollToEnd(page, 'pro-log-page');

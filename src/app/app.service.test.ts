@@ -198,31 +198,35 @@ describe('request road', () => {
     expect(failure).toHaveBeenCalledWith({ kind: 'http', status: 503, body: 'busy' });
   });
 
-  it('sends nothing without a stored server address', async () => {
+  it("sends nothing without a stored server address, and the caller's failure path ends it silently", async () => {
     setUp();
     localStorage.removeItem(StoreKey.serverAddress);
     const callback = vi.fn();
     const failure = vi.fn();
     app.httpGet('/a', {}, callback, failure, true);
-    app.httpPost('/b', {}, callback, failure);
+    app.httpPost('/b', {}, callback);
     await settle();
     expect(fakes.http.sent).toEqual([]);
-    expect([callback, failure].flatMap((f) => f.mock.calls)).toEqual([]);
-    expect(fakes.ui.loadingTexts).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(failure.mock.calls).toEqual([[{ kind: 'refused' }]]);
+    expect([fakes.ui.loadingTexts, fakes.ui.alerts, fakes.ui.toasts]).toEqual([[], [], []]);
   });
 
-  it('offline on a device: one alert for three requests, nothing sent', async () => {
+  it('offline on a device: one alert for three requests, nothing sent, each caller told once', async () => {
     setUp('android');
     app.isConnected = false;
     const failure = vi.fn();
-    app.httpGet('/a', {}, vi.fn(), failure, true);
+    const pull = { cancel: vi.fn() };
+    app.httpGet('/a', {}, vi.fn(), failure, true, undefined, pull);
     app.httpPut('/b', {}, vi.fn(), failure);
     app.httpDeleteBody('/c', '=1', vi.fn(), failure);
+    app.httpGet('/d', {}, vi.fn());
     await settle();
     expect(fakes.http.sent).toEqual([]);
-    expect(failure).not.toHaveBeenCalled();
+    expect(failure.mock.calls).toEqual([[{ kind: 'refused' }], [{ kind: 'refused' }], [{ kind: 'refused' }]]);
+    expect(pull.cancel).toHaveBeenCalledTimes(1);
     expect(fakes.ui.alerts.map((a) => a.options.header)).toEqual(['请连接网络']);
-    expect(fakes.ui.loadingTexts).toEqual([]);
+    expect([fakes.ui.loadingTexts, fakes.ui.toasts]).toEqual([[], []]);
   });
 
   it('off a device the connection flag does not stop requests', async () => {

@@ -384,12 +384,18 @@ export class AppService {
 
   /** The request road of every enveloped REST call: offline test, address test, loading, answer or failure. */
   send(options: SendOptions): void {
-    if (!this.isConnected && this.native.isMobile()) {
-      this.native.alert('请连接网络');
+    const offline = !this.isConnected && this.native.isMobile();
+    if (offline) this.native.alert('请连接网络');
+    const base = offline ? undefined : this.getWebApiUrl();
+    if (!base) {
+      // The caller's failure path still runs, as for any request that ends, but says nothing more.
+      const { errorCallBack, pull } = options;
+      queueMicrotask(() => {
+        pull?.cancel();
+        errorCallBack?.({ kind: 'refused' });
+      });
       return;
     }
-    const base = this.getWebApiUrl();
-    if (!base) return;
     void this.run(options, base);
   }
 
@@ -438,6 +444,7 @@ export class AppService {
 
   /** The common failure handler of requests made without a failure callback. */
   handleError(error: RequestError): void {
+    if (error.kind === 'refused') return;
     if (!this.native.isConnecting()) {
       this.native.alert('请连接网络');
       return;

@@ -26,7 +26,9 @@ export type RequestError =
   /** Status 0 when no answer arrived at all. */
   | { kind: 'http'; status: number; body: string }
   /** A body that is not JSON, or an error raised by the success callback. */
-  | { kind: 'other'; cause: unknown };
+  | { kind: 'other'; cause: unknown }
+  /** Not sent: offline on a device (the road has said so) or no server address stored. */
+  | { kind: 'refused' };
 
 /** A pull-to-refresh control that stops spinning when its request fails. */
 export interface PullControl {

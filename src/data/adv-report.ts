@@ -1,3 +1,4 @@
+import { openAfterAnswer } from '../app/helpers/open-once';
 import { API } from '../app/app.global';
 import { AppService } from '../app/app.service';
 import { BrowseHistory } from '../app/helpers/browse-history';
@@ -42,6 +43,12 @@ export function readAdvReportAnswer(reply: unknown): AdvReportAnswer {
   const rows = recordRows<AdvReportRecord>(reply.body.rows) ?? null;
   const total = typeof reply.body.totalCount === 'number' ? reply.body.totalCount : undefined;
   return { resultCode: reply.resultCode, rows, total };
+}
+
+/** A search answer: its hits, null when none match (a success without a list included), or a refusal. */
+export function readAdvReportSearch(reply: unknown): AdvReportRecord[] | null | 'refused' {
+  if (!isRecord(reply) || reply.resultCode !== 0) return 'refused';
+  return isRecord(reply.body) ? (recordRows<AdvReportRecord>(reply.body.rows) ?? null) : null;
 }
 
 /** The text before the address's third "/": scheme, host and port; empty with fewer than three. */
@@ -92,9 +99,14 @@ export function signOnAddress(target: AdvReportRecord): string | undefined {
  * Opens a report of the list or the server search in the detail page, the row as received, and puts it at
  * the head of the browse history (without its password); the push does not wait for the write.
  */
-export function openAdvReport(nav: NavController | undefined, row: AdvReportRecord): void {
-  void nav?.push('AdvReportDetailPage', { target: row });
+/** Opens a listed report and heads the history with it; the promise is the push's. */
+export function openAdvReport(
+  nav: NavController | undefined,
+  row: AdvReportRecord,
+): Promise<unknown> | undefined {
+  const push = nav?.push('AdvReportDetailPage', { target: row });
   void saveAdvReport(row);
+  return push;
 }
 
 export function saveAdvReport(row: AdvReportRecord): Promise<void> {
@@ -113,17 +125,16 @@ export function openStoredAdvReport(
   nav: NavController | undefined,
   entry: AdvReportRecord,
   owner: Disposer,
-): void {
-  const app = inject(AppService);
+): Promise<void> {
   const toast = (message: string) => void bottomToast(message);
-  app.httpGet(API.advReport, advReportCheckParams(entry.ID), (reply: unknown) => {
+  return openAfterAnswer(API.advReport, advReportCheckParams(entry.ID), (reply) => {
     if (owner.disposed) return;
     const read = readAdvReportAnswer(reply);
     if (read === 'blank') return toast('错误');
     if (read === 'nobody') return;
     const current = read.rows?.[0];
     if (!read.total || !current) return toast('该高级报表已经不存在，无法打开');
-    void nav?.push('AdvReportDetailPage', {
+    return nav?.push('AdvReportDetailPage', {
       target: {
         ...entry,
         strResourceUrl: current.strResourceUrl,

@@ -84,7 +84,8 @@ describe('log answers', () => {
     ],
     ['rows null', { resultCode: 0, body: { rows: null, totalCount: 0 } }, 'none', undefined],
     ['a null answer', '[]', 'refused', undefined],
-    ['a null body', { resultCode: 0, body: null }, 'refused', undefined],
+    ['a null body', { resultCode: 0, body: null }, 'refused', 'none'],
+    ['a success without body', { resultCode: 0 }, 'refused', 'none'],
     ['the empty text', '', 'blank', undefined],
   ])('%s', (_, reply, list, search) => {
     expect(readLogAnswer(reply)).toEqual(list);

@@ -30,12 +30,13 @@ export function logListParams(projectCode: unknown): ListParams {
 }
 
 /**
- * The page after `lastPage`: the server takes page 0 for every request, so the next page is the entries at
- * or before the last entry's time, less those of that same time already held.
+ * The page after the entries `held`: the server takes page 0 for every request, so the next page is the
+ * entries at or before the last entry's time, less every entry of that same time already held (they may fill
+ * more than one page).
  */
-export function logNextParams(projectCode: unknown, lastPage: readonly LogEntry[]): ListParams {
+export function logNextParams(projectCode: unknown, held: readonly LogEntry[]): ListParams {
   const keyset = keysetAfter(
-    lastPage,
+    held,
     (row) => row.strOperateTime,
     (row) => row.ID,
   );
@@ -66,9 +67,10 @@ export function readLogAnswer(reply: unknown): LogAnswer {
   return { rows, total: Number.isFinite(total) ? total : rows.length };
 }
 
-/** The search reads the result code too: another than 0 is a refusal. */
+/** The search reads the result code too: another than 0 is a refusal, a success without a list finds nothing. */
 export function readLogSearch(reply: unknown): LogAnswer {
   if (isRecord(reply) && reply.resultCode !== 0) return 'refused';
+  if (isRecord(reply) && !isRecord(reply.body)) return 'none';
   return readLogAnswer(reply);
 }
 

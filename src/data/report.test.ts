@@ -73,6 +73,28 @@ describe('the run range', () => {
     expect(runRangeFault(start, end, TEN_UTC)).toBe(fault);
   });
 
+  it('the now checks hold when the UTC+8 now falls in an hour the device clock skips', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      // 02:30 on the day New York's clocks jump from 02:00 to 03:00.
+      const skipped = Date.UTC(2026, 2, 8, 2, 30) - 8 * 3600_000;
+      expect(pickerNow(skipped)).toBe('2026-03-08T02:30:00');
+      expect(runRangeFault('2026-03-08T02:40:00', '2026-03-09T00:00:00', skipped)).toBe(
+        '起始时间选择不合法，请重新选择',
+      );
+      expect(runRangeFault('2026-03-08T01:00:00', '2026-03-09T00:00:00', skipped)).toBe(
+        '结束时间不能大于当前系统时间',
+      );
+      expect(runRangeFault('2026-03-08T03:00:00', '2026-03-08T03:10:00', skipped)).toBe(
+        '起始时间不能大于当前系统时间',
+      );
+      expect(runRangeFault('2026-03-08T00:00:00', '2026-03-08T01:59:00', skipped)).toBeUndefined();
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('at once after opening both pickers hold the same now', () => {
     const now = pickerNow(TEN_UTC);
     expect(runRangeFault(now, now, TEN_UTC)).toBe('起始时间不能等于结束时间');

@@ -1,3 +1,4 @@
+import { openAfterAnswer } from '../app/helpers/open-once';
 import { API } from '../app/app.global';
 import { AppService } from '../app/app.service';
 import { BrowseHistory } from '../app/helpers/browse-history';
@@ -132,10 +133,22 @@ export function withSeconds(value: string): string {
 
 const DATE_TIME = /^(\d+)-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 
-function localDate(text: string): Date | undefined {
-  const parts = DATE_TIME.exec(text)?.slice(1).map(Number);
+type Parts = [number, number, number, number, number, number];
+
+const partsOf = (text: string) => DATE_TIME.exec(text)?.slice(1).map(Number) as Parts | undefined;
+
+/** The wall-clock time a text names, in no zone: a time the device's clock skips still has one. */
+function wallClock(text: string): number | undefined {
+  const parts = partsOf(text);
   if (!parts) return undefined;
-  const [y, mo, d, h, mi, s] = parts as [number, number, number, number, number, number];
+  const [y, mo, d, h, mi, s] = parts;
+  return Date.UTC(y, mo - 1, d, h, mi, s);
+}
+
+function localDate(text: string): Date | undefined {
+  const parts = partsOf(text);
+  if (!parts) return undefined;
+  const [y, mo, d, h, mi, s] = parts;
   const date = new Date(y, mo - 1, d, h, mi, s);
   const back = [
     date.getFullYear(),
@@ -156,13 +169,14 @@ export function checkDateTime(text: string): boolean {
 /** The first check a run's range fails, as its message; undefined when it may run. */
 export function runRangeFault(start: string, end: string, nowMs: number): string | undefined {
   if (start === '' || end === '') return '请选择起始时间和结束时间';
-  const from = localDate(pickerText(start));
-  if (!from) return '起始时间选择不合法，请重新选择';
-  const to = localDate(pickerText(end));
-  if (!to) return '结束时间选择不合法，请重新选择';
-  const now = localDate(pickerNow(nowMs).replace('T', ' '))!;
+  if (!checkDateTime(pickerText(start))) return '起始时间选择不合法，请重新选择';
+  if (!checkDateTime(pickerText(end))) return '结束时间选择不合法，请重新选择';
+  // Wall-clock times compared as such: the UTC+8 "now" may fall in an hour this device's clock skips.
+  const from = wallClock(pickerText(start))!;
+  const to = wallClock(pickerText(end))!;
+  const now = wallClock(pickerNow(nowMs).replace('T', ' '))!;
   if (from > to) return '起始时间不能大于结束时间';
-  if (from.getTime() === to.getTime()) return '起始时间不能等于结束时间';
+  if (from === to) return '起始时间不能等于结束时间';
   if (from > now) return '起始时间不能大于当前系统时间';
   if (to > now) return '结束时间不能大于当前系统时间';
   return undefined;
@@ -201,11 +215,11 @@ export function openStoredReport(
   entry: ReportRecord,
   owner: { readonly disposed: boolean },
   toast: (message: string) => void,
-): void {
-  inject(AppService).httpGet(API.proReport, reportExistsParams(entry.ID), (reply: unknown) => {
+): Promise<void> {
+  return openAfterAnswer(API.proReport, reportExistsParams(entry.ID), (reply) => {
     if (owner.disposed) return;
     const answer = readExistsReply(reply);
-    if (answer === 'exists') void nav?.push('ProReportDetailPage', { target: entry });
-    else toast(answer === 'gone' ? '该生产报表已经不存在，无法打开' : '错误');
+    if (answer === 'exists') return nav?.push('ProReportDetailPage', { target: entry });
+    toast(answer === 'gone' ? '该生产报表已经不存在，无法打开' : '错误');
   });
 }

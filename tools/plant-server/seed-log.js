@@ -31,6 +31,8 @@ const OPERATIONS = [
 const SOURCES = ['操作员站', '工程师站', '手机端'];
 /** Entries of the first equipment: enough for three pages. */
 const FIRST_LEAF_COUNT = 75;
+/** The second equipment begins with one batch this big at one second: more than two pages of one time. */
+const BATCH_COUNT = 70;
 /** Newest entry of every equipment; the log goes back from here. */
 const NEWEST = Date.UTC(2026, 11, 31, 9, 30, 0);
 
@@ -53,11 +55,14 @@ export function buildLogs(seed, plant) {
   const logs = [];
   let nextId = 50001;
   let first = true;
+  /** @type {import('./seed.js').TreeRow | undefined} */
+  let batchLeaf;
   for (const node of plant.tree) {
     if (node.strIsFinalLeaf !== '1') continue;
     const names = plant.names.get(node.strProjectCode) ?? [];
     const tags = plant.tags.filter((t) => t.strProjectCode === node.strProjectCode);
     const count = first ? FIRST_LEAF_COUNT : randInt(rnd, 8, 40);
+    if (!first) batchLeaf ??= node;
     first = false;
     let time = NEWEST - randInt(rnd, 0, 600) * 1000;
     let left = 0;
@@ -92,5 +97,39 @@ export function buildLogs(seed, plant) {
       });
     }
   }
+  if (batchLeaf) logs.push(...batchOf(batchLeaf, nextId, plant));
   return logs;
+}
+
+/**
+ * One write of many tags at one second, newer than the rest of its equipment's log, from a generator of its
+ * own so that every other entry stays as seeded.
+ * @param {import('./seed.js').TreeRow} node
+ * @param {number} firstId
+ * @param {{ tags: import('./seed.js').TagPoint[], names: Map<string, string[]>, persons: import('./seed.js').Person[] }} plant
+ * @returns {LogEntry[]}
+ */
+function batchOf(node, firstId, plant) {
+  const names = plant.names.get(node.strProjectCode) ?? [];
+  const tags = plant.tags.filter((t) => t.strProjectCode === node.strProjectCode);
+  const operator = plant.persons[0]?.Name ?? '';
+  return Array.from({ length: BATCH_COUNT }, (_, i) => {
+    const tag = tags[i % tags.length];
+    return {
+      ID: firstId + i,
+      strProjectCode: node.strProjectCode,
+      strLabelName: tag?.strTagName ?? '',
+      strLabelDescribe: tag?.strTagDes ?? '',
+      strOperater: operator,
+      strOperateContent: '报警确认',
+      strOperateTime: logTime(NEWEST + 60_000),
+      strContent: '确认当前报警',
+      strLogSourceName: '工程师站',
+      strArea: names[1] ?? '',
+      strDevice: names[2] ?? '',
+      strUnit: names[3] ?? '',
+      nStatus: 1,
+      path: names.join('\\'),
+    };
+  });
 }

@@ -1,7 +1,6 @@
 import { API } from '../app.global';
-import { AppService } from '../app.service';
 import type { NavController } from '../navigation';
-import { inject } from '../../core/providers';
+import { openAfterAnswer } from './open-once';
 import { bottomToast } from './toast';
 
 /** One row of an alarm list. */
@@ -53,16 +52,19 @@ export function readDetailReply(reply: unknown): { detail: AlarmDetail } | 'none
   return { detail: body as AlarmDetail };
 }
 
-/** Every alarm list opens a detail this way: asks the server by id and pushes the page with the record. */
+/**
+ * Every alarm list opens a detail this way: asks the server by id and pushes the page with the record. It
+ * settles once the opening has ended, for the opener's guard.
+ */
 export function openAlarmDetail(
   nav: NavController | undefined,
   id: unknown,
   options: OpenAlarmDetailOptions,
-): void {
-  inject(AppService).httpGet(
+): Promise<void> {
+  return openAfterAnswer(
     API.ProAlarmDetail,
     { ID: id },
-    (reply: unknown) => {
+    (reply) => {
       if (options.owner?.disposed) return;
       const outcome = readDetailReply(reply);
       if (outcome === 'refused') return;
@@ -70,14 +72,14 @@ export function openAlarmDetail(
         if (options.toastOnNull) void bottomToast(NO_DETAIL_MESSAGE);
         return;
       }
-      void nav?.push(
+      const push = nav?.push(
         'ProAlarmDetailPage',
         outcome.detail,
         options.animated === false ? { animated: false } : {},
       );
       options.opened?.();
+      return push;
     },
-    undefined,
     options.loader,
   );
 }

@@ -1,3 +1,8 @@
+import type { QueryParams } from '../http-types';
+import { AppService } from '../app.service';
+import { inject } from '../../core/providers';
+import { log } from '../../service/logger';
+
 /**
  * One page opened at a time from a list: a second tap while the first is still on its way (a check with the
  * server, the push itself) does nothing. Whatever ends the attempt releases it.
@@ -21,8 +26,11 @@ export class OpenOnce {
     };
   }
 
-  /** Runs `open` as the one opening, released when it settles; a tap during it does nothing. */
-  async run(open: () => Promise<unknown>): Promise<void> {
+  /**
+   * Runs `open` as the one opening, released when what it returns settles (at once when it returns nothing,
+   * as a push without a navigator does); a tap during it does nothing.
+   */
+  async run(open: () => unknown): Promise<void> {
     const release = this.take();
     if (!release) return;
     try {
@@ -36,4 +44,34 @@ export class OpenOnce {
 /** Releases an opening once the push it started has settled; at once when there was no navigator to push. */
 export function releaseAfter(push: Promise<unknown> | undefined, release: () => void): void {
   void (push ?? Promise.resolve()).finally(release);
+}
+
+/**
+ * A check with the server, then what its answer opens: settles once that opening has ended (its push
+ * settled, or nothing to open), or once the request failed (the common handler says why), so that an
+ * opener's guard is held for the whole of it.
+ */
+export function openAfterAnswer(
+  url: string,
+  params: QueryParams,
+  open: (reply: unknown) => unknown,
+  loader = false,
+): Promise<void> {
+  const app = inject(AppService);
+  return new Promise((ended) => {
+    app.httpGet(
+      url,
+      params,
+      (reply: unknown) => {
+        new Promise((opened) => opened(open(reply)))
+          .catch((error: unknown) => log.error('opening failed', url, error))
+          .finally(ended);
+      },
+      (error) => {
+        app.handleError(error);
+        ended();
+      },
+      loader,
+    );
+  });
 }

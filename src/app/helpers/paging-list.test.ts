@@ -54,17 +54,79 @@ describe('paging list', () => {
     expect(sent).toHaveLength(2);
   });
 
-  it('waiting for the first page: no load-more until it is answered or has failed', () => {
-    const { list, sent, spinner } = createList({ waitForFirst: true });
+  it('no load-more while a first page is on its way: a new search never gets the old list appended', () => {
+    const { list, sent, spinner, ids } = createList();
     list.reload();
     sent[0]!.answer({ rows: rows(1), total: 9 });
-    list.reload();
+    list.refresh();
     const control = spinner();
     list.loadMore(control);
     expect([sent.length, control.complete.mock.calls.length]).toEqual([2, 1]);
-    sent[1]!.failed();
+    expect(sent[1]!.answer({ rows: rows(5), total: 9 })).toBe(true);
     list.loadMore();
     expect(sent.map((s) => s.request.pageIndex)).toEqual([0, 0, 1]);
+    sent[2]!.answer({ rows: rows(6), total: 9 });
+    expect(ids()).toEqual([5, 6]);
+  });
+
+  it('a new list whose first page fails shows none of the old rows, and a load-more asks its first page', () => {
+    const { list, sent, ids, spinner } = createList();
+    list.reload();
+    sent[0]!.answer({ rows: rows(1, 2), total: 9 });
+    list.loadMore();
+    sent[1]!.answer({ rows: rows(3, 4), total: 9 });
+    list.reload();
+    expect(ids()).toEqual([1, 2, 3, 4]); // shown until the new answer decides
+    sent[2]!.failed();
+    expect([ids(), list.empty, list.ended, list.pageIndex]).toEqual([[], false, false, 0]);
+    const control = spinner();
+    list.loadMore(control);
+    expect(sent[3]!.request).toEqual({ pageIndex: 0, held: [], lastPage: [] });
+    sent[3]!.answer({ rows: rows(7), total: 9 });
+    expect([ids(), control.complete.mock.calls.length]).toEqual([[7], 1]);
+    list.loadMore();
+    expect(sent[4]!.request.pageIndex).toBe(1);
+  });
+
+  it('a refresh of the same list that fails keeps its rows and their paging', () => {
+    const { list, sent, ids } = createList();
+    list.reload();
+    sent[0]!.answer({ rows: rows(1), total: 9 });
+    list.loadMore();
+    sent[1]!.answer({ rows: rows(2), total: 9 });
+    list.refresh();
+    sent[2]!.failed();
+    list.loadMore();
+    expect([ids(), sent[3]!.request.pageIndex]).toEqual([[1, 2], 2]);
+  });
+
+  it('with a key, a later page leaves out rows already shown, and still counts as a page with rows', () => {
+    const { list, sent, ids } = createList({
+      keyOf: (r) => r.ID,
+      isEnd: (a, _h, first) => !first && a.rows.length === 0,
+    });
+    list.reload();
+    sent[0]!.answer({ rows: rows(1, 2, 3) });
+    list.loadMore();
+    sent[1]!.answer({ rows: rows(2, 3) });
+    expect([ids(), list.ended, list.pageIndex]).toEqual([[1, 2, 3], false, 1]);
+    list.loadMore();
+    sent[2]!.answer({ rows: rows(3, 4, 4, 5) });
+    expect(ids()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('a list that asks on after its end asks the next page each time and keeps its end row', () => {
+    const { list, sent, ids, spinner } = createList({ moreAfterEnd: true });
+    list.reload();
+    sent[0]!.answer({ rows: rows(1, 2), total: 2 });
+    expect([list.ended, list.canLoadMore]).toEqual([true, true]);
+    list.loadMore(spinner());
+    sent[1]!.answer({ rows: [], total: 2 });
+    list.loadMore(spinner());
+    sent[2]!.failed();
+    list.loadMore(spinner());
+    expect(sent.map((s) => s.request.pageIndex)).toEqual([0, 1, 2, 2]);
+    expect([ids(), list.ended]).toEqual([[1, 2], true]);
   });
 
   it('a failed load-more rolls its page index back, so the next one asks the same page', () => {
@@ -143,7 +205,7 @@ describe('paging list', () => {
     sent[1]!.answer({ rows: rows(3), total: 9 });
     expect([ids(), pull.complete.mock.calls.length]).toEqual([[3], 1]);
     const failedPull = spinner();
-    list.reload(failedPull);
+    list.refresh(failedPull);
     sent[2]!.failed();
     expect([ids(), failedPull.complete.mock.calls.length]).toEqual([[3], 1]);
   });

@@ -31,12 +31,13 @@ export interface PagingListOptions<Row> {
   loadMoreDelay?: number;
   /** Release the load-more control when its request goes out, not when its answer arrives. */
   releaseOnSend?: boolean;
+  /** The load-more stays on after the end: each one asks the next page, and the end row stays. */
+  moreAfterEnd?: boolean;
   /**
-   * No load-more while the first page is on its way, so one request at most is in flight and a load-more
-   * never outruns the page it would follow. Needs a `fetch` that calls `failed` for a request that does not
-   * go out, or the load-more stays off until the next reload.
+   * What tells rows apart: a later page leaves out the rows already shown (a list that changes between its
+   * pages hands some back again).
    */
-  waitForFirst?: boolean;
+  keyOf?(row: Row): unknown;
   /** The end of the list is reached after this answer (default: the total is held, or a page brought nothing). */
   isEnd?(answer: { rows: readonly Row[]; total?: number }, held: readonly Row[], first: boolean): boolean;
 }
@@ -52,7 +53,9 @@ export const endAtTotal = <Row>(
 /**
  * A list shown page by page: the first page on `reload`, more on `loadMore` with one request in flight and
  * the page index rolled back when it fails, and only answers of the newest load shown (a replaced node or
- * search is dropped with `reload` or `drop`). `empty` is the empty row's flag, `ended` the end row's.
+ * search is dropped with `reload` or `drop`). No load-more goes out while a first page is on its way, so a
+ * later page only ever follows the first page of its own list; `fetch` must call `failed` for a request
+ * that does not go out. `empty` is the empty row's flag, `ended` the end row's.
  */
 export class PagingList<Row> implements ReactiveController {
   items: readonly Row[] = [];
@@ -65,6 +68,8 @@ export class PagingList<Row> implements ReactiveController {
   loading = false;
 
   private lastPage: readonly Row[] = [];
+  /** The list's first page failed: what shows belongs to no list. */
+  private unshown = false;
   /** The first page asked and not yet answered or failed. */
   private firstTicket?: Ticket;
   private readonly latest = new Latest();
@@ -87,25 +92,42 @@ export class PagingList<Row> implements ReactiveController {
     this.drop();
   }
 
-  /** Asks the first page again; the rows shown stay until its answer replaces them. `pull` spins until then. */
+  /**
+   * Asks the first page of a new node or search; the rows shown stay until its answer replaces them, and go
+   * when it fails, so they never stand under the new one's title. `pull` spins until then.
+   */
   reload(pull?: Spinner): void {
+    this.askFirst(pull, false);
+  }
+
+  /** Asks the first page of the same list again: a failure keeps the rows shown and their paging. */
+  refresh(pull?: Spinner): void {
+    this.askFirst(pull, true);
+  }
+
+  private askFirst(pull: Spinner | undefined, keepOnFailure: boolean): void {
     this.stopWaiting();
     const ticket = this.latest.next();
     this.firstTicket = ticket;
-    this.pageIndex = this.first;
-    this.lastPage = [];
     this.options.fetch(
       { pageIndex: this.first, held: [], lastPage: [] },
       (answer) => {
         pull?.complete();
         if (!ticket.current) return false;
         this.firstTicket = undefined;
+        this.pageIndex = this.first;
         this.showFirst(answer);
         return true;
       },
       () => {
         pull?.complete();
-        if (this.firstTicket === ticket) this.firstTicket = undefined;
+        if (!ticket.current) return;
+        this.firstTicket = undefined;
+        if (keepOnFailure && !this.unshown) return;
+        this.forget();
+        // Nothing of this list is shown: a load-more asks its first page.
+        this.unshown = true;
+        this.host.requestUpdate();
       },
     );
   }
@@ -114,13 +136,27 @@ export class PagingList<Row> implements ReactiveController {
   present(answer: PageAnswer<Row>): void {
     this.stopWaiting();
     this.latest.next();
+    this.firstTicket = undefined;
     this.pageIndex = this.first;
     this.showFirst(answer);
   }
 
+  /** A load-more may fire now: not past the end (unless the list asks on), not before any row came. */
+  get canLoadMore(): boolean {
+    return !this.empty && (!this.ended || this.options.moreAfterEnd === true);
+  }
+
   /** The next page, unless one is on its way or the end is reached; `control` spins until it is released. */
   loadMore(control?: Spinner): void {
-    if (this.loading || this.ended || (this.options.waitForFirst && this.firstTicket?.current)) {
+    if (this.firstTicket?.current) {
+      control?.complete();
+      return;
+    }
+    if (this.unshown) {
+      this.reload(control);
+      return;
+    }
+    if (this.loading || !this.canLoadMore) {
       control?.complete();
       return;
     }
@@ -131,18 +167,22 @@ export class PagingList<Row> implements ReactiveController {
       this.timer = undefined;
       if (!ticket.current) return;
       if (this.options.releaseOnSend) control?.complete();
+      // One outcome per request, however often its callbacks are called.
+      let settled = false;
       this.options.fetch(
         { pageIndex: this.pageIndex, held: this.items, lastPage: this.lastPage },
         (answer) => {
           control?.complete();
-          if (!ticket.current) return false;
+          if (!ticket.current || settled) return false;
+          settled = true;
           this.loading = false;
           this.showMore(answer);
           return true;
         },
         () => {
           control?.complete();
-          if (!ticket.current) return;
+          if (!ticket.current || settled) return;
+          settled = true;
           this.loading = false;
           this.pageIndex--;
           this.host.requestUpdate();
@@ -163,12 +203,29 @@ export class PagingList<Row> implements ReactiveController {
   /** Forgets the list: no rows, no end row, no empty row. */
   clear(): void {
     this.drop();
+    this.forget();
+    this.host.requestUpdate();
+  }
+
+  private forget(): void {
     this.items = [];
     this.lastPage = [];
     this.pageIndex = this.first;
     this.empty = false;
     this.ended = false;
-    this.host.requestUpdate();
+    this.unshown = false;
+  }
+
+  private unseen(rows: readonly Row[]): readonly Row[] {
+    const keyOf = this.options.keyOf;
+    if (!keyOf) return rows;
+    const seen = new Set(this.items.map(keyOf));
+    return rows.filter((row) => {
+      const key = keyOf(row);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
   }
 
   private stopWaiting(): void {
@@ -179,6 +236,7 @@ export class PagingList<Row> implements ReactiveController {
   }
 
   private showFirst(answer: PageAnswer<Row>): void {
+    this.unshown = false;
     if (answer === 'empty') {
       this.items = [];
       this.lastPage = [];
@@ -195,7 +253,7 @@ export class PagingList<Row> implements ReactiveController {
 
   private showMore(answer: PageAnswer<Row>): void {
     const page = answer === 'empty' ? { rows: [] } : answer;
-    this.items = [...this.items, ...page.rows];
+    this.items = [...this.items, ...this.unseen(page.rows)];
     // The last page moves on only with rows: an empty answer leaves nothing to ask after.
     this.lastPage = page.rows.length > 0 ? [...page.rows] : [];
     this.ended = (this.options.isEnd ?? endAtTotal)(page, this.items, false);

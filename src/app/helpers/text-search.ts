@@ -19,8 +19,11 @@ export interface TextSearchOptions {
    */
   onEmptyEnter?: 'ignore' | 'toast' | 'search';
   toast?(message: string): void;
-  /** When the "关于 … 的搜索结果" heading shows: once a search ran (default), or while the box holds text. */
-  heading?: 'afterSearch' | 'whileText';
+  /**
+   * When the "关于 … 的搜索结果" heading shows: once a search ran (default), while the box holds text, or
+   * once the page has taken a search's answer as a success (`answered`), until the box is emptied.
+   */
+  heading?: 'afterSearch' | 'whileText' | 'afterAnswer';
 }
 
 /**
@@ -31,6 +34,8 @@ export class TextSearch implements ReactiveController {
   text = '';
   /** A search has run since the box was last emptied. */
   searched = false;
+  /** A search was answered with success since the box was last emptied. */
+  private succeeded = false;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -42,7 +47,15 @@ export class TextSearch implements ReactiveController {
   hostConnected(): void {}
 
   get showHeading(): boolean {
-    return this.options.heading === 'whileText' ? this.text !== '' : this.searched;
+    const heading = this.options.heading ?? 'afterSearch';
+    if (heading === 'whileText') return this.text !== '';
+    return heading === 'afterAnswer' ? this.succeeded : this.searched;
+  }
+
+  /** The search's answer was a success: with `heading: 'afterAnswer'` the heading shows from now on. */
+  answered(): void {
+    this.succeeded = true;
+    this.host.requestUpdate();
   }
 
   /** The text the search runs with. */
@@ -55,6 +68,7 @@ export class TextSearch implements ReactiveController {
     this.text = value ?? '';
     if (this.text === '') {
       this.searched = false;
+      this.succeeded = false;
       this.options.cleared?.();
     }
     this.host.requestUpdate();
@@ -70,7 +84,10 @@ export class TextSearch implements ReactiveController {
     const text = this.query;
     if (this.options.showTrimmed && text !== this.text) {
       this.text = text;
-      if (text === '') this.searched = false;
+      if (text === '') {
+        this.searched = false;
+        this.succeeded = false;
+      }
       this.host.requestUpdate();
     }
     if (text === '') {

@@ -26,12 +26,12 @@ export interface ListTailOptions {
   disabled?: boolean;
 }
 
-/** Below a paging list's rows: the empty row, the load-more control (off once ended) and the end row. */
+/** Below a paging list's rows: the empty row, the load-more control (off once ended, unless the list asks on) and the end row. */
 export function listTail(list: PagingList<unknown>, options: ListTailOptions) {
   return html`
     ${list.empty && options.emptyRow !== false ? html`<div class="list-empty-row">${NO_DATA_TEXT}</div>` : ''}
     <ion-infinite-scroll
-      ?disabled=${list.ended || list.empty || options.disabled === true}
+      ?disabled=${!list.canLoadMore || options.disabled === true}
       threshold=${options.threshold ?? nothing}
       @ionInfinite=${(e: Event) => list.loadMore(e.target as unknown as Spinner)}
     >

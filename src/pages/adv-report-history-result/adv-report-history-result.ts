@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
 import { searchHistory } from '../../app/helpers/history-list';
 import { TextSearch } from '../../app/helpers/text-search';
@@ -12,7 +13,11 @@ import { bottomToast } from '../../app/helpers/toast';
 
 /** Searches the names of the history screen's entries, exactly as typed. */
 export class AdvReportHistoryResultPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   @state() accessor searchArr: AdvReportRecord[] = [];
+  /** The search made at the last Enter found matches; a key typed since empties them but not this. */
+  @state() accessor hasdata = false;
   readonly history = advHistoryList(this);
   readonly search = new TextSearch(this, {
     onEmptyEnter: 'toast',
@@ -22,6 +27,7 @@ export class AdvReportHistoryResultPage extends AppPage {
     },
     search: (text) => {
       this.searchArr = searchHistory(this.storyLists, text, { textOf: (e) => e.strName });
+      this.hasdata = this.searchArr.length > 0;
     },
     cleared: () => this.searchClear(),
   });
@@ -30,17 +36,14 @@ export class AdvReportHistoryResultPage extends AppPage {
     return storyListsOf(this.history.window);
   }
 
-  get hasdata(): boolean {
-    return this.searchArr.length > 0;
-  }
-
   searchClear(): void {
     this.search.searched = false;
     this.searchArr = [];
+    this.hasdata = false;
   }
 
   viewDetail(entry: AdvReportRecord): void {
-    openStoredAdvReport(this.navCtrl, entry, this.life);
+    void this.opening.run(() => openStoredAdvReport(this.navCtrl, entry, this.life));
   }
 
   goBack(): void {

@@ -133,7 +133,10 @@ describe('advanced report history search', () => {
     await keyup(el, '日');
     expect(hits(el)).toEqual(['R1']);
     await keyup(el, '日x', 'x');
+    await el.updateComplete;
     expect([hits(el), el.search.showHeading]).toEqual([[], true]);
+    // The search made at Enter found matches: no "暂无相关数据" for the key typed since.
+    expect(el.textContent).not.toContain('暂无相关数据');
     await keyup(el, '', 'Backspace');
     expect(el.search.showHeading).toBe(false);
     await keyup(el, '');

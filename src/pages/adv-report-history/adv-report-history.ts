@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { arrowBack, search } from 'ionicons/icons';
 import { html } from 'lit';
@@ -15,6 +16,8 @@ addIcons({ 'arrow-back': arrowBack, search });
 
 /** The advanced reports opened lately; one reopens once the server says it still stands. */
 export class AdvReportHistoryPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   readonly history = advHistoryList(this);
 
   get cacheList(): AdvReportRecord[] {
@@ -26,7 +29,7 @@ export class AdvReportHistoryPage extends AppPage {
   }
 
   goSearch(): void {
-    void this.navCtrl?.push('AdvReportHistoryResultPage', {}, { animated: false });
+    void this.opening.run(() => this.navCtrl?.push('AdvReportHistoryResultPage', {}, { animated: false }));
   }
 
   goBack(): void {
@@ -38,7 +41,7 @@ export class AdvReportHistoryPage extends AppPage {
   }
 
   goDetail(entry: AdvReportRecord): void {
-    openStoredAdvReport(this.navCtrl, entry, this.life);
+    void this.opening.run(() => openStoredAdvReport(this.navCtrl, entry, this.life));
   }
 
   override render() {

@@ -62,20 +62,25 @@ describe('advanced report server search', () => {
     expect(el.search.text).toBe('');
   });
 
-  it('rows null shows the title with "暂无相关数据"; another result code empties the hits and keeps the title', async () => {
-    const { el, type } = await mount();
-    fake.http.json(hits(row('a', 'A')));
-    await type('A');
-    fake.http.json({ resultCode: 0, body: { rows: null, totalCount: 0 } });
-    await type('B');
-    expect([el.showTit, el.hasdata, names(el)]).toEqual([true, false, []]);
-    expect(el.textContent).toContain('暂无相关数据');
-    fake.http.json(hits(row('a', 'A')));
-    await type('A');
-    fake.http.json({ resultCode: 1, body: null });
-    await type('C');
-    expect([el.showTit, el.hasdata, names(el)]).toEqual([true, false, []]);
-  });
+  it.each([
+    ['rows null', { rows: null, totalCount: 0 }],
+    ['a null body', null],
+  ])(
+    '%s shows the title with "暂无相关数据"; another result code empties the hits and keeps the title',
+    async (_, body) => {
+      const { el, type } = await mount();
+      fake.http.json({ resultCode: 0, body });
+      await type('B');
+      await el.updateComplete;
+      expect([el.showTit, el.hasdata, names(el)]).toEqual([true, false, []]);
+      expect(el.textContent).toContain('暂无相关数据');
+      fake.http.json(hits(row('a', 'A')));
+      await type('A');
+      fake.http.json({ resultCode: 1, body: null });
+      await type('C');
+      expect([el.showTit, el.hasdata, names(el)]).toEqual([true, false, []]);
+    },
+  );
 
   it('of two searches, the later one sets the hits even when the earlier answers last', async () => {
     const { el, type } = await mount();

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
@@ -10,11 +11,13 @@ import { definePage } from '../../app/pages';
 import { advReportRow } from '../../components/adv-report-row/adv-report-row';
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
 import { inject } from '../../core/providers';
-import { advReportSearchParams, openAdvReport, readAdvReportAnswer } from '../../data/adv-report';
+import { advReportSearchParams, openAdvReport, readAdvReportSearch } from '../../data/adv-report';
 import { bottomToast } from '../../app/helpers/toast';
 
 /** The server's advanced reports by text: the first 30 hits, opened and remembered in the browse history. */
 export class AdvReportSearchPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   projectCode = '';
   @state() accessor items: AdvReportRecord[] = [];
   @state() accessor showTit = false;
@@ -53,11 +56,11 @@ export class AdvReportSearchPage extends AppPage {
       advReportSearchParams(text, this.projectCode ?? ''),
       (reply: unknown) => {
         if (!ticket.current) return;
-        const read = readAdvReportAnswer(reply);
-        if (typeof read === 'object' && read.resultCode === 0) {
+        const hits = readAdvReportSearch(reply);
+        if (hits !== 'refused') {
           this.showTit = true;
-          this.items = read.rows ?? [];
-          this.hasdata = read.rows !== null;
+          this.items = hits ?? [];
+          this.hasdata = hits !== null;
         } else {
           this.items = [];
           this.hasdata = false;
@@ -69,7 +72,7 @@ export class AdvReportSearchPage extends AppPage {
   }
 
   viewDetail(row: AdvReportRecord): void {
-    openAdvReport(this.navCtrl, row);
+    void this.opening.run(() => openAdvReport(this.navCtrl, row));
   }
 
   goBack(): void {

@@ -89,6 +89,52 @@ describe('advanced report list', () => {
     expect(el.textContent).toContain('暂无相关数据');
   });
 
+  it('load-more after the end asks the next page each time, adds nothing and keeps the end row', async () => {
+    const { el } = await mount();
+    fake.http
+      .json(page(0, 30, 30))
+      .json(page(30, 0, 30))
+      .json(page(30, 0, 30));
+    inject(Events).publish('advReportList', node('A', 'A\\'));
+    await settle();
+    await el.updateComplete;
+    expect(el.querySelector('ion-infinite-scroll')?.hasAttribute('disabled')).toBe(false);
+    for (let i = 0; i < 2; i++) {
+      el.list.loadMore(spinner());
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    await el.updateComplete;
+    expect(urls().map((u) => new URLSearchParams(u).get('pageIndex'))).toEqual(['0', '1', '2']);
+    expect([el.items.length, el.list.ended]).toEqual([30, true]);
+    expect(el.textContent).toContain('——没有更多数据了——');
+    expect(el.querySelector('ion-infinite-scroll')?.hasAttribute('disabled')).toBe(false);
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, body: '' }],
+    ['a null answer', { status: 200, body: 'null' }],
+    ['a null body', { status: 200, body: '{"resultCode":0,"body":null}' }],
+  ])(
+    'a new node whose first page fails (%s) shows none of the old rows; a scroll asks its page 0',
+    async (_, reply) => {
+      const { el } = await mount();
+      fake.http.json(page(0, 30, 90)).json(page(30, 30, 90));
+      inject(Events).publish('advReportList', node('A', 'A\\'));
+      await settle();
+      el.list.loadMore(spinner());
+      await vi.advanceTimersByTimeAsync(500);
+      fake.http.reply(reply);
+      inject(Events).publish('advReportList', node('B', 'B\\'));
+      await settle();
+      expect([el.logTitle, el.items.length]).toEqual(['B', 0]);
+      fake.http.json(page(100, 3, 3));
+      el.list.loadMore(spinner());
+      await vi.advanceTimersByTimeAsync(500);
+      expect(urls().at(-1)).toBe('?projectCode=B&pageSize=30&pageIndex=0&orderBy=strName');
+      expect(el.items.map((r) => r.ID)).toEqual(['R100', 'R101', 'R102']);
+    },
+  );
+
   it.each([
     ['the empty text', { status: 200, body: '""' }, ['错误']],
     ['a body that is not JSON', { status: 200, body: '' }, []],
@@ -167,15 +213,17 @@ describe('advanced report list', () => {
     expect(el.items.length).toBe(4);
   });
 
-  it('a tapped report opens with its sign-on, and every tap heads the history without the password', async () => {
+  it('a tapped report opens once for a double tap, with its sign-on; every opening heads the history without the password', async () => {
     const { el, nav } = await mount();
     fake.http.json(page(0, 2, 2));
     inject(Events).publish('advReportList', node('A', 'A\\'));
     await settle();
     el.viewdetail(el.items[1]!);
     el.viewdetail(el.items[1]!);
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled());
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
     await settle();
+    el.viewdetail(el.items[1]!);
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2));
     expect(nav.push.mock.calls[0]?.[0]).toBe('adv-report-detail-page');
     expect(nav.push.mock.calls[0]?.[1]).toMatchObject({ target: { ID: 'R1', strPassword: 'secret' } });
     const stored = fake.async.data.get(HISTORY_KEY) as Record<string, unknown>[];

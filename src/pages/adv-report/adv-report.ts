@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { arrowBack, arrowDown, search } from 'ionicons/icons';
 import { html } from 'lit';
@@ -35,12 +36,15 @@ type RefresherElement = HTMLElement & { complete?(): Promise<void> };
  * the detail page and heads the module's browse history.
  */
 export class AdvReportPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   @state() accessor advProjectCode: string | undefined;
   @state() accessor logTitle = '';
 
   readonly list = new PagingList<AdvReportRecord>(this, {
     loadMoreDelay: LOAD_MORE_DELAY,
     releaseOnSend: true,
+    moreAfterEnd: true,
     fetch: ({ pageIndex }, answer, failed) => this.getPage(pageIndex, answer, failed),
   });
 
@@ -76,9 +80,6 @@ export class AdvReportPage extends AppPage {
       failed();
       return;
     }
-    // Offline or without a server nothing goes out (the request service says so): the load-more must be
-    // free to ask again.
-    const sent = this.app.canSend();
     this.app.httpGet(
       API.advReport,
       advReportListParams(this.advProjectCode, pageIndex),
@@ -93,7 +94,6 @@ export class AdvReportPage extends AppPage {
         failed();
       },
     );
-    if (!sent) failed();
   }
 
   doRefresh(target: RefresherElement): void {
@@ -103,7 +103,7 @@ export class AdvReportPage extends AppPage {
       return;
     }
     this.life.timeout(() => {
-      this.list.reload();
+      this.list.refresh();
       this.list.ended = false;
       void target.complete?.();
       this.requestUpdate();
@@ -111,19 +111,21 @@ export class AdvReportPage extends AppPage {
   }
 
   viewdetail(row: AdvReportRecord): void {
-    openAdvReport(this.navCtrl, row);
+    void this.opening.run(() => openAdvReport(this.navCtrl, row));
   }
 
   goSearch(): void {
-    void this.navCtrl?.push(
-      'AdvReportSearchPage',
-      { projectCode: this.advProjectCode ?? '' },
-      { animated: false },
+    void this.opening.run(() =>
+      this.navCtrl?.push(
+        'AdvReportSearchPage',
+        { projectCode: this.advProjectCode ?? '' },
+        { animated: false },
+      ),
     );
   }
 
   goHistory(): void {
-    void this.navCtrl?.push('AdvReportHistoryPage');
+    void this.opening.run(() => this.navCtrl?.push('AdvReportHistoryPage'));
   }
 
   goBack(): void {

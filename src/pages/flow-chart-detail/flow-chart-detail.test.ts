@@ -56,6 +56,7 @@ describe('flow chart viewer', () => {
     const [frame] = frames(el);
     expect(frames(el)).toHaveLength(1);
     expect(frame!.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(FRAME_SANDBOX.split(' ').sort()).toEqual(['allow-same-origin', 'allow-scripts']);
     const url = new URL(frame!.src);
     expect(url.origin + url.pathname).toBe(`${SITE}/Runtime/Project/GTJB01/HMIWeb/%E5%9B%BE%201.html`);
     expect(JSON.parse(url.searchParams.get('param')!)).toEqual({

@@ -32,8 +32,8 @@ addIcons({
 /** Zoom step of the chart's box, in px, and how far above the screen size it may grow. */
 export const ZOOM_STEP = 150;
 export const ZOOM_LIMIT = 750;
-/** What the chart page is allowed inside its frame. */
-export const FRAME_SANDBOX = 'allow-same-origin allow-top-navigation allow-forms allow-scripts';
+/** What a chart page needs inside its frame: its scripts and its own origin; never the app's window. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
 
 export const TOAST = {
   tooBig: '已经很大了, 不能再放大咯~',

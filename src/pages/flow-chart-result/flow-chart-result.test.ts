@@ -112,13 +112,13 @@ describe('server search', () => {
     expect(queries()).toEqual([]);
   });
 
-  it('a failed search keeps the results shown', async () => {
+  it('a failed search leaves none of the results of the one before', async () => {
     const { el, enter } = await mount({ state: false, projectCode: 'JB01' });
     fake.http.json(page(charts(0, 3)));
     await enter('a');
     fake.http.reply({ status: 404, body: '' });
     await enter('b');
-    expect(names(el.flowChart)).toEqual(['图0', '图1', '图2']);
+    expect(names(el.flowChart)).toEqual([]);
     expect(fake.ui.toastTexts()).toEqual(['请求资源不存在(code：404)']);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { MyApp } from '../../app/app.component';
+import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import type { FlowChartRecord } from '../../app/page-params';
 import { inject, provide } from '../../core/providers';
@@ -115,6 +116,23 @@ describe('flow chart list', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(names(el.flowChart)).toEqual(['图90']);
     expect(el.strProjectCode).toBe('JB02');
+  });
+
+  it('a load-more refused offline ends: the control is released and asks the same page once back', async () => {
+    fake = setUpPage({ platform: 'android', server: { url: REST, staticFLowChartUrl: SITE } });
+    const { el } = await mount();
+    node('JB01', charts(0, 20));
+    await settle();
+    inject(AppService).isConnected = false;
+    el.list.loadMore(spinner());
+    await settle();
+    expect(fake.ui.alerts.map((a) => a.options.header)).toEqual(['请连接网络']);
+    expect([listRequests(), el.list.loading, el.list.pageIndex]).toEqual([[], false, 0]);
+    inject(AppService).isConnected = true;
+    fake.http.json(page(charts(20, 40)));
+    el.list.loadMore(spinner());
+    await settle();
+    expect([listRequests().length, el.flowChart.length]).toEqual([1, 40]);
   });
 
   it('a node without charts empties the list and the title', async () => {
@@ -235,6 +253,9 @@ describe('opening a chart', () => {
   it('the search opens with the mode and the node', async () => {
     const { el, nav } = await mount();
     el.openSearch();
+    el.openSearch();
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    await settle();
     node('JB01', charts(0, 1));
     el.histroyList();
     el.openSearch();

@@ -150,8 +150,6 @@ export class FlowChartPage extends AppPage {
     if (!chart) return;
     const release = this.opening.take();
     if (!release) return;
-    // Offline or without a server nothing goes out: the next tap may try again.
-    if (!this.app.canSend()) release();
     const flowChartList = [...source];
     this.app.httpGet(
       API.GetFlowChartList,
@@ -185,10 +183,12 @@ export class FlowChartPage extends AppPage {
   }
 
   openSearch(): void {
-    void this.navCtrl?.push(
-      'FlowChartResultPage',
-      { state: this.histroyStatus, projectCode: this.strProjectCode },
-      { animated: false },
+    void this.opening.run(() =>
+      this.navCtrl?.push(
+        'FlowChartResultPage',
+        { state: this.histroyStatus, projectCode: this.strProjectCode },
+        { animated: false },
+      ),
     );
   }
 

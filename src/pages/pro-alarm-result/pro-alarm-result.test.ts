@@ -93,6 +93,21 @@ describe('alarm search', () => {
     expect(fake.ui.loadingTexts).toHaveLength(1);
   });
 
+  it('hits handed back again by a later page (alarms changed state meanwhile) are not shown twice', async () => {
+    const { page } = await mount();
+    fake.http.json(hits(1, 20));
+    await searchFor(page, 'TAG');
+    fake.http.json(hits(6, 20)).json(hits(26, 3));
+    more(page);
+    await settle();
+    more(page);
+    await settle();
+    await page.updateComplete;
+    expect(page.routeList.map((r) => r.ID)).toEqual(Array.from({ length: 28 }, (_, i) => i + 1));
+    expect(page.querySelectorAll('.alarm-hit')).toHaveLength(28);
+    expect(asked().at(-1)).toBe(query('JB0101', 2, 'TAG'));
+  });
+
   it('a load-more asks with the text now in the bar and appends to the old hits', async () => {
     const { page } = await mount();
     fake.http.json(hits(1, 2));

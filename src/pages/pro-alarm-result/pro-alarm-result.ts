@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
@@ -23,6 +24,8 @@ export const NOT_FOUND = '未搜索到你要找的内容';
  * to a page, the next page asked at once at the end of the list with the bar's current text.
  */
 export class ProAlarmResultPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   /** The node's code, or the empty text for the whole plant. */
   @state() accessor projectCode = '';
   /** No page is asked before the first search. */
@@ -41,9 +44,10 @@ export class ProAlarmResultPage extends AppPage {
 
   readonly list = new PagingList<AlarmRow>(this, {
     fetch: (request, answer, failed) => this.ask(request.pageIndex, answer, failed),
-    waitForFirst: true,
     // The end row shows under every page with hits; only a page without rows ends the paging.
     isEnd: (page, _held, first) => !first && page.rows.length === 0,
+    // Alarms change state between two pages, so a page may hand back hits already shown.
+    keyOf: (row) => row.ID,
   });
 
   override connectedCallback(): void {
@@ -79,8 +83,6 @@ export class ProAlarmResultPage extends AppPage {
     failed: () => void,
   ): void {
     const first = pageIndex === 0;
-    // Nothing goes out offline or without a server: the control must not spin on.
-    const sent = this.app.canSend();
     this.app.httpGet(
       API.ProAlarmSearch,
       alarmSearchParams(this.projectCode, pageIndex, this.search.text),
@@ -100,11 +102,12 @@ export class ProAlarmResultPage extends AppPage {
       },
       first,
     );
-    if (!sent) failed();
   }
 
   navRouteDeatil(row: AlarmRow): void {
-    openAlarmDetail(this.navCtrl, row.ID, { loader: true, toastOnNull: true, owner: this.life });
+    void this.opening.run(() =>
+      openAlarmDetail(this.navCtrl, row.ID, { loader: true, toastOnNull: true, owner: this.life }),
+    );
   }
 
   cancel(): void {

@@ -211,6 +211,43 @@ describe('production log list', () => {
     expect(ids(page)).toEqual([7]);
   });
 
+  it.each([
+    ['HTTP 500', { status: 500, body: '' }],
+    ['a null answer', { status: 200, body: 'null' }],
+    ['the text "[]"', { status: 200, body: '"[]"' }],
+    ['a null body', { status: 200, body: '{"resultCode":0,"body":null}' }],
+  ])('a new node whose first page fails (%s) shows none of the old node’s rows', async (_, reply) => {
+    const { page } = await mount();
+    await choose(page, PUMP, entries(1, [T(9), T(8)]));
+    fake.http.reply(reply);
+    inject(Events).publish('proLogList', AREA);
+    await settle();
+    expect([page.logTitle, ids(page)]).toEqual(['江北\\一期工程', []]);
+    // The next scroll asks the new node's first page, never a page after the old node's rows.
+    fake.http.json(entries(7, [T(9)]));
+    page.list.loadMore(control());
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asked().at(-1)).toBe(`?projectCode=JB01${FIRST}`);
+    expect(ids(page)).toEqual([7]);
+  });
+
+  it('more than a page of entries at one time: each next page leaves out every entry held at that time', async () => {
+    const { page } = await mount();
+    const at = (from: number, n: number) => entries(from, Array(n).fill(T(8)));
+    await choose(page, PUMP, at(1, 30));
+    fake.http.json(at(31, 30));
+    page.list.loadMore(control());
+    await vi.advanceTimersByTimeAsync(500);
+    fake.http.json(at(61, 10));
+    page.list.loadMore(control());
+    await vi.advanceTimersByTimeAsync(500);
+    const lastItems = (url: string) => new URLSearchParams(url.slice(1)).get('lastItems')?.split(',');
+    expect(lastItems(asked()[1]!)).toHaveLength(30);
+    const third = lastItems(asked()[2]!)!;
+    expect([third.length, third.at(-1), new Set(third).size]).toEqual([60, '60', 60]);
+    expect(new Set(ids(page)).size).toBe(70);
+  });
+
   it('listens to the menu only while it is the page shown', async () => {
     const { page, fire } = await mount();
     fire('ionViewWillLeave');
@@ -234,8 +271,12 @@ describe('production log list', () => {
   it('an entry opens its detail, the search field the search with the node, back the tabs', async () => {
     const { page, nav } = await mount();
     page.openSearch();
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
     await choose(page, PUMP, entries(5, [T(9)]));
     page.querySelector<HTMLElement>('.log-row')!.click();
+    page.querySelector<HTMLElement>('.log-row')!.click();
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2));
+    await settle();
     page.openSearch();
     page.backPrevPage();
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(4));

@@ -1,4 +1,5 @@
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -40,6 +41,8 @@ type Content = HTMLElement & { scrollToTop?(duration?: number): Promise<void> };
  * its time, less the entries of that time already shown.
  */
 export class ProLogPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   @state() accessor myEvent: ProjectTreeNode | undefined;
   @state() accessor logTitle = '';
   /** The to-top arrow is hidden while true. */
@@ -57,13 +60,12 @@ export class ProLogPage extends AppPage {
       this.ask(
         request.pageIndex === 0
           ? logListParams(this.myEvent?.strProjectCode)
-          : logNextParams(this.myEvent?.strProjectCode, request.lastPage),
+          : logNextParams(this.myEvent?.strProjectCode, request.held),
         answer,
         failed,
       ),
     loadMoreDelay: 500,
     releaseOnSend: true,
-    waitForFirst: true,
     isEnd: (page, _held, first) => page.total === 0 || (!first && page.rows.length === 0),
   });
 
@@ -132,8 +134,6 @@ export class ProLogPage extends AppPage {
     answer: (a: PageAnswer<LogEntry>) => void,
     failed: () => void,
   ) {
-    // Nothing goes out offline or without a server: the load-more must be free to ask again.
-    const sent = this.app.canSend();
     this.app.httpGet(
       API.LogQuery,
       params,
@@ -149,7 +149,6 @@ export class ProLogPage extends AppPage {
         failed();
       },
     );
-    if (!sent) failed();
   }
 
   doRefresh(target: Spinner): void {
@@ -160,7 +159,7 @@ export class ProLogPage extends AppPage {
     }
     // Only the page's end cancels the delay: a pull cut short by a tap or the background would keep spinning.
     this.life.timeout(() => {
-      this.getLogList();
+      this.list.refresh();
       target.complete();
       this.list.ended = false;
       this.requestUpdate();
@@ -184,14 +183,16 @@ export class ProLogPage extends AppPage {
   // ---- controls that leave the list ----
 
   openDetail(entry: LogEntry): void {
-    void this.navCtrl?.push('ProductLogDetailPage', { logId: entry.ID });
+    void this.opening.run(() => this.navCtrl?.push('ProductLogDetailPage', { logId: entry.ID }));
   }
 
   openSearch(): void {
-    void this.navCtrl?.push(
-      'ProductLogSearchPage',
-      { projectCode: textOf(this.myEvent?.strProjectCode) },
-      { animated: false },
+    void this.opening.run(() =>
+      this.navCtrl?.push(
+        'ProductLogSearchPage',
+        { projectCode: textOf(this.myEvent?.strProjectCode) },
+        { animated: false },
+      ),
     );
   }
 

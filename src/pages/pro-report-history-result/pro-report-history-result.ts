@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
 import { HistoryList } from '../../app/helpers/history-list';
 import { TextSearch } from '../../app/helpers/text-search';
@@ -17,6 +18,8 @@ import { bottomToast } from '../../app/helpers/toast';
 
 /** Searches the production-report history on the phone, by the record's name as typed. */
 export class ProReportHistoryResultPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   @state() accessor results: ReportRecord[] = [];
   /** The last search found nothing. */
   @state() accessor noData = false;
@@ -45,7 +48,9 @@ export class ProReportHistoryResultPage extends AppPage {
   }
 
   viewDetail(entry: ReportRecord): void {
-    openStoredReport(this.navCtrl, entry, this.life, (message) => void bottomToast(message));
+    void this.opening.run(() =>
+      openStoredReport(this.navCtrl, entry, this.life, (message) => void bottomToast(message)),
+    );
   }
 
   override render() {

@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { arrowBack, search } from 'ionicons/icons';
 import { html } from 'lit';
@@ -16,6 +17,8 @@ addIcons({ 'arrow-back': arrowBack, search });
 
 /** The production reports opened most recently, newest first, each once; read once when the page is made. */
 export class ProReportHistoryPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   readonly history = new HistoryList<ReportRecord>(this, reportHistoryKey);
 
   override connectedCallback(): void {
@@ -28,7 +31,9 @@ export class ProReportHistoryPage extends AppPage {
   }
 
   goDetail(entry: ReportRecord): void {
-    openStoredReport(this.navCtrl, entry, this.life, (message) => void bottomToast(message));
+    void this.opening.run(() =>
+      openStoredReport(this.navCtrl, entry, this.life, (message) => void bottomToast(message)),
+    );
   }
 
   override render() {
@@ -37,7 +42,10 @@ export class ProReportHistoryPage extends AppPage {
         <ion-toolbar color="primary">
           ${searchLauncher(
             'report-history-search',
-            () => void this.navCtrl?.push('ProReportHistoryResultPage', {}, { animated: false }),
+            () =>
+              void this.opening.run(() =>
+                this.navCtrl?.push('ProReportHistoryResultPage', {}, { animated: false }),
+              ),
           )}
         </ion-toolbar>
         <ion-toolbar color="primary">

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
@@ -16,6 +17,8 @@ import { bottomToast } from '../../app/helpers/toast';
 
 /** Report records matching a text on the server, of the plan the report page shows or of every plan. */
 export class ProReportSearchPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   /** The plan the report page shows alone, or none. */
   pid?: ReportRecord['PID'];
   @state() accessor hits: ReportRecord[] = [];
@@ -79,8 +82,10 @@ export class ProReportSearchPage extends AppPage {
   }
 
   viewDetail(record: ReportRecord): void {
-    void this.navCtrl?.push('ProReportDetailPage', { target: record });
-    void savePrReport(record).catch(() => undefined);
+    void this.opening.run(() => {
+      void savePrReport(record).catch(() => undefined);
+      return this.navCtrl?.push('ProReportDetailPage', { target: record });
+    });
   }
 
   override render() {

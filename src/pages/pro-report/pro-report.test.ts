@@ -157,7 +157,7 @@ describe('report plans', () => {
     expect(page.groups[0]?.records).toEqual([]);
   });
 
-  it('a tapped record opens its report and goes into the history, twice when opened twice', async () => {
+  it('a tapped record opens its report once for a double tap and goes into the history each time it opens', async () => {
     const { page, nav } = await mount();
     pick(daily);
     fake.http.json(listOf(record(2), record(1)));
@@ -166,6 +166,9 @@ describe('report plans', () => {
     await settle();
     await page.updateComplete;
     tap(page, '.report-record', 1);
+    tap(page, '.report-record', 1);
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    await settle();
     tap(page, '.report-record', 1);
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2));
     expect(nav.push.mock.calls[0]?.[0]).toBe('pro-report-detail-page');

@@ -1,4 +1,5 @@
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -73,6 +74,8 @@ type Content = HTMLElement & { scrollToTop?(duration?: number): Promise<void> };
  * and a panel that runs a plan by hand over a chosen time range.
  */
 export class ProReportPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   @state() accessor groups: ReportPlanGroup[] = [];
   @state() accessor pageTitle = '';
   @state() accessor slideOpen = false;
@@ -130,8 +133,10 @@ export class ProReportPage extends AppPage {
   }
 
   viewdetail(record: ReportRecord): void {
-    void this.navCtrl?.push('ProReportDetailPage', { target: record });
-    void savePrReport(record).catch(() => undefined);
+    void this.opening.run(() => {
+      void savePrReport(record).catch(() => undefined);
+      return this.navCtrl?.push('ProReportDetailPage', { target: record });
+    });
   }
 
   /** Opens the panel for a plan, or closes it (no plan); both pickers start at the UTC+8 "now". */
@@ -165,11 +170,13 @@ export class ProReportPage extends AppPage {
   }
 
   openSearch(): void {
-    void this.navCtrl?.push('ProReportSearchPage', { pid: this.searchPid }, { animated: false });
+    void this.opening.run(() =>
+      this.navCtrl?.push('ProReportSearchPage', { pid: this.searchPid }, { animated: false }),
+    );
   }
 
   openHistory(): void {
-    void this.navCtrl?.push('ProReportHistoryPage');
+    void this.opening.run(() => this.navCtrl?.push('ProReportHistoryPage'));
   }
 
   onScroll(scrollTop: number): void {

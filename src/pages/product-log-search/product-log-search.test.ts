@@ -81,7 +81,9 @@ describe('log search', () => {
 
   it.each([
     ['rows null', { resultCode: 0, body: { rows: null, totalCount: 0 } }, true],
+    ['a success with a null body', { resultCode: 0, body: null }, true],
     ['another result code', { resultCode: 1, body: null }, false],
+    ['a null answer', '[]', false],
   ])('an answer with %s empties the list', async (_, reply, heading) => {
     const { page } = await mount();
     await type(page, 'TAG', reply);

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
 import { API } from '../../app/app.global';
 import { AppService } from '../../app/app.service';
@@ -17,6 +18,8 @@ export const SEARCH_END_TEXT = '——我是有底线的——';
 
 /** Searches the log of the node chosen in the log list on Enter and shows the first 30 matches. */
 export class ProductLogSearchPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   @state() accessor items: readonly LogEntry[] = [];
   @state() accessor showTit = false;
   @state() accessor hasdata = false;
@@ -87,7 +90,7 @@ export class ProductLogSearchPage extends AppPage {
   }
 
   openDetail(entry: LogEntry): void {
-    void this.navCtrl?.push('ProductLogDetailPage', { logId: entry.ID });
+    void this.opening.run(() => this.navCtrl?.push('ProductLogDetailPage', { logId: entry.ID }));
   }
 
   cancel(): void {

@@ -102,7 +102,14 @@ describe('trend group search', () => {
   it.each([
     ['hits that fit one page end at once', reply(groups(0, 4), 4), 4, '——没有更多数据了——', null, []],
     ['no hits: 暂无相关数据 under the header', reply(null, 0), 0, null, '暂无相关数据', []],
-    ['a refusal: 未搜索到你要找的内容', reply(null, 0, 1), 0, null, '暂无相关数据', ['未搜索到你要找的内容']],
+    [
+      'a refusal: 未搜索到你要找的内容 and no header',
+      reply(null, 0, 1),
+      0,
+      null,
+      null,
+      ['未搜索到你要找的内容'],
+    ],
   ])('%s', async (_, answer, count, end, noData, messages) => {
     const { page, enter } = await mount();
     fake.http.json(answer);
@@ -111,6 +118,26 @@ describe('trend group search', () => {
     expect(endRow(page)).toBe(end);
     expect(page.querySelector('.search-no-data')?.textContent ?? null).toBe(noData);
     expect(toasts()).toEqual(messages);
+  });
+
+  it('the header shows only after a success; a refusal or a failure leaves it as it was', async () => {
+    const { page, enter } = await mount();
+    const heading = () => page.querySelector('.search-tips') !== null;
+    fake.http
+      .reply({ status: 500, body: '' })
+      .json(reply(null, 0, 1))
+      .json(reply(groups(0, 2), 2));
+    await enter('x');
+    expect(heading()).toBe(false);
+    await enter('y');
+    expect(heading()).toBe(false);
+    await enter('z');
+    expect(heading()).toBe(true);
+    fake.http.json(reply(null, 0, 1)).reply({ status: 500, body: '' });
+    await enter('w');
+    expect(heading()).toBe(true);
+    await enter('v');
+    expect(heading()).toBe(true);
   });
 
   it('an empty further page switches the control off with the end line', async () => {

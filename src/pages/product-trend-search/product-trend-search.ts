@@ -36,6 +36,7 @@ export class ProductTrendSearchPage extends AppPage {
     },
     trim: true,
     showTrimmed: true,
+    heading: 'afterAnswer',
     onEmptyEnter: 'toast',
     toast: (message) => this.toast(message),
   });
@@ -60,8 +61,12 @@ export class ProductTrendSearchPage extends AppPage {
             if (first) this.toast(NOT_FOUND_TOAST);
             return answer(first ? 'empty' : { rows: [] });
           }
-          if (first && read.rows === null) return answer('empty');
-          answer({ rows: read.rows ?? [], total: read.totalCount } as PageAnswer<TrendGroupRecord>);
+          const shown = answer(
+            first && read.rows === null
+              ? 'empty'
+              : ({ rows: read.rows ?? [], total: read.totalCount } as PageAnswer<TrendGroupRecord>),
+          );
+          if (first && shown) this.search.answered();
         },
         (error) => {
           this.app.handleError(error);

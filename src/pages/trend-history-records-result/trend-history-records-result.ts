@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
 import { HistoryList } from '../../app/helpers/history-list';
 import { TextSearch } from '../../app/helpers/text-search';
@@ -15,6 +16,8 @@ import { bottomToast } from '../../app/helpers/toast';
 
 /** Searches the trend history on the phone by group name and opens a hit without asking the server. */
 export class TrendHistoryRecordsResultPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   @state() accessor results: TrendGroupRecord[] = [];
   /** The last search found nothing. */
   @state() accessor noData = false;
@@ -46,7 +49,7 @@ export class TrendHistoryRecordsResultPage extends AppPage {
   }
 
   open(entry: TrendGroupRecord): void {
-    void this.navCtrl?.push('ProTrendPage', { proTrendDo: entry });
+    void this.opening.run(() => this.navCtrl?.push('ProTrendPage', { proTrendDo: entry }));
   }
 
   override render() {

@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { OpenOnce, openAfterAnswer } from '../../app/helpers/open-once';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { arrowBack, chevronDown, chevronUp, search } from 'ionicons/icons';
 import { html } from 'lit';
@@ -24,6 +25,8 @@ export const GONE_TOAST = '该趋势组已经不存在，无法打开';
 
 /** The trend groups opened most recently, grouped by path; an entry reopens once the server still has it. */
 export class TrendHistoryRecordsPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   private readonly app = inject(AppService);
   readonly history = new HistoryList<TrendGroupRecord>(
     this,
@@ -43,12 +46,14 @@ export class TrendHistoryRecordsPage extends AppPage {
   }
 
   goDetail(entry: TrendGroupRecord): void {
-    this.app.httpGet(API.TrendList, existsParams(entry.ID), (reply: unknown) => {
-      if (this.life.disposed) return;
-      if (reply === '') return this.toast('错误');
-      if (readExists(reply) === 0) return this.toast(GONE_TOAST);
-      void this.navCtrl?.push('ProTrendPage', { proTrendDo: entry });
-    });
+    void this.opening.run(() =>
+      openAfterAnswer(API.TrendList, existsParams(entry.ID), (reply) => {
+        if (this.life.disposed) return;
+        if (reply === '') return this.toast('错误');
+        if (readExists(reply) === 0) return this.toast(GONE_TOAST);
+        return this.navCtrl?.push('ProTrendPage', { proTrendDo: entry });
+      }),
+    );
   }
 
   private toast(message: string): void {
@@ -61,7 +66,10 @@ export class TrendHistoryRecordsPage extends AppPage {
         <ion-toolbar color="primary">
           ${searchLauncher(
             'trend-history-search',
-            () => void this.navCtrl?.push('TrendHistoryRecordsResultPage', {}, { animated: false }),
+            () =>
+              void this.opening.run(() =>
+                this.navCtrl?.push('TrendHistoryRecordsResultPage', {}, { animated: false }),
+              ),
           )}
         </ion-toolbar>
         <ion-toolbar color="primary">

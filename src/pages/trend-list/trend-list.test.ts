@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { MyApp } from '../../app/app.component';
 import { Events } from '../../app/events';
@@ -149,6 +151,25 @@ describe('the group list', () => {
     expect(h.page.listArr.map((r) => r.checked)).toEqual([false, true, true]);
     h.page.checkAll();
     expect(h.page.listArr.map((r) => r.checked)).toEqual([false, false, false]);
+  });
+});
+
+describe('the edit bar', () => {
+  it('shows its three pictures, each a 48 x 48 picture among the assets', async () => {
+    const h = await open('JB01');
+    const pictures = [...h.page.querySelectorAll('.trend-edit-bar button img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(pictures).toEqual([
+      'assets/icon/arcTree/addNew.png',
+      'assets/icon/arcTree/selectAll.png',
+      'assets/icon/arcTree/deleteAll.png',
+    ]);
+    for (const src of pictures) {
+      const png = readFileSync(resolve('public', String(src)));
+      expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([48, 48]);
+    }
   });
 });
 

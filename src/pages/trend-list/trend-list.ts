@@ -1,4 +1,5 @@
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
@@ -8,7 +9,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { add, arrowBack, checkmarkDone, search, trash } from 'ionicons/icons';
+import { arrowBack, search, trash } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
@@ -62,9 +63,7 @@ for (const define of [
 ])
   define();
 addIcons({
-  add,
   'arrow-back': arrowBack,
-  'checkmark-done': checkmarkDone,
   search,
   trash,
 });
@@ -77,6 +76,8 @@ const isCustom = (row: TrendGroupRecord) => Number(row.nTrendGroupType) === 1;
 
 /** The trend groups of one node of the trend tree, with adding, editing and deleting as the server permits. */
 export class TrendListPage extends AppPage {
+  /** One page opened at a time: a second tap while one is opening does nothing. */
+  private readonly opening = new OpenOnce();
   projectCode?: string;
 
   @state() accessor listData: string | undefined;
@@ -147,7 +148,8 @@ export class TrendListPage extends AppPage {
 
   getTrendList(pull?: Spinner): void {
     if (!pull) this.list.clear();
-    this.list.reload(pull);
+    if (pull) this.list.refresh(pull);
+    else this.list.reload();
   }
 
   private toast(message: string): void {
@@ -166,22 +168,26 @@ export class TrendListPage extends AppPage {
 
   openGroup(row: GroupRow): void {
     const { checked: _checked, ...record } = row;
-    void BrowseHistory.add(this.app.getStoragePrefix() + PrefixSuffix.trendHistory, record).catch(
-      () => undefined,
-    );
-    void this.navCtrl?.push('ProTrendPage', { proTrendDo: record as TrendGroupRecord });
+    void this.opening.run(() => {
+      void BrowseHistory.add(this.app.getStoragePrefix() + PrefixSuffix.trendHistory, record).catch(
+        () => undefined,
+      );
+      return this.navCtrl?.push('ProTrendPage', { proTrendDo: record as TrendGroupRecord });
+    });
   }
 
   goSearch(): void {
-    void this.navCtrl?.push(
-      'ProductTrendSearchPage',
-      { projectCode: this.listData ?? '', type: 'list' },
-      { animated: false },
+    void this.opening.run(() =>
+      this.navCtrl?.push(
+        'ProductTrendSearchPage',
+        { projectCode: this.listData ?? '', type: 'list' },
+        { animated: false },
+      ),
     );
   }
 
   goHistory(): void {
-    void this.navCtrl?.push('TrendHistoryRecordsPage');
+    void this.opening.run(() => this.navCtrl?.push('TrendHistoryRecordsPage'));
   }
 
   goBack(): void {
@@ -442,13 +448,13 @@ export class TrendListPage extends AppPage {
       </ion-content>
       <div class="trend-edit-bar ${this.edit ? (this.edited ? 'out' : '') : 'in'}">
         <button type="button" class="trend-add-group" @click=${() => this.addGroup()}>
-          <ion-icon name="add"></ion-icon>新增
+          <img class="trend-edit-icon" src="assets/icon/arcTree/addNew.png" alt="" />新增
         </button>
         <button type="button" class="trend-check-all" @click=${() => this.checkAll()}>
-          <ion-icon name="checkmark-done"></ion-icon>全选
+          <img class="trend-edit-icon" src="assets/icon/arcTree/selectAll.png" alt="" />全选
         </button>
         <button type="button" class="trend-delete-checked" @click=${() => this.deleteChecked()}>
-          <ion-icon name="trash"></ion-icon>删除
+          <img class="trend-edit-icon" src="assets/icon/arcTree/deleteAll.png" alt="" />删除
         </button>
       </div>
     `;

@@ -76,13 +76,13 @@ describe('the catalogue list', () => {
     expect(fake.ui.loadingTexts).toEqual(['']);
     expect(page.querySelector('.search-tips')?.textContent?.replace(/\s+/g, '')).toBe('关于温度的搜索结果');
     expect(page.items).toHaveLength(3);
-    // All three are held: the end line shows, yet the control stays on and asks again.
-    expect(page.querySelector('.list-end-row')?.textContent).toBe('——没有更多数据了——');
+    // All three are held, yet only a load-more shows the end line; the control stays on and asks again.
+    expect(page.querySelector('.list-end-row')).toBeNull();
     fake.http.json(reply([], 3));
     await more();
     expect(lists().at(-1)).toBe(q('%E6%B8%A9%20%E5%BA%A6', 2));
     expect(page.items).toHaveLength(3);
-    expect(page.querySelector('.list-end-row')).not.toBeNull();
+    expect(page.querySelector('.list-end-row')?.textContent).toBe('——没有更多数据了——');
     expect(page.querySelector('ion-infinite-scroll')!.hasAttribute('disabled')).toBe(false);
 
     // Emptying the box reloads page 1 unfiltered and hides the header.
@@ -146,11 +146,11 @@ describe('the catalogue list', () => {
     expect(page.items.map((r) => r.strTagName)).toEqual(['NEW']);
   });
 
-  it('a failed search shows nothing and keeps the rows', async () => {
+  it('a failed search shows nothing, not even the rows it was to replace', async () => {
     const { page, key } = await mount();
     fake.http.reply({ status: 500, body: '' });
     await key('x', 'Enter');
-    expect(page.items).toHaveLength(30);
+    expect(page.items).toHaveLength(0);
     expect(toasts()).toEqual([]);
   });
 });
@@ -213,6 +213,7 @@ describe('adding the picked tags', () => {
     tick(0);
     localStorage.removeItem(StoreKey.serverAddress);
     page.submit();
+    await Promise.resolve();
     expect(page.btn).toBe(true);
     expect(toasts()).toEqual([]);
   });

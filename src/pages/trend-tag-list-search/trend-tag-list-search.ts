@@ -39,8 +39,8 @@ export class TrendTagListSearchPage extends AppPage {
   private started = false;
   /** The text of the shown list's first page: empty for the unfiltered list. */
   private listed = '';
-  /** The last answer's total, for the end line (the control itself stays on). */
-  private total: number | undefined;
+  /** A load-more brought the rows held up to the total: the end line shows (the control itself stays on). */
+  private endLine = false;
 
   readonly search = new TextSearch(this, {
     search: (text) => this.searchTags(text),
@@ -68,8 +68,12 @@ export class TrendTagListSearchPage extends AppPage {
           if (reply === '') this.toast('错误');
           const page = readTagPage(reply);
           if (first) for (const row of page.rows) row.checked = false;
-          this.total = page.total;
-          answer(first && page.rows.length === 0 ? 'empty' : (page as PageAnswer<TagCatalogRow>));
+          const shown = answer(
+            first && page.rows.length === 0 ? 'empty' : (page as PageAnswer<TagCatalogRow>),
+          );
+          // Only a load-more decides the end line; a first page hides it.
+          if (shown)
+            this.endLine = !first && page.total !== undefined && page.total === this.list.items.length;
         },
         (error) => {
           // A failed search shows nothing; the list keeps its rows.
@@ -91,21 +95,21 @@ export class TrendTagListSearchPage extends AppPage {
     return this.list.items;
   }
 
-  /** The end line: every row of the catalogue (or of the search) is held. */
+  /** The end line: a load-more has brought every row of the catalogue (or of the search). */
   get scrollDone(): boolean {
-    return !this.list.empty && this.total !== undefined && this.total === this.list.items.length;
+    return !this.list.empty && this.endLine;
   }
 
   loadUnfiltered(): void {
     if (!this.projectCode) return;
     this.listed = '';
-    this.total = undefined;
+    this.endLine = false;
     this.list.reload();
   }
 
   private searchTags(text: string): void {
     this.listed = text;
-    this.total = undefined;
+    this.endLine = false;
     this.list.reload();
   }
 
@@ -143,7 +147,6 @@ export class TrendTagListSearchPage extends AppPage {
         CorpCode: user?.CorpCode,
       }),
     );
-    const sent = this.app.canSend();
     this.app.httpPostBody(
       API.TrendAddList,
       addListBody(records),
@@ -153,14 +156,13 @@ export class TrendTagListSearchPage extends AppPage {
         const nav = this.navCtrl;
         void nav?.pop().then(() => this.events.publish('reloadNotePage'));
       },
-      () => {
+      (error) => {
         if (this.life.disposed) return;
-        this.toast(SUBMIT_FAILED_TOAST);
+        // Nothing went out: the request service has said why.
+        if (error.kind !== 'refused') this.toast(SUBMIT_FAILED_TOAST);
         this.btn = true;
       },
     );
-    // Nothing went out (the request service said why): the next tap may try again.
-    if (!sent) this.btn = true;
   }
 
   cancel(): void {

@@ -122,9 +122,9 @@ export class VideoMonitorResultPage extends AppPage {
     answer: (a: { rows: VideoRecord[] }) => void,
     failed: () => void,
   ): void {
-    if (!this.searched || !this.app.canSend()) {
+    if (!this.searched) {
       failed();
-      if (!this.searched) return;
+      return;
     }
     fetchCameraPage(
       // The text the bar holds now, edited or not since the search.

@@ -114,10 +114,10 @@ export class VideoMonitorPage extends AppPage {
     failed: () => void,
   ): void {
     const projectCode = this.strProjectCode;
-    // Before a node is chosen, offline or without a server nothing goes out: the control must not stay busy.
-    if (projectCode === undefined || !this.app.canSend()) {
+    // Before a node is chosen nothing goes out: the control must not stay busy.
+    if (projectCode === undefined) {
       failed();
-      if (projectCode === undefined) return;
+      return;
     }
     fetchCameraPage(videoListParams(projectCode, { pageIndex }), () => this.life.disposed, answer, failed);
   }
@@ -172,10 +172,12 @@ export class VideoMonitorPage extends AppPage {
   }
 
   openSearch(): void {
-    void this.navCtrl?.push(
-      'VideoMonitorResultPage',
-      { state: this.histroyStatus, projectCode: this.strProjectCode },
-      { animated: false },
+    void this.opening.run(() =>
+      this.navCtrl?.push(
+        'VideoMonitorResultPage',
+        { state: this.histroyStatus, projectCode: this.strProjectCode },
+        { animated: false },
+      ),
     );
   }
 

@@ -52,6 +52,23 @@ describe('log list', () => {
     expect(sharedAtBoundary.slice(0, 2).every((n) => n > 1)).toBe(true);
   });
 
+  it('holds one equipment with 70 entries at one second, walked to its end when every held one is left out', async () => {
+    /** @type {{ ID: number, strOperateTime: string }[]} */
+    const held = [];
+    /** @type {{ ID: number, strOperateTime: string }[]} */
+    let rows = (await get('/App/Log/Index', { ...FIRST, projectCode: 'JB010102' })).json.body.rows;
+    expect(new Set(rows.map((r) => r.strOperateTime)).size).toBe(1);
+    while (rows.length > 0) {
+      held.push(...rows);
+      rows =
+        (await get('/App/Log/Index', { ...FIRST, projectCode: 'JB010102', ...keyset(held) })).json.body
+          .rows ?? [];
+    }
+    expect(held.filter((r) => r.strOperateTime === held[0]?.strOperateTime)).toHaveLength(70);
+    expect(new Set(held.map((r) => r.ID)).size).toBe(held.length);
+    expect(held.length).toBeGreaterThan(70);
+  });
+
   it.each([
     ['an operator', "strOperateTime<'2026-12-31 09:00:00'"],
     ['another column', "strLabelName<='x'"],
