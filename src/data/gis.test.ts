@@ -106,6 +106,23 @@ describe('the site panel', () => {
     });
   });
 
+  it('keeps the five rows it asked for and never looks at the rest of a longer answer', () => {
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({ strTagName: `T${i}` }));
+    const read: number[] = [];
+    const watched = new Proxy(rows, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) read.push(Number(key));
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const detail = readGisDetail({ rows: watched });
+    expect(detail.rows.map((row) => row.strTagName)).toEqual(['T0', 'T1', 'T2', 'T3', 'T4']);
+    expect(Math.max(...read)).toBe(4);
+    // Rows that are not records do not count.
+    const mixed = readGisDetail({ rows: ['junk', ...rows.slice(0, 3), 7, ...rows.slice(3, 9)] });
+    expect(mixed.rows.map((row) => row.strTagName)).toEqual(['T0', 'T1', 'T2', 'T3', 'T4']);
+  });
+
   it.each([['[]'], [null], [{ rows: null }], [{ rows: 'x', strRemark: null }]])(
     'an answer %j shows an empty table',
     (reply) => {
