@@ -2,6 +2,7 @@ import { API } from '../app.global';
 import { AppService } from '../app.service';
 import type { NavController } from '../navigation';
 import { inject } from '../../core/providers';
+import { type OpenOnce, releaseAfter } from './open-once';
 import { bottomToast } from './toast';
 
 /** One row of an alarm list. */
@@ -40,6 +41,8 @@ export interface OpenAlarmDetailOptions {
   owner?: { readonly disposed: boolean };
   /** Runs as soon as the detail page has been asked for. */
   opened?: () => void;
+  /** The opener's guard: a tap while an opening is under way does nothing, and the answer releases it. */
+  opening?: OpenOnce;
 }
 
 /** What a detail answer amounts to: the record to show, none at all, or a refusal that shows nothing. */
@@ -59,25 +62,35 @@ export function openAlarmDetail(
   id: unknown,
   options: OpenAlarmDetailOptions,
 ): void {
-  inject(AppService).httpGet(
+  const release = options.opening ? options.opening.take() : () => {};
+  if (!release) return;
+  const app = inject(AppService);
+  // Offline or without a server nothing goes out: the next tap may try again.
+  if (!app.canSend()) release();
+  app.httpGet(
     API.ProAlarmDetail,
     { ID: id },
     (reply: unknown) => {
-      if (options.owner?.disposed) return;
-      const outcome = readDetailReply(reply);
-      if (outcome === 'refused') return;
-      if (outcome === 'none') {
-        if (options.toastOnNull) void bottomToast(NO_DETAIL_MESSAGE);
+      const outcome = options.owner?.disposed ? 'refused' : readDetailReply(reply);
+      if (outcome === 'refused' || outcome === 'none') {
+        release();
+        if (outcome === 'none' && options.toastOnNull) void bottomToast(NO_DETAIL_MESSAGE);
         return;
       }
-      void nav?.push(
-        'ProAlarmDetailPage',
-        outcome.detail,
-        options.animated === false ? { animated: false } : {},
+      releaseAfter(
+        nav?.push(
+          'ProAlarmDetailPage',
+          outcome.detail,
+          options.animated === false ? { animated: false } : {},
+        ),
+        release,
       );
       options.opened?.();
     },
-    undefined,
+    (error) => {
+      release();
+      app.handleError(error);
+    },
     options.loader,
   );
 }
