@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './map.css';
 import { provideFactory } from '../../core/providers';
 import { MAP_ACCESS_KEY, MAP_TILE_URL } from '../../service/constants';
 import { SiteLayer } from './site-layer';
