@@ -148,6 +148,27 @@ test.describe('GIS map', () => {
     expect([refused, elsewhere]).toEqual([[], []]);
   });
 
+  test('every site is a button named after it, and Enter on it opens its panel as a tap does', async ({
+    app,
+  }) => {
+    const { page, plant } = app;
+    await openGis(app);
+    const sites = plant.state.sites as Site[];
+    for (const site of sites)
+      await expect(
+        gisPage(page).getByRole('button', { name: `${site.strName} ${site.strProjectCode}`, exact: true }),
+      ).toHaveCount(1);
+    const last = sites.at(-1)!;
+    const button = gisPage(page).getByRole('button', { name: `${last.strName} ${last.strProjectCode}` });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(panel(page).locator('.gis-site-name')).toBeVisible();
+    expect(requests(app, DETAIL_PATH).map((r) => r.query)).toEqual([
+      `strProjectCode=${last.strProjectCode}&IsNeedAlarm=1&iCurPage=1&iPageRowNum=5`,
+    ]);
+    await expect(button).toBeFocused();
+  });
+
   test('a node of the tree adds its sites and titles the map with its path; a node answered with null clears it', async ({
     app,
   }) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { GisMarkerRecord } from '../app/page-params';
 import { fitPoints } from '../platform/map/map';
 import {
   chartLookupRequest,
@@ -11,10 +12,22 @@ import {
   readGisDetail,
   readGisSearch,
   readSites,
+  siteLabel,
   splitPath,
 } from './gis';
 
 describe('map markers', () => {
+  it.each([
+    [{ strName: '锅炉房', path: '厂\\一期\\', strProjectCode: 'JB0101' }, '锅炉房 JB0101'],
+    [{ path: '厂\\一期\\', strProjectCode: 'JB0102' }, '厂\\一期\\ JB0102'],
+    [{ strName: ' ', strProjectCode: 'JB0103' }, 'JB0103'],
+    [{ strName: '泵站' }, '泵站'],
+    [{ strName: null, strProjectCode: 7 }, '7'],
+    [{}, '站点'],
+  ])('a site %j is named %j for a screen reader', (record, label) => {
+    expect(siteLabel(record as GisMarkerRecord)).toBe(label);
+  });
+
   it.each([
     ['/Content/images/gis/mapIcon_pin3.png', 'assets/imgs/gis/mapIcon_pin3.png'],
     ['http://plant/x/y/mapIcon_flag6.png', 'assets/imgs/gis/mapIcon_flag6.png'],

@@ -60,6 +60,16 @@ export function readSites(list: unknown): Site[] {
   });
 }
 
+const givenText = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+
+/** What a site is called for a keyboard or a screen reader: its name, or else its path, and its code. */
+export function siteLabel(record: GisMarkerRecord): string {
+  const name = givenText(record.strName) || givenText(record.path);
+  const code = givenText(record.strProjectCode);
+  return [name, code].filter(Boolean).join(' ') || '站点';
+}
+
 /** A node path ends with "\": the title is the path without its last character. */
 export const pathTitle = (path: unknown): string => (typeof path === 'string' ? path.slice(0, -1) : '');
 

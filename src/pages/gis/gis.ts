@@ -36,6 +36,7 @@ import {
   readGisDetail,
   readGisList,
   readSites,
+  siteLabel,
   WHOLE_PLANT,
 } from '../../data/gis';
 import { bindLeafletMap } from '../../platform/map/leaflet-map';
@@ -197,6 +198,7 @@ export class GisPage extends AppPage {
         point: site,
         icon: markerIcon(site.record.strIcon),
         size: MARKER_SIZE,
+        label: siteLabel(site.record),
         onTap: () => this.markerLeftClick(site.record.strProjectCode),
       });
     }
