@@ -148,6 +148,27 @@ test.describe('GIS map', () => {
     expect([refused, elsewhere]).toEqual([[], []]);
   });
 
+  test('every site is a button named after it, and Enter on it opens its panel as a tap does', async ({
+    app,
+  }) => {
+    const { page, plant } = app;
+    await openGis(app);
+    const sites = plant.state.sites as Site[];
+    for (const site of sites)
+      await expect(
+        gisPage(page).getByRole('button', { name: `${site.strName} ${site.strProjectCode}`, exact: true }),
+      ).toHaveCount(1);
+    const last = sites.at(-1)!;
+    const button = gisPage(page).getByRole('button', { name: `${last.strName} ${last.strProjectCode}` });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(panel(page).locator('.gis-site-name')).toBeVisible();
+    expect(requests(app, DETAIL_PATH).map((r) => r.query)).toEqual([
+      `strProjectCode=${last.strProjectCode}&IsNeedAlarm=1&iCurPage=1&iPageRowNum=5`,
+    ]);
+    await expect(button).toBeFocused();
+  });
+
   test('a node of the tree adds its sites and titles the map with its path; a node answered with null clears it', async ({
     app,
   }) => {
@@ -215,6 +236,100 @@ test.describe('GIS map', () => {
     const asked = requests(app, DETAIL_PATH).length;
     await passTime(app, 6000);
     expect(requests(app, DETAIL_PATH).length).toBe(asked);
+  });
+
+  test('the site panel fits the phone, every column in reach, and covers the map beneath it', async ({
+    app,
+  }) => {
+    const { page } = app;
+    craftDetail(app, [
+      tagRow({
+        strTagName: 'JB010101_FI211_A_VERY_LONG_TAG_NAME',
+        strDescription: '1#锅炉一次风机出口流量测量值',
+      }),
+      tagRow({ nTagValue: 123456789.123 }),
+    ]);
+    await openGis(app);
+    await tapSite(gisPage(page));
+    await expect(panel(page).locator('.gis-tag-row')).toHaveCount(2);
+    const viewport = page.viewportSize()!;
+    const inside = async (locator: ReturnType<Page['locator']>) => {
+      const boxes = await locator.evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            what: el.textContent || el.className,
+            left: r.left,
+            top: r.top,
+            right: r.right,
+            bottom: r.bottom,
+          };
+        }),
+      );
+      expect(boxes.length).toBeGreaterThan(0);
+      const out = boxes.filter(
+        (b) => b.left < 0 || b.top < 0 || b.right > viewport.width + 0.5 || b.bottom > viewport.height + 0.5,
+      );
+      expect(out).toEqual([]);
+    };
+    await inside(panel(page));
+    await inside(panel(page).locator('th, td'));
+    await inside(panel(page).locator('.gis-chart-link, .gis-alarm-link'));
+    // Opaque over the canvases: whatever lies beneath, each point of the panel is the panel's own.
+    const covered = await panel(page).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const misses: string[] = [];
+      for (let x = r.left + 2; x < r.right - 1; x += 20)
+        for (let y = r.top + 2; y < r.bottom - 1; y += 10) {
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || !el.contains(hit)) misses.push(`${x},${y}: ${hit?.className}`);
+        }
+      return {
+        misses,
+        background: getComputedStyle(el).backgroundColor,
+        opacity: getComputedStyle(el).opacity,
+      };
+    });
+    expect(covered.misses).toEqual([]);
+    expect(covered.background).toBe('rgb(255, 255, 255)');
+    expect(covered.opacity).toBe('1');
+  });
+
+  test('each zoom button answers taps on at least 44 x 44 px around its unchanged picture', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openGis(app);
+    const buttons = gisPage(page).locator('.leaflet-control-zoom a');
+    await expect(buttons).toHaveCount(2);
+    const areas = await buttons.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        // Every point around the button that a tap there would reach it from.
+        const hits: [number, number][] = [];
+        for (let x = Math.floor(r.left) - 30; x <= r.right + 30; x++)
+          for (let y = Math.floor(r.top) - 30; y <= r.bottom + 30; y++) {
+            const hit = document.elementFromPoint(x + 0.5, y + 0.5);
+            if (hit && el.contains(hit)) hits.push([x, y]);
+          }
+        const xs = hits.map(([x]) => x);
+        const ys = hits.map(([, y]) => y);
+        const width = Math.max(...xs) - Math.min(...xs) + 1;
+        const height = Math.max(...ys) - Math.min(...ys) + 1;
+        return {
+          width,
+          height,
+          solid: hits.length === width * height,
+          picture: [Math.round(r.width), Math.round(r.height)],
+        };
+      }),
+    );
+    for (const area of areas) {
+      expect(area.width).toBeGreaterThanOrEqual(44);
+      expect(area.height).toBeGreaterThanOrEqual(44);
+      expect(area.solid).toBe(true);
+      expect(area.picture).toEqual([30, 30]);
+    }
   });
 
   test('the refresh rests while another page covers the map and while the app is in the background', async ({

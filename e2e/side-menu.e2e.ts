@@ -54,6 +54,30 @@ test.describe('side menu project tree', () => {
     }
   });
 
+  test('an edge swipe on the home screen opens no menu, also after the map has been left', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.signIn();
+    const home = page.locator('ion-tab[tab="home"]');
+    const edgeSwipe = async () => {
+      await page.mouse.move(3, 420);
+      await page.mouse.down();
+      for (let x = 20; x <= 300; x += 20) await page.mouse.move(x, 422);
+      await page.mouse.up();
+    };
+    const menuOpen = () => page.evaluate(() => document.querySelector('ion-menu')!.isOpen());
+    await home.locator('.module-tile').filter({ hasText: 'GIS地图' }).click();
+    await expect(home.locator('gis-page')).toBeVisible();
+    await expect(nodeName(page, '江北化工园区热电厂')).toBeAttached();
+    await home.locator('gis-page .gis-back-button').click();
+    await expect(home.locator('gis-page')).toHaveCount(0);
+    await edgeSwipe();
+    await page.waitForTimeout(600);
+    expect(await menuOpen()).toBe(false);
+    expect(await page.evaluate(() => document.querySelector('ion-menu')!.swipeGesture)).toBe(false);
+  });
+
   test('an empty tree says so', async ({ app }) => {
     await app.signIn();
     app.plant.fault('/AlarmController/GetProjectTree', { json: [] });

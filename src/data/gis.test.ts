@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { GisMarkerRecord } from '../app/page-params';
 import { fitPoints } from '../platform/map/map';
 import {
   chartLookupRequest,
@@ -11,10 +12,22 @@ import {
   readGisDetail,
   readGisSearch,
   readSites,
+  siteLabel,
   splitPath,
 } from './gis';
 
 describe('map markers', () => {
+  it.each([
+    [{ strName: '锅炉房', path: '厂\\一期\\', strProjectCode: 'JB0101' }, '锅炉房 JB0101'],
+    [{ path: '厂\\一期\\', strProjectCode: 'JB0102' }, '厂\\一期\\ JB0102'],
+    [{ strName: ' ', strProjectCode: 'JB0103' }, 'JB0103'],
+    [{ strName: '泵站' }, '泵站'],
+    [{ strName: null, strProjectCode: 7 }, '7'],
+    [{}, '站点'],
+  ])('a site %j is named %j for a screen reader', (record, label) => {
+    expect(siteLabel(record as GisMarkerRecord)).toBe(label);
+  });
+
   it.each([
     ['/Content/images/gis/mapIcon_pin3.png', 'assets/imgs/gis/mapIcon_pin3.png'],
     ['http://plant/x/y/mapIcon_flag6.png', 'assets/imgs/gis/mapIcon_flag6.png'],
@@ -104,6 +117,23 @@ describe('the site panel', () => {
       strRemark: '备注一',
       strProjectName: '锅炉房',
     });
+  });
+
+  it('keeps the five rows it asked for and never looks at the rest of a longer answer', () => {
+    const rows = Array.from({ length: 50_000 }, (_, i) => ({ strTagName: `T${i}` }));
+    const read: number[] = [];
+    const watched = new Proxy(rows, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) read.push(Number(key));
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    const detail = readGisDetail({ rows: watched });
+    expect(detail.rows.map((row) => row.strTagName)).toEqual(['T0', 'T1', 'T2', 'T3', 'T4']);
+    expect(Math.max(...read)).toBe(4);
+    // Rows that are not records do not count.
+    const mixed = readGisDetail({ rows: ['junk', ...rows.slice(0, 3), 7, ...rows.slice(3, 9)] });
+    expect(mixed.rows.map((row) => row.strTagName)).toEqual(['T0', 'T1', 'T2', 'T3', 'T4']);
   });
 
   it.each([['[]'], [null], [{ rows: null }], [{ rows: 'x', strRemark: null }]])(

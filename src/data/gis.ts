@@ -60,6 +60,16 @@ export function readSites(list: unknown): Site[] {
   });
 }
 
+const givenText = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+
+/** What a site is called for a keyboard or a screen reader: its name, or else its path, and its code. */
+export function siteLabel(record: GisMarkerRecord): string {
+  const name = givenText(record.strName) || givenText(record.path);
+  const code = givenText(record.strProjectCode);
+  return [name, code].filter(Boolean).join(' ') || '站点';
+}
+
 /** A node path ends with "\": the title is the path without its last character. */
 export const pathTitle = (path: unknown): string => (typeof path === 'string' ? path.slice(0, -1) : '');
 
@@ -87,18 +97,38 @@ export interface GisSiteDetail {
 export const FLOW_CHART_LINK = 'assets/icon/arcTree/flowchart.png';
 export const ALARM_LINK = 'assets/icon/arcTree/alarm.png';
 
+/** The panel asks for the first page of this many tags. */
+export const PANEL_ROWS = 5;
+
 export function gisDetailParams(projectCode: unknown): ListParams {
-  return { strProjectCode: projectCode, IsNeedAlarm: 1, iCurPage: 1, iPageRowNum: 5 };
+  return { strProjectCode: projectCode, IsNeedAlarm: 1, iCurPage: 1, iPageRowNum: PANEL_ROWS };
 }
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-/** A site's detail, its rows with the pictures of their two links; rows that are not a list are none. */
+/** The first rows of a list that are records, at most `limit`; the rest of a longer list is not looked at. */
+function firstRecords(rows: unknown, limit: number): Record<string, unknown>[] {
+  if (!Array.isArray(rows)) return [];
+  const found: Record<string, unknown>[] = [];
+  for (let i = 0; i < rows.length && found.length < limit; i++) {
+    const row: unknown = rows[i];
+    if (isRecord(row)) found.push(row);
+  }
+  return found;
+}
+
+/**
+ * A site's detail, its rows with the pictures of their two links; rows that are not a list are none. Only the
+ * page asked for is kept: a server that answers more rows costs no more to show.
+ */
 export function readGisDetail(reply: unknown): GisSiteDetail {
   const detail = isRecord(reply) ? reply : {};
-  const rows = recordRows<Record<string, unknown>>(detail.rows) ?? [];
   return {
-    rows: rows.map((row) => ({ ...row, flowChartSrc: FLOW_CHART_LINK, alarmSrc: ALARM_LINK })),
+    rows: firstRecords(detail.rows, PANEL_ROWS).map((row) => ({
+      ...row,
+      flowChartSrc: FLOW_CHART_LINK,
+      alarmSrc: ALARM_LINK,
+    })),
     strRemark: text(detail.strRemark),
     strProjectName: text(detail.strProjectName),
   };

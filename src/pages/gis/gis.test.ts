@@ -6,6 +6,7 @@ import type { GisMarkerRecord } from '../../app/page-params';
 import { inject, provide } from '../../core/providers';
 import { EMPTY_VIEW } from '../../data/gis';
 import type { FakePlatform } from '../../platform/fake-platform';
+import type { FakeSocket } from '../../platform/socket/socket';
 import { FakeMapPort } from '../../platform/map/fake-map';
 import { MapPort } from '../../platform/map/map';
 import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
@@ -119,6 +120,13 @@ describe('the map of a module page', () => {
     expect([map().markers, map().asked, page.pathTitle]).toEqual([[], [EMPTY_VIEW], '']);
   });
 
+  it('leaves the side menu closed to swipes when it is left', async () => {
+    const { enter, leave } = await mount();
+    await enter();
+    leave();
+    expect(fake.ui.menuSwipe).toBe(false);
+  });
+
   it("an earlier entry's whole-plant answer arriving late draws nothing on the new view", async () => {
     const { enter, leave } = await mount();
     fake.http.json(PLANT, 200, 100).json(PLANT, 200, 10);
@@ -203,6 +211,16 @@ describe('the site panel', () => {
     );
     expect(page.querySelector('.gis-tag-name')?.textContent).toBe('<b>T</b>');
     expect(page.querySelector('.gis-remark img')).toBeNull();
+  });
+
+  it('draws the five tags it asked for out of a far longer answer', async () => {
+    const { page, enter } = await mount();
+    await enter();
+    fake.http.json(detail('锅炉房', ...Array.from({ length: 5000 }, (_, i) => `T${i}`)));
+    await tapMarker(0);
+    await page.updateComplete;
+    const names = [...page.querySelectorAll('.gis-tag-name')].map((cell) => cell.textContent);
+    expect(names).toEqual(['T0', 'T1', 'T2', 'T3', 'T4']);
   });
 
   it('closes on a tap outside it, keeps on a tap inside; a refresh answer after closing is dropped', async () => {
@@ -360,23 +378,26 @@ describe('the chart link', () => {
   it('sends each lookup once its socket is open, with the next id; acts on the first reply and closes', async () => {
     const { tapChart } = await openPanel();
     tapChart();
-    tapChart();
-    const [first, second] = fake.sockets.sockets;
-    expect([first!.url, second!.url]).toEqual(['ws://10.0.0.5:9002/', 'ws://10.0.0.5:9002/']);
+    const [first] = fake.sockets.sockets;
+    expect(first!.url).toBe('ws://10.0.0.5:9002/');
     expect(first!.sent).toEqual([]);
-    second!.serverOpens();
     first!.serverOpens();
-    expect([first!.sent, second!.sent]).toEqual([
-      ['{"header":{"kind":1,"id":1},"body":{"type":"getChart","project":"GTJB010101","tagName":"T1"}}'],
-      ['{"header":{"kind":1,"id":2},"body":{"type":"getChart","project":"GTJB010101","tagName":"T1"}}'],
+    expect(first!.sent).toEqual([
+      '{"header":{"kind":1,"id":1},"body":{"type":"getChart","project":"GTJB010101","tagName":"T1"}}',
     ]);
     fake.http.json(chartList('A1', 'A', 'A2'));
-    fake.http.json(chartList('B'));
     first!.serverSends(reply('A'));
     first!.serverSends(reply('A'));
-    second!.serverSends(reply('B'));
     await settle();
-    expect([first!.live, second!.live]).toEqual([false, false]);
+    expect(first!.live).toBe(false);
+    tapChart();
+    const second = fake.sockets.sockets[1]!;
+    second.serverOpens();
+    expect(JSON.parse(second.sent[0]!).header).toEqual({ kind: 1, id: 2 });
+    fake.http.json(chartList('B'));
+    second.serverSends(reply('B'));
+    await settle();
+    expect(second.live).toBe(false);
     expect(sent(CHARTS)).toEqual([
       `${CHARTS}?searchText=A&orderBy=strName&sort=`,
       `${CHARTS}?searchText=B&orderBy=strName&sort=`,
@@ -393,6 +414,70 @@ describe('the chart link', () => {
       ['FlowChartDetailPage', ['c0'], 0],
     ]);
     expect(localStorage.getItem(CACHE_KEY)).not.toBeNull();
+  });
+
+  it('runs one lookup at a time, and gives one up after 10 s without a reply as showing no chart', async () => {
+    const { tapChart } = await openPanel();
+    for (let i = 0; i < 10; i++) tapChart();
+    expect(fake.sockets.sockets).toHaveLength(1);
+    const [silent] = fake.sockets.sockets;
+    silent!.serverOpens();
+    await vi.advanceTimersByTimeAsync(9999);
+    expect([silent!.live, fake.ui.toastTexts()]).toEqual([true, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([silent!.live, fake.ui.toastTexts()]).toEqual([false, ['该标签下没有可查看的流程图']]);
+    silent!.serverSends(reply('A'));
+    await settle();
+    expect(sent(CHARTS)).toEqual([]);
+    tapChart();
+    expect(fake.sockets.sockets).toHaveLength(2);
+  });
+
+  it.each([
+    ['fails', (socket: FakeSocket) => socket.serverFails()],
+    ['closes without a reply', (socket: FakeSocket) => socket.serverCloses()],
+  ])('a runtime that %s frees the link for the next tap, silently', async (_, end) => {
+    const { tapChart } = await openPanel();
+    tapChart();
+    end(fake.sockets.sockets[0]!);
+    await settle();
+    tapChart();
+    expect([fake.sockets.sockets.length, fake.ui.toastTexts()]).toEqual([2, []]);
+  });
+
+  it('a second tap on either link while a chart or an alarm is being opened opens nothing more', async () => {
+    const { page, tapChart } = await openPanel();
+    const tapAlarm = () => page.querySelector<HTMLElement>('.gis-alarm-link')!.click();
+    let pushed!: () => void;
+    push.mockImplementation(() => new Promise<void>((resolve) => (pushed = resolve)));
+    tapChart();
+    fake.sockets.sockets[0]!.serverOpens();
+    fake.http.json(chartList('A'), 200, 500);
+    fake.sockets.sockets[0]!.serverSends(reply('A'));
+    tapChart();
+    tapAlarm();
+    await vi.advanceTimersByTimeAsync(500);
+    tapChart();
+    tapAlarm();
+    expect([fake.sockets.sockets.length, sent(ALARM), push.mock.calls.length]).toEqual([1, [], 1]);
+    pushed();
+    await settle();
+    fake.http.json({ resultCode: 0, body: { ID: 500 } }, 200, 500);
+    tapAlarm();
+    tapAlarm();
+    tapChart();
+    await vi.advanceTimersByTimeAsync(500);
+    tapAlarm();
+    expect([fake.sockets.sockets.length, sent(ALARM), push.mock.calls.length]).toEqual([
+      1,
+      [`${ALARM}?ID=500`],
+      2,
+    ]);
+    pushed();
+    await settle();
+    tapAlarm();
+    await settle();
+    expect(sent(ALARM)).toHaveLength(2);
   });
 
   it.each([

@@ -10,11 +10,12 @@ import { Events } from '../../app/events';
 import { openAlarmDetail } from '../../app/helpers/alarm-detail';
 import { BlinkController } from '../../app/helpers/blink';
 import { Latest } from '../../app/helpers/latest';
+import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 import { AppPage } from '../../app/page';
 import type { GisMarkerRecord } from '../../app/page-params';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../app/records';
-import { WebsocketService } from '../../app/websocket.service';
+import { type SocketSubscription, WebsocketService } from '../../app/websocket.service';
 import { inject } from '../../core/providers';
 import {
   chartListParams,
@@ -35,6 +36,7 @@ import {
   readGisDetail,
   readGisList,
   readSites,
+  siteLabel,
   WHOLE_PLANT,
 } from '../../data/gis';
 import { bindLeafletMap } from '../../platform/map/leaflet-map';
@@ -51,6 +53,8 @@ addIcons({ 'arrow-back': arrowBack, search });
 bindLeafletMap();
 
 export const REFRESH_DELAY = 5000;
+/** A chart lookup the runtime has not answered by then is given up. */
+export const LOOKUP_TIMEOUT = 10_000;
 
 /**
  * The plant's sites on a map. A module page shows the whole plant and the nodes chosen in the side menu; a
@@ -85,6 +89,8 @@ export class GisPage extends AppPage {
   private readonly defaultLoad = new Latest();
   private cancelRefresh?: () => void;
   private listening = false;
+  /** A tag row's link is being followed (a lookup, a request, the push): further taps wait for it. */
+  private readonly opening = new OpenOnce();
 
   get passedSites(): boolean {
     return this.isMenuClose === true;
@@ -114,7 +120,6 @@ export class GisPage extends AppPage {
   ionViewWillLeave(): void {
     this.stopRefresh();
     this.detail.drop();
-    this.ui.setMenuSwipe(true);
   }
 
   /** Back in front after a pause, or online again: the open panel is asked again. */
@@ -193,6 +198,7 @@ export class GisPage extends AppPage {
         point: site,
         icon: markerIcon(site.record.strIcon),
         size: MARKER_SIZE,
+        label: siteLabel(site.record),
         onTap: () => this.markerLeftClick(site.record.strProjectCode),
       });
     }
@@ -252,61 +258,92 @@ export class GisPage extends AppPage {
   }
 
   skipToAlarmPage(row: GisTagRow): void {
-    openAlarmDetail(this.navCtrl, row.alarmID, {
-      loader: false,
-      toastOnNull: false,
-      owner: this.visit,
-      opened: () => this.writeCache(),
-    });
+    void this.opening.run(() =>
+      openAlarmDetail(this.navCtrl, row.alarmID, {
+        loader: false,
+        toastOnNull: false,
+        owner: this.visit,
+        opened: () => this.writeCache(),
+      }),
+    );
   }
 
-  /** Asks the flow-chart runtime which chart shows the tag; its first reply is acted on and ends the lookup. */
+  /**
+   * Asks the flow-chart runtime which chart shows the tag, one lookup at a time; its first reply is acted on
+   * and ends the lookup. A runtime that says nothing within 10 s has no chart to offer.
+   */
   skipToFlowChartPage(row: GisTagRow): void {
+    const release = this.opening.take();
+    if (!release) return;
     this.headerId += 1;
     const url = lookupAddress(this.app.getFlowUrl());
-    if (!url) return;
+    if (!url) {
+      release();
+      return;
+    }
     const visit = this.visit;
+    visit.add(release);
     let done = false;
-    const subscription = this.sockets
+    let subscription: SocketSubscription | undefined;
+    const close = () => {
+      done = true;
+      cancelTimeout();
+      subscription?.unsubscribe();
+    };
+    const giveUp = () => {
+      close();
+      release();
+    };
+    const cancelTimeout = visit.timeout(() => {
+      giveUp();
+      this.app.toast(NO_CHART_MESSAGE);
+    }, LOOKUP_TIMEOUT);
+    subscription = this.sockets
       .createObservableSocket(url, chartLookupRequest(this.headerId, row))
       .subscribe({
         next: (text) => {
           if (done) return;
-          end();
-          this.onChartReply(text, visit);
+          close();
+          this.onChartReply(text, visit, release);
         },
         error: (event) => {
           log.warn('chart lookup failed', event.type);
-          end();
+          giveUp();
         },
+        complete: giveUp,
       });
-    const end = visit.add(() => {
-      done = true;
-      subscription.unsubscribe();
-    });
+    visit.add(close);
   }
 
-  private onChartReply(text: string, visit: Disposer): void {
+  private onChartReply(text: string, visit: Disposer, release: () => void): void {
     const chartName = readChartName(text);
     if (!chartName) {
+      release();
       this.app.toast(NO_CHART_MESSAGE);
       return;
     }
+    if (!this.app.canSend()) release();
     this.app.httpGet(
       API.GetFlowChartList,
       chartListParams(chartName),
       (reply: unknown) => {
         if (visit.disposed) return;
         const charts = chartsNamed(reply, chartName);
-        if (!charts) return;
-        if (charts.length === 0) {
-          this.app.toast(NO_CHART_MESSAGE);
+        if (!charts || charts.length === 0) {
+          release();
+          if (charts) this.app.toast(NO_CHART_MESSAGE);
           return;
         }
-        void this.navCtrl?.push('FlowChartDetailPage', { flowChartList: charts, indexValue: 0 });
+        releaseAfter(
+          this.navCtrl?.push('FlowChartDetailPage', { flowChartList: charts, indexValue: 0 }),
+          release,
+        );
         this.writeCache();
       },
-      undefined,
+      (error) => {
+        release();
+        this.app.handleError(error);
+      },
       true,
     );
   }

@@ -98,7 +98,7 @@ describe('the Leaflet map', () => {
     const view = new LeafletMapPort().create(box);
     const taps: string[] = [];
     const add = (point: typeof NORTH, n: number) =>
-      view.addMarker({ point, icon: pin(n), size: 24, onTap: () => taps.push(`pin${n}`) });
+      view.addMarker({ point, icon: pin(n), size: 24, label: `pin${n}`, onTap: () => taps.push(`pin${n}`) });
     add(SOUTH, 1);
     add(NORTH, 2);
     add(SOUTH, 3);
@@ -136,6 +136,56 @@ describe('the Leaflet map', () => {
     view.destroy();
   });
 
+  it('gives each site in view a named button over its picture, which taps that site alone', async () => {
+    const box = container();
+    const view = new LeafletMapPort().create(box);
+    const taps: string[] = [];
+    const add = (point: typeof NORTH, label: string) =>
+      view.addMarker({ point, icon: pin(1), size: 24, label, onTap: () => taps.push(label) });
+    add(SOUTH, '泵站 B1');
+    add({ lon: 100, lat: 20 }, '远处 B2');
+    add(NORTH, '锅炉房 B3');
+    view.setView({ ...NORTH, zoom: 18 });
+    const settled = async () => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    await settled();
+    const buttons = () => [...box.querySelectorAll<HTMLButtonElement>('button.map-site')];
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['泵站 B1', '锅炉房 B3']);
+    // Over its picture: the button's box is the marker's.
+    const north = buttons()[1]!;
+    const at = view.pixelOf(NORTH);
+    const [, x, y] = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(north.style.transform)!;
+    const pane = north.parentElement!;
+    const [, px, py] = /translate3d\((-?[\d.]+)px, (-?[\d.]+)px/.exec(
+      (pane.parentElement as HTMLElement).style.transform,
+    ) ?? ['', '0', '0'];
+    expect([Number(x) + Number(px), Number(y) + Number(py), north.style.width]).toEqual([
+      at.x - 12,
+      at.y - 12,
+      '24px',
+    ]);
+    // Activated where another site is drawn, it taps its own site only.
+    const south = view.pixelOf(SOUTH);
+    north.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: south.x, clientY: south.y }));
+    expect(taps).toEqual(['锅炉房 B3']);
+    // A new site keeps the focused button where it is, focus included.
+    north.focus();
+    add({ lon: NORTH.lon, lat: NORTH.lat - 0.0002 }, '水塔 B4');
+    await settled();
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['泵站 B1', '锅炉房 B3', '水塔 B4']);
+    expect(document.activeElement).toBe(north);
+    view.setView({ lon: 100, lat: 20, zoom: 18 });
+    await settled();
+    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['远处 B2']);
+    view.clearOverlays();
+    await settled();
+    expect(buttons()).toEqual([]);
+    view.destroy();
+  });
+
   it('pulses the ripples beneath the markers on one phase, and draws no frame without a ripple in view', () => {
     const box = container();
     const view = new LeafletMapPort().create(box);
@@ -143,7 +193,7 @@ describe('the Leaflet map', () => {
     expect(box.style.backgroundColor).not.toBe('');
     view.addRipple(NORTH);
     view.addRipple(SOUTH);
-    view.addMarker({ point: NORTH, icon: pin(1), size: 24, onTap() {} });
+    view.addMarker({ point: NORTH, icon: pin(1), size: 24, label: 'N', onTap() {} });
     view.setView({ ...NORTH, zoom: 18 });
     const waves = layer(box, 'map-waves');
     const canvases = [...box.querySelectorAll('canvas')].map((c) => c.classList[0]);

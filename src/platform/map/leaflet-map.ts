@@ -1,7 +1,9 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './map.css';
 import { provideFactory } from '../../core/providers';
 import { MAP_ACCESS_KEY, MAP_TILE_URL } from '../../service/constants';
+import { SiteControls } from './site-controls';
 import { SiteLayer } from './site-layer';
 import { WaveLayer } from './wave-layer';
 import { type LonLat, MAX_ZOOM, MapPort, type MapView, type MapViewState, type MarkerOptions } from './map';
@@ -17,6 +19,7 @@ class LeafletView implements MapView {
   // Ripples first, so that the markers are drawn over them.
   private readonly waves = new WaveLayer();
   private readonly sites = new SiteLayer();
+  private readonly controls: SiteControls;
 
   constructor(private readonly container: HTMLElement) {
     this.map = L.map(container, {
@@ -32,6 +35,7 @@ class LeafletView implements MapView {
     this.map.setView(latLng(START), START.zoom, { animate: false });
     this.waves.addTo(this.map);
     this.sites.addTo(this.map);
+    this.controls = new SiteControls(this.map, () => this.sites.markers);
   }
 
   get markers(): readonly MarkerOptions[] {
@@ -64,6 +68,7 @@ class LeafletView implements MapView {
 
   addMarker(options: MarkerOptions): void {
     this.sites.add(options);
+    this.controls.schedule();
   }
 
   addRipple(point: LonLat): void {
@@ -73,9 +78,11 @@ class LeafletView implements MapView {
   clearOverlays(): void {
     this.sites.clear();
     this.waves.clear();
+    this.controls.schedule();
   }
 
   destroy(): void {
+    this.controls.destroy();
     this.map.remove();
   }
 }

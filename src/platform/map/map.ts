@@ -17,6 +17,8 @@ export interface MarkerOptions {
   icon: string;
   /** Width and height in px; the whole picture, centred on the point. */
   size: number;
+  /** What the site is called for a keyboard or a screen reader. */
+  label: string;
   onTap(): void;
 }
 
