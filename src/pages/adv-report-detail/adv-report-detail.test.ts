@@ -86,15 +86,20 @@ describe('advanced report detail', () => {
     expect(frame(el, 'adv-report-frame')?.getAttribute('src')).toBe('http://r.plant/');
   });
 
-  it.each(['javascript:alert(1)//a/b', 'data:text/html,x', '', undefined])(
-    'refuses the report address %s with "错误" and loads no frame',
-    async (strResourceUrl) => {
-      const { el } = await mount({ ...RECORD, strResourceUrl });
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(el.querySelectorAll('iframe')).toHaveLength(0);
-      expect(fake.ui.toastTexts()).toEqual(['错误']);
-    },
-  );
+  it.each([
+    'javascript:alert(1)//a/b',
+    'data:text/html,x',
+    '',
+    undefined,
+    // The app's own origin would run the report with the app's rights and send it the password.
+    `${location.origin}/WebReport/ReportServer?reportlet=a.cpt`,
+    'http://u:p@r.plant:8075/WebReport/ReportServer?reportlet=a.cpt',
+  ])('refuses the report address %s with "错误" and loads no frame', async (strResourceUrl) => {
+    const { el } = await mount({ ...RECORD, strResourceUrl });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(el.querySelectorAll('iframe')).toHaveLength(0);
+    expect(fake.ui.toastTexts()).toEqual(['错误']);
+  });
 
   it('the back arrow restores the status bar, then closes the page', async () => {
     const { el, nav } = await mount(RECORD);
