@@ -3,6 +3,7 @@ import { reportAddress, signOnAddress } from './adv-report';
 import { chartPageUrl, flowChartThumb } from './flow-chart';
 import { reportPageAddress } from './report';
 import { readStreamAddress } from './video';
+import { sameSiteAsApp } from './web-address';
 
 // The test DOM serves the app from this origin, as a web view serves it from its own.
 const APP = location.origin;
@@ -64,4 +65,13 @@ describe('addresses a frame, a stream or a sign-on may load', () => {
     ).toBeUndefined();
     expect(reportPageAddress(site, '/Report/a.html')).toBeUndefined();
   });
+});
+
+it.each([
+  [`${location.protocol}//${location.hostname}:8075/r`, true],
+  [`https://${location.hostname}/r`, false],
+  ['http://127.0.0.1:3000/r', false],
+  ['http://plant.example/r', false],
+])('%s is of the app’s site: %s', (address, same) => {
+  expect(sameSiteAsApp(address)).toBe(same);
 });

@@ -46,3 +46,20 @@ export function pathSegment(text: unknown): string {
   const encoded = encodeURIComponent(String(text ?? ''));
   return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
 }
+
+/**
+ * Whether an address is of the app's own site (scheme and host; the port does not count), so that a
+ * cookie its server sets inside a frame reaches the frames after it. Hosts are compared whole: sites that
+ * share a domain count as others, which only shows their pages in a window of their own.
+ */
+export function sameSiteAsApp(address: string): boolean {
+  const origin = appOrigin();
+  if (!origin) return false;
+  try {
+    const app = new URL(origin);
+    const url = new URL(address);
+    return app.protocol === url.protocol && app.hostname === url.hostname;
+  } catch {
+    return false;
+  }
+}
