@@ -92,12 +92,15 @@ function oldWebViews(): Plugin {
       if (broken.length)
         this.error(`fallbacks that do not work without their built-in:\n${broken.join('\n')}`);
     },
-    // The app's own style sheets and the styles in its code. The screens framework's sheets give each
-    // newer feature a fallback of their own (a vh declaration before the dvh one, @supports for :has()).
+    // The app's own code and style sheets. The screens framework's sheets give each newer CSS feature a
+    // fallback of their own (a vh declaration before the dvh one, @supports for :has()).
     transform(code, id) {
       const file = id.split('?')[0] ?? id;
       if (id.startsWith('\0') || file.includes('/node_modules/') || !/\.(?:css|[jt]s)$/.test(file)) return;
-      const found = findTooNewCss(code);
+      const found = [
+        ...findTooNewCss(code),
+        ...(/\.css$/.test(file) ? [] : findTooNewBuiltins(code, 'js', true)),
+      ];
       if (found.length) this.error(`too new for ${BUILD_TARGET.join(', ')}: ${file}:\n${found.join('\n')}`);
     },
     generateBundle(_, bundle) {

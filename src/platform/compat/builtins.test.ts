@@ -32,13 +32,20 @@ describe('built-ins of the oldest supported web views', () => {
     ['if (URL.canParse(text)) go(text)', ['URL.canParse (Safari 17, Chrome 120)']],
     ['map.values().filter((v) => v.on)', ['Iterator helpers (Safari 18.4, Chrome 122)']],
     ['Iterator.from(rows).take(3)', ['Iterator helpers (Safari 18.4, Chrome 122)']],
-    ['new Set(a).union(b)', ['Set methods (union, intersection, difference) (Safari 17, Chrome 122)']],
+
     ['const word = /[\\p{L}--[a-z]]/v;', ['RegExp v flag (Safari 17, Chrome 112)']],
     ["const word = new RegExp(source, 'v');", ['RegExp v flag (Safari 17, Chrome 112)']],
     // Addresses in text are not expressions; a typed array's `at` has its fallback.
     ["const ns = 'http://www.w3.org/2000/svg'; bytes.at(-1)", []],
   ])('%s', (code, found) => {
     expect(findTooNewBuiltins(code)).toEqual(found);
+  });
+
+  it('the app’s own code is searched for set methods that libraries name their own methods after', () => {
+    expect(findTooNewBuiltins('new Set(a).union(b); rows.intersection(c)', 'ts', true)).toEqual([
+      'Set methods (union, intersection, difference) (Safari 17, Chrome 122)',
+    ]);
+    expect(findTooNewBuiltins('rect.union(other)')).toEqual([]);
   });
 
   it.each([
@@ -76,7 +83,7 @@ describe('built-ins of the oldest supported web views', () => {
       const text = readFileSync(file, 'utf8')
         .replace(/\/\*[\s\S]*?\*\//g, '')
         .replace(/^\s*\/\/.*$/gm, '');
-      const uses = file.endsWith('.css') ? [] : findTooNewBuiltins(text, 'ts');
+      const uses = file.endsWith('.css') ? [] : findTooNewBuiltins(text, 'ts', true);
       return [...uses, ...findTooNewCss(text)].map((use) => `${file}: ${use}`);
     });
     // The table names them; the test hooks run only in the test build, in the test browser.

@@ -51,6 +51,8 @@ export interface TooNewBuiltin {
   fallback?: readonly string[];
   /** A use that carries its own way out (tried, with a catch), so it does not count. */
   guarded?: RegExp;
+  /** The name is common among libraries' own methods: only the app's own code is searched for it. */
+  ownCodeOnly?: boolean;
 }
 
 export const TOO_NEW: readonly TooNewBuiltin[] = [
@@ -108,8 +110,9 @@ export const TOO_NEW: readonly TooNewBuiltin[] = [
   {
     name: 'Set methods (union, intersection, difference)',
     since: 'Safari 17, Chrome 122',
-    // Only on a set made in place: other objects have methods of these names.
-    pattern: /\bnew Set\([^()]*\)\.(?:union|intersection|difference)\(/,
+    pattern: /\.(?:union|intersection|difference)\(/,
+    // The chart library's rectangles have methods of these names.
+    ownCodeOnly: true,
   },
   { name: 'RegExp lookbehind', since: 'Safari 16.4, Chrome 62', pattern: /\(\?<[=!]/ },
   { name: 'Array.prototype.with', since: 'Safari 16, Chrome 110', pattern: /\.with\(/ },
@@ -140,14 +143,17 @@ function uses(builtin: TooNewBuiltin, code: string, lang: Lang): boolean {
   return typeof builtin.pattern === 'function' ? builtin.pattern(text, lang) : builtin.pattern.test(text);
 }
 
-const found = (table: readonly TooNewBuiltin[], code: string, lang: Lang = 'js'): string[] =>
+const found = (table: readonly TooNewBuiltin[], code: string, lang: Lang = 'js', own = false): string[] =>
   table
-    .filter((builtin) => !builtin.fallback && uses(builtin, code, lang))
+    .filter((builtin) => !builtin.fallback && (own || !builtin.ownCodeOnly) && uses(builtin, code, lang))
     .map((builtin) => `${builtin.name} (${builtin.since})`);
 
-/** The uses of built-ins without a fallback in a text of code, one line each. */
-export function findTooNewBuiltins(code: string, lang: Lang = 'js'): string[] {
-  return found(TOO_NEW, code, lang);
+/**
+ * The uses of built-ins without a fallback in a text of code, one line each; `own` for the app's own code,
+ * which is also searched for names that libraries use for methods of their own.
+ */
+export function findTooNewBuiltins(code: string, lang: Lang = 'js', own = false): string[] {
+  return found(TOO_NEW, code, lang, own);
 }
 
 /** The CSS features in a style sheet, or in code that carries style sheets, one line each. */
