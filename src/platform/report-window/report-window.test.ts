@@ -34,6 +34,9 @@ it('the in-app browser signs on first, shows the report 500 ms after the sign-on
   await vi.advanceTimersByTimeAsync(499);
   expect(plugin.openInWebView).toHaveBeenCalledTimes(1);
   await vi.advanceTimersByTimeAsync(1);
+  // The sign-on window's own close, told late, is not the user's.
+  listeners.get('browserClosed')?.();
+  await vi.advanceTimersByTimeAsync(1000);
   const shown = await opening;
   const calls = plugin.openInWebView.mock.calls.map(
     ([o]) => o as { url: string; options: Record<string, unknown> },
@@ -50,6 +53,5 @@ it('the in-app browser signs on first, shows the report 500 ms after the sign-on
 
 it('a browser that does not open gives no window', async () => {
   plugin.openInWebView.mockRejectedValueOnce(new Error('OS-PLUG-IABP-0004'));
-  const opening = new InAppReportWindow().open(undefined, REPORT, vi.fn());
-  await expect(opening).resolves.toBeUndefined();
+  await expect(new InAppReportWindow().open(undefined, REPORT, vi.fn())).resolves.toBeUndefined();
 });

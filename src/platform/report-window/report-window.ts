@@ -92,6 +92,8 @@ const WEB_VIEW_OPTIONS = {
   },
 };
 
+const CLOSE_SETTLE = 1000;
+
 export class InAppReportWindow extends ReportWindowPort {
   async open(
     signOn: string | undefined,
@@ -110,11 +112,13 @@ export class InAppReportWindow extends ReportWindowPort {
         await Promise.race([loaded, wait(10_000)]);
         await wait(SIGN_ON_LEAD);
       }
-      // Opening the report shuts the sign-on's window first; the user's own close is heard after that.
+      // Opening the report shuts the sign-on's window first, and that close may be told late: the user's own
+      // close is heard from a moment after the report has opened.
       await show(report);
     } catch {
       return undefined;
     }
+    await wait(CLOSE_SETTLE);
     let gone = false;
     const handle = await inAppBrowser.addListener('browserClosed', () => {
       void handle.remove();
