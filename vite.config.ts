@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
-import { BUILD_TARGET, findTooNewBuiltins } from './src/platform/compat/builtins.ts';
+import { BUILD_TARGET, findTooNewBuiltins, findTooNewCss } from './src/platform/compat/builtins.ts';
+import { proveFallbacks } from './src/platform/compat/fallbacks.ts';
 
 const stub = fileURLToPath(new URL('./src/test/ionic-stub.ts', import.meta.url));
 
@@ -78,13 +79,30 @@ function securityPolicy(): Plugin {
 }
 
 /**
- * Fails a build for phones when a chunk uses a built-in the oldest supported web views lack and no fallback
- * supplies. The test build, with its hooks, runs only in the test browser.
+ * Fails a build for phones when a chunk uses a built-in or a style sheet a CSS feature the oldest supported
+ * web views lack and no fallback supplies, or when a fallback it trusts does not work where its built-in is
+ * gone. The test build, with its hooks, runs only in the test browser.
  */
 function oldWebViews(): Plugin {
   return {
     name: 'old-web-views',
     apply: (_, env) => env.command === 'build' && env.mode !== 'test',
+    buildStart() {
+      const broken = proveFallbacks();
+      if (broken.length)
+        this.error(`fallbacks that do not work without their built-in:\n${broken.join('\n')}`);
+    },
+    // The app's own code and style sheets. The screens framework's sheets give each newer CSS feature a
+    // fallback of their own (a vh declaration before the dvh one, @supports for :has()).
+    transform(code, id) {
+      const file = id.split('?')[0] ?? id;
+      if (id.startsWith('\0') || file.includes('/node_modules/') || !/\.(?:css|[jt]s)$/.test(file)) return;
+      const found = [
+        ...findTooNewCss(code),
+        ...(/\.css$/.test(file) ? [] : findTooNewBuiltins(code, 'js', true)),
+      ];
+      if (found.length) this.error(`too new for ${BUILD_TARGET.join(', ')}: ${file}:\n${found.join('\n')}`);
+    },
     generateBundle(_, bundle) {
       const found = Object.values(bundle).flatMap((chunk) =>
         chunk.type === 'chunk'

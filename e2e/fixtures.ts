@@ -7,9 +7,18 @@ export interface AppDriver {
   page: Page;
   plant: Plant;
   /** Opens the built app with transitions off and waits for its root page. */
-  boot(options?: { storage?: Record<string, unknown>; device?: 'android' | 'ios' }): Promise<void>;
+  boot(options?: {
+    storage?: Record<string, unknown>;
+    device?: 'android' | 'ios';
+    host?: string;
+  }): Promise<void>;
   /** A remembered user with a live session, so the app opens on the main tabs (admin unless named). */
-  signIn(options?: { device?: 'android' | 'ios'; account?: string; password?: string }): Promise<void>;
+  signIn(options?: {
+    device?: 'android' | 'ios';
+    account?: string;
+    password?: string;
+    host?: string;
+  }): Promise<void>;
   /** Uncaught errors and unhandled rejections of the page, in the order they happened. */
   pageErrors: Error[];
   /** Platform calls recorded by the simulated device. */
@@ -50,7 +59,8 @@ export const test = base.extend<{ app: AppDriver }, { plant: Plant }>({
       page,
       plant,
       pageErrors,
-      boot: async ({ storage, device } = {}) => {
+      // `host` serves the app under another name of the loopback ("localhost"): another site than the servers.
+      boot: async ({ storage, device, host } = {}) => {
         if (storage) {
           await page.addInitScript((entries) => {
             // Frames are left alone: an error page in a sandboxed frame has no storage at all.
@@ -61,15 +71,17 @@ export const test = base.extend<{ app: AppDriver }, { plant: Plant }>({
           }, storage);
         }
         const query = device ? `&device=${device}` : '';
-        await page.goto(`${plant.urls.app}/?ionic:animated=false${query}`);
+        const origin = host ? plant.urls.app!.replace('127.0.0.1', host) : plant.urls.app;
+        await page.goto(`${origin}/?ionic:animated=false${query}`);
         await page.waitForFunction(() => window.__app !== undefined);
         await expect(page.locator('ion-nav#root-nav > .ion-page').first()).toBeVisible();
       },
-      signIn: async ({ device, account = 'admin', password = 'admin123' } = {}) => {
+      signIn: async ({ device, account = 'admin', password = 'admin123', host } = {}) => {
         const token = await serverToken(plant, account, password);
         const person = plant.state.persons.find((p: { Account: string }) => p.Account === account);
         await driver.boot({
           device,
+          host,
           storage: {
             firstIn: true,
             user_address: {

@@ -25,6 +25,19 @@ async function openRootCameras(app: AppDriver) {
   await expect(cards(page)).toHaveCount(20);
 }
 
+/** Presses play (muted) and waits until the picture moves on; gives the video element. */
+async function playsOnPress(page: Page) {
+  const video = player(page).locator('video');
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true;
+    return v.play();
+  });
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.5);
+  return video;
+}
+
 const scrollToEnd = (page: Page) => scrollToBottom(listPage(page).locator('ion-content'));
 
 test.describe('video', () => {
@@ -91,14 +104,7 @@ test.describe('video', () => {
 
     // hls.js takes the live playlist and its segments; the element plays once play is pressed.
     await expect.poll(() => requests(app, PLAYLIST_PATH).length).toBeGreaterThan(0);
-    const video = player(page).locator('video');
-    await video.evaluate((v: HTMLVideoElement) => {
-      v.muted = true;
-      return v.play();
-    });
-    await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
-      .toBeGreaterThan(0.5);
+    const video = await playsOnPress(page);
     expect(await video.evaluate((v: HTMLVideoElement) => v.src.startsWith('blob:'))).toBe(true);
     expect(requests(app, SEGMENT_PATH).length).toBeGreaterThan(0);
     // The production policy lets the stream and its player through.
@@ -193,6 +199,27 @@ test.describe('video', () => {
     await expect(player(page)).toHaveCount(0);
     const calls = await app.deviceCalls('chrome', 'setStatusBarVisible');
     expect(calls.at(-1)?.args).toEqual([true]);
+  });
+});
+
+test.describe('stream errors', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.signIn({ device: 'android' });
+  });
+
+  test('segments the server refuses say so at once, and the picture comes back once they are served', async ({
+    app,
+  }) => {
+    const { page, plant } = app;
+    await openRootCameras(app);
+    plant.fault(SEGMENT_PATH, { status: 403 });
+    await cards(page).first().click();
+    await expect.poll(() => requests(app, SEGMENT_PATH).length).toBeGreaterThan(0);
+    // The player retries for a long while; the box says so from the first refusal on.
+    await expect(player(page).locator('.video-failed')).toHaveText('视频播放错误', { timeout: 4000 });
+    plant.clearFaults();
+    await expect(player(page).locator('.video-failed')).toHaveCount(0, { timeout: 15_000 });
+    await playsOnPress(page);
   });
 });
 

@@ -11,6 +11,7 @@ import { inject } from '../core/providers';
 import { cond } from '../service/condition';
 import type { Disposer } from '../service/timers';
 import { isRecord, type ListParams, recordRows } from './records';
+import { webAddress } from './web-address';
 import { bottomToast } from '../app/helpers/toast';
 
 export const ADV_PAGE_SIZE = 30;
@@ -62,16 +63,7 @@ export function getAdvReportBiseUrl(address: string): string {
 
 const SIGN_ON_PATH = '/WebReport/ReportServer?op=fs_load&cmd=sso&fr_username=';
 
-const webAddress = (text: string): URL | undefined => {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
-};
-
-/** The report page's address, when it is an http(s) address. */
+/** The report page's address, when a frame may load it (see `webAddress`). */
 export function reportAddress(target: AdvReportRecord): string | undefined {
   return webAddress(String(target.strResourceUrl ?? ''))?.href;
 }

@@ -6,6 +6,7 @@ import type { RequestError } from '../app/http-types';
 import { inject } from '../core/providers';
 import { cond } from '../service/condition';
 import { isRecord, type ListParams, recordRows, type SearchPage, searchListParams } from './records';
+import { addressOnSite, pathSegment } from './web-address';
 
 /** The flow chart history keeps this many newest entries once a page writes it. */
 export const FLOW_HISTORY_LIMIT = 30;
@@ -30,20 +31,13 @@ export function readChartPage(reply: unknown, staticBase: string | undefined): P
 
 /**
  * An address in a chart project's folder on the server's static site, or undefined when it would leave that
- * site. Built from server data: the project is an encoded segment, and so is every part of `rest`.
+ * folder. Built from server data: the project is an encoded segment, and so is every part of `rest`.
  */
 function runtimeAddress(staticBase: string | undefined, project: unknown, rest: string): string | undefined {
   if (!staticBase) return undefined;
   const base = staticBase.split('/config.json')[0]!;
-  try {
-    const site = new URL(base);
-    const url = new URL(base + AppGlobal.runtimeUrl + encodeURIComponent(String(project ?? '')) + rest);
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== site.origin)
-      return undefined;
-    return url.href;
-  } catch {
-    return undefined;
-  }
+  const folder = AppGlobal.runtimeUrl + pathSegment(project);
+  return addressOnSite(base, folder + rest, `${folder}/`);
 }
 
 /** Address of a flow chart's thumbnail on the server's static site; empty when there is none. */

@@ -8,6 +8,7 @@ import type { ReportRecord } from '../app/page-params';
 import { PrefixSuffix } from '../app/records';
 import { inject } from '../core/providers';
 import { isRecord, type ListParams, recordRows } from './records';
+import { addressOnSite } from './web-address';
 
 export type { ReportRecord };
 
@@ -98,19 +99,10 @@ export function readExistsReply(reply: unknown): 'exists' | 'gone' | 'error' {
 
 /**
  * The report page's address: the static site's base directly followed by the server's path. Only an
- * http(s) address on the static site itself is accepted.
+ * http(s) address on the static site itself is accepted, never one with credentials or on the app's origin.
  */
 export function reportPageAddress(staticBase: string | undefined, path: string): string | undefined {
-  if (!staticBase) return undefined;
-  try {
-    const site = new URL(staticBase);
-    const url = new URL(staticBase + path);
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== site.origin)
-      return undefined;
-    return url.href;
-  } catch {
-    return undefined;
-  }
+  return staticBase ? addressOnSite(staticBase, path) : undefined;
 }
 
 // ---- the run's time range ----

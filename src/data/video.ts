@@ -7,6 +7,7 @@ import type { VideoRecord } from '../app/page-params';
 import { inject } from '../core/providers';
 import { cond } from '../service/condition';
 import { isRecord, type ListParams, recordRows, type SearchPage, searchListParams } from './records';
+import { webAddress } from './web-address';
 
 /** A node's cameras, `pageSize` to a page. */
 export function videoListParams(projectCode: unknown, page: SearchPage = {}): ListParams {
@@ -118,15 +119,10 @@ export function cloudVideoParams(record: VideoRecord): ListParams {
   };
 }
 
-/** The stream address of a `Suc` reply, when it is an http(s) address; undefined otherwise. */
+/** The stream address of a `Suc` reply, when the player may load it (see `webAddress`); undefined otherwise. */
 export function readStreamAddress(reply: unknown): string | undefined {
   if (!isRecord(reply) || reply.Suc !== true || typeof reply.HlsUrl !== 'string') return undefined;
-  try {
-    const url = new URL(reply.HlsUrl);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddress(reply.HlsUrl)?.href;
 }
 
 /** Puts an opened camera at the head of the history, newest 30 kept; resolves with the list written. */

@@ -17,6 +17,7 @@ import { FakeNetwork, NetworkPort } from './network/network';
 import { FakeOrientation, OrientationPort } from './orientation/orientation';
 import { FakePush, PushPort } from './push/push';
 import { Recorder } from './recorder/recorder';
+import { FakeReportWindow, ReportWindowPort } from './report-window/report-window';
 import { MemorySecureStore, SecureStore } from './secure-store/secure-store';
 import { FakeShare, SharePort } from './share/share';
 import { FakeSocketPort, SocketPort } from './socket/socket';
@@ -48,6 +49,7 @@ export interface FakePlatform extends FakeDeviceSide {
   async: MemoryAsyncStore;
   files: FakeAppFiles;
   sockets: FakeSocketPort;
+  reportWindow: FakeReportWindow;
 }
 
 export function installFakeDevice(platform: DevicePlatform, recorder = new Recorder()): FakeDeviceSide {
@@ -90,6 +92,7 @@ export function installFakePlatform(platform: DevicePlatform = 'web'): FakePlatf
     async: new MemoryAsyncStore(),
     files: new FakeAppFiles(side.recorder),
     sockets: new FakeSocketPort(side.recorder),
+    reportWindow: new FakeReportWindow(side.recorder),
   };
   provide(UiPort, fakes.ui);
   provide(HttpTransport, fakes.http);
@@ -97,5 +100,6 @@ export function installFakePlatform(platform: DevicePlatform = 'web'): FakePlatf
   provide(AsyncStore, fakes.async);
   provide(AppFilesPort, fakes.files);
   provide(SocketPort, fakes.sockets);
+  provide(ReportWindowPort, fakes.reportWindow);
   return fakes;
 }

@@ -18,6 +18,12 @@ import { NoPush, PushPort } from './push/push';
 import { NativeSecureStore } from './secure-store/native-secure-store';
 import { SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
+import {
+  BrowserReportWindow,
+  hasInAppBrowser,
+  InAppReportWindow,
+  ReportWindowPort,
+} from './report-window/report-window';
 import { NativeShare, SharePort } from './share/share';
 import { BrowserSocket, SocketPort } from './socket/socket';
 import { ChromePort, NativeChrome, NoChrome } from './status-bar/status-bar';
@@ -36,6 +42,9 @@ export function installCommonPorts(): void {
   provideFactory(AsyncStore, () => new IdbAsyncStore());
   provideFactory(AppFilesPort, () => new WebAppFiles());
   provideFactory(SocketPort, () => new BrowserSocket());
+  provideFactory(ReportWindowPort, () =>
+    hasInAppBrowser() ? new InAppReportWindow() : new BrowserReportWindow(),
+  );
   provideFactory(SecureStore, () =>
     has('SecureStoragePlugin') ? new NativeSecureStore() : new WebSecureStore(),
   );

@@ -20,10 +20,15 @@ export interface DirectRequest {
   token?: string;
   /** None waits for ever. */
   timeout?: number;
+  /** Headers of the request's own, beside the REST server's (a byte range). */
+  extraHeaders?: Record<string, string>;
+  /** The answer is wanted as bytes, in `data`. */
+  bytes?: boolean;
 }
 
 /** Any status the server gave (0 when no answer came at all), or the time-out. */
-export type DirectAnswer = { kind: 'answer'; status: number; body: string } | { kind: 'timeout' };
+export type DirectAnswer =
+  { kind: 'answer'; status: number; body: string; data?: ArrayBuffer } | { kind: 'timeout' };
 
 /**
  * The one place requests leave the app and the REST server's headers are made. The enveloped REST calls go
@@ -55,7 +60,7 @@ export class RequestService {
 
   /** Sends one request as it stands: no offline test, no loading indicator, no messages. */
   async sendDirect(request: DirectRequest): Promise<DirectAnswer> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...request.extraHeaders };
     if (request.headers !== 'none') headers._UserAgent = 'app';
     if (request.headers === 'token') {
       // Without a token the scheme still goes out alone.
@@ -63,14 +68,15 @@ export class RequestService {
     }
     if (request.contentType) headers['Content-Type'] = request.contentType;
     try {
-      const { status, body } = await this.http.send({
+      const { status, body, data } = await this.http.send({
         method: request.method,
         url: request.url,
         headers,
         body: request.body,
         timeout: request.timeout,
+        ...(request.bytes ? { bytes: true } : {}),
       });
-      return { kind: 'answer', status, body };
+      return { kind: 'answer', status, body, ...(data ? { data } : {}) };
     } catch (error) {
       if (error instanceof HttpTimeout) return { kind: 'timeout' };
       log.warn('request failed', error);

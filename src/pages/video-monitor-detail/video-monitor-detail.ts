@@ -97,8 +97,8 @@ export class VideoMonitorDetailPage extends AppPage {
     if (!video) return;
     this.stop();
     this.streamFailed = false;
-    this.stopStreamFn = startStream(video, url, this.ios, () => {
-      if (!this.life.disposed) this.streamFailed = true;
+    this.stopStreamFn = startStream(video, url, this.ios, (stopped) => {
+      if (!this.life.disposed) this.streamFailed = stopped;
     });
   }
 

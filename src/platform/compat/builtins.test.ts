@@ -1,14 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findTooNewBuiltins } from './builtins';
-import { at, findLast, findLastIndex, hasOwn } from './fallbacks';
+import { findTooNewBuiltins, findTooNewCss, TOO_NEW } from './builtins';
+import { at, FALLBACKS, type Fallback, findLast, findLastIndex, hasOwn, proveFallbacks } from './fallbacks';
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return sourceFiles(path);
-    return /\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [path] : [];
+    return /\.(?:ts|css)$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) ? [path] : [];
   });
 }
 
@@ -28,16 +28,64 @@ describe('built-ins of the oldest supported web views', () => {
     ],
     // Words alone are no use.
     ['const toSorted = 1; // structuredClone', []],
+    ['const next = list.with(0, 1)', ['Array.prototype.with (Safari 16, Chrome 110)']],
+    ['if (URL.canParse(text)) go(text)', ['URL.canParse (Safari 17, Chrome 120)']],
+    ['map.values().filter((v) => v.on)', ['Iterator helpers (Safari 18.4, Chrome 122)']],
+    ['Iterator.from(rows).take(3)', ['Iterator helpers (Safari 18.4, Chrome 122)']],
+
+    ['const word = /[\\p{L}--[a-z]]/v;', ['RegExp v flag (Safari 17, Chrome 112)']],
+    ["const word = new RegExp(source, 'v');", ['RegExp v flag (Safari 17, Chrome 112)']],
+    // Addresses in text are not expressions; a typed array's `at` has its fallback.
+    ["const ns = 'http://www.w3.org/2000/svg'; bytes.at(-1)", []],
   ])('%s', (code, found) => {
     expect(findTooNewBuiltins(code)).toEqual(found);
   });
 
-  it('the app code uses none without a fallback', () => {
-    const found = sourceFiles('src').flatMap((file) =>
-      findTooNewBuiltins(readFileSync(file, 'utf8').replace(/^\s*(\/\/|\*).*$/gm, '')).map(
-        (use) => `${file}: ${use}`,
-      ),
-    );
+  it('the app’s own code is searched for set methods that libraries name their own methods after', () => {
+    expect(findTooNewBuiltins('new Set(a).union(b); rows.intersection(c)', 'ts', true)).toEqual([
+      'Set methods (union, intersection, difference) (Safari 17, Chrome 122)',
+    ]);
+    expect(findTooNewBuiltins('rect.union(other)')).toEqual([]);
+  });
+
+  it.each([
+    ['.box:has(> img) { border: 0 }', ['CSS :has() (Safari 15.4, Chrome 105)']],
+    ['.sheet { height: 100dvh }', ['CSS viewport units dvh, svh, lvh (Safari 15.4, Chrome 108)']],
+    ['@layer base { a { color: red } }', ['CSS @layer (Safari 15.4, Chrome 99)']],
+    ['@container (min-width: 400px) { a { color: red } }', ['CSS @container (Safari 16, Chrome 105)']],
+    ['.box { height: 100vh; width: 50vw }', []],
+  ])('%s', (css, found) => {
+    expect(findTooNewCss(css)).toEqual(found);
+  });
+
+  it('every trusted fallback exists and works where its built-in is gone', () => {
+    const names = FALLBACKS.map((f) => f.name);
+    expect(TOO_NEW.flatMap((b) => b.fallback ?? []).filter((name) => !names.includes(name))).toEqual([]);
+    expect(proveFallbacks()).toEqual([]);
+    // The built-ins are back afterwards.
+    expect([[1, 2].at(-1), Object.hasOwn({ a: 1 }, 'a')]).toEqual([2, true]);
+  });
+
+  it('a fallback that calls the name it stands in for is caught', () => {
+    const own: Fallback = {
+      name: 'Object.hasOwn',
+      target: Object,
+      key: 'hasOwn',
+      value: (o: object, k: PropertyKey) => Object.hasOwn(o, k),
+      probe: () => Object.hasOwn({ a: 1 }, 'a'),
+    };
+    expect(proveFallbacks([own])).toEqual([expect.stringMatching(/^Object\.hasOwn: RangeError/)]);
+    expect(Object.hasOwn({ a: 1 }, 'a')).toBe(true);
+  });
+
+  it('the app code and its styles use none without a fallback', () => {
+    const found = sourceFiles('src').flatMap((file) => {
+      const text = readFileSync(file, 'utf8')
+        .replace(/\/\*[\s\S]*?\*\//g, '')
+        .replace(/^\s*\/\/.*$/gm, '');
+      const uses = file.endsWith('.css') ? [] : findTooNewBuiltins(text, 'ts', true);
+      return [...uses, ...findTooNewCss(text)].map((use) => `${file}: ${use}`);
+    });
     // The table names them; the test hooks run only in the test build, in the test browser.
     const exempt = ['compat/builtins.ts', 'app/test-hooks.ts'];
     expect(found.filter((line) => !exempt.some((file) => line.includes(file)))).toEqual([]);

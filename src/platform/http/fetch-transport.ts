@@ -20,6 +20,7 @@ export class FetchTransport extends HttpTransport {
         signal: controller.signal,
         cache: 'no-store',
       });
+      if (request.bytes) return { status: response.status, body: '', data: await response.arrayBuffer() };
       const body = await response.text();
       return { status: response.status, body };
     } catch (error) {

@@ -7,11 +7,15 @@ export interface HttpRequest {
   body?: string;
   /** Milliseconds until the whole answer must have arrived; none waits forever. */
   timeout?: number;
+  /** The answer is wanted as bytes (a video segment): it comes in `data`, and `body` is empty. */
+  bytes?: boolean;
 }
 
 export interface HttpAnswer {
   status: number;
   body: string;
+  /** The answer's bytes, when the request asked for bytes. */
+  data?: ArrayBuffer;
 }
 
 /** No answer within the time-out. */

@@ -14,12 +14,15 @@ export class NativeTransport extends HttpTransport {
       method: request.method,
       headers: request.headers,
       data: request.body,
-      responseType: 'text',
+      responseType: request.bytes ? 'arraybuffer' : 'text',
       // The whole answer must arrive within the time-out; the native limits only bound each wait.
       connectTimeout: request.timeout,
       readTimeout: request.timeout,
     }).then(
-      (response): HttpAnswer => ({ status: response.status, body: bodyText(response) }),
+      (response): HttpAnswer =>
+        request.bytes
+          ? { status: response.status, body: '', data: base64Bytes(response.data) }
+          : { status: response.status, body: bodyText(response) },
       (): HttpAnswer => ({ status: 0, body: '' }),
     );
     if (request.timeout === undefined) return exchange;
@@ -76,4 +79,12 @@ function isJson(text: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Bytes come from the native side as base64 text. */
+function base64Bytes(data: unknown): ArrayBuffer {
+  const text = atob(typeof data === 'string' ? data : '');
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes.buffer;
 }
