@@ -13,7 +13,7 @@ export function gisListParams(projectCode: unknown, personAccount: unknown): Lis
 
 /** The labels of a map answer: a bare list; a null answer (the text "[]") or anything else is none. */
 export function readGisList(reply: unknown): GisMarkerRecord[] {
-  return Array.isArray(reply) ? [...(reply as GisMarkerRecord[])] : [];
+  return recordRows<GisMarkerRecord>(reply) ?? [];
 }
 
 // ---- the map ----

@@ -4,6 +4,7 @@
 import type { TrendGroupRecord } from '../app/page-params';
 import type { UserInfo } from '../app/records';
 import { cond } from '../service/condition';
+import { recordRows } from './records';
 
 type Code = number | string;
 
@@ -179,14 +180,12 @@ export function checkGroupName(typed: unknown): NameCheck {
 
 /** The rows of a list reply; none for the text "[]", a null body or missing rows. */
 export function readGroupRows(reply: unknown): TrendGroupRecord[] {
-  const rows = (reply as { body?: { rows?: unknown } | null } | null)?.body?.rows;
-  return Array.isArray(rows)
-    ? rows.filter((r): r is TrendGroupRecord => typeof r === 'object' && r !== null)
-    : [];
+  return (
+    recordRows<TrendGroupRecord>((reply as { body?: { rows?: unknown } | null } | null)?.body?.rows) ?? []
+  );
 }
 
 /** The rows of a "/Trend/Query" reply. */
-export function readQueryRows<T>(reply: unknown): T[] {
-  const rows = (reply as { rows?: unknown } | null)?.rows;
-  return Array.isArray(rows) ? rows.filter((r): r is T => typeof r === 'object' && r !== null) : [];
+export function readQueryRows<T extends object>(reply: unknown): T[] {
+  return recordRows<T>((reply as { rows?: unknown } | null)?.rows) ?? [];
 }
