@@ -4,6 +4,7 @@ import { API, AppGlobal } from '../app/app.global';
 import { AppService } from '../app/app.service';
 import type { RequestError } from '../app/http-types';
 import { inject } from '../core/providers';
+import { uriComponent } from '../core/uri';
 import { cond } from '../service/condition';
 import { isRecord, type ListParams, recordRows, type SearchPage, searchListParams } from './records';
 
@@ -37,7 +38,7 @@ function runtimeAddress(staticBase: string | undefined, project: unknown, rest: 
   const base = staticBase.split('/config.json')[0]!;
   try {
     const site = new URL(base);
-    const url = new URL(base + AppGlobal.runtimeUrl + encodeURIComponent(String(project ?? '')) + rest);
+    const url = new URL(base + AppGlobal.runtimeUrl + uriComponent(String(project ?? '')) + rest);
     if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== site.origin)
       return undefined;
     return url.href;
@@ -51,7 +52,7 @@ export function flowChartThumb(
   staticBase: string | undefined,
   node: { strGTProject?: unknown; strName?: unknown },
 ): string {
-  const name = encodeURIComponent(String(node.strName ?? ''));
+  const name = uriComponent(String(node.strName ?? ''));
   return (
     runtimeAddress(staticBase, node.strGTProject, '/HMIWeb/Thumbnail/' + name + '.jpg?v=' + Math.random()) ??
     ''
@@ -123,7 +124,7 @@ export function chartPageUrl(
   user: { Account?: unknown; Code?: unknown } | undefined,
   now: number,
 ): string | undefined {
-  const name = encodeURIComponent(String(chart.strName ?? ''));
-  const param = encodeURIComponent(chartPageParam(chart, user, now));
+  const name = uriComponent(String(chart.strName ?? ''));
+  const param = uriComponent(chartPageParam(chart, user, now));
   return runtimeAddress(staticBase, chart.strGTProject, '/HMIWeb/' + name + '.html?param=' + param);
 }

@@ -3,6 +3,7 @@
 import { groupByPath, type PathGroup, searchHistory } from '../app/helpers/history-list';
 import type { TrendGroupRecord } from '../app/page-params';
 import type { UserInfo } from '../app/records';
+import { uriComponent } from '../core/uri';
 import { cond } from '../service/condition';
 import { recordRows } from './records';
 import { nowText, PALETTE } from './trend';
@@ -61,8 +62,8 @@ export function memberRecord(
   const des = row.strTagDes;
   return {
     strTrendGroupId: groupId,
-    strTagName: encodeURIComponent(String(row.strTagName ?? '')),
-    strTagDes: des === null || des === undefined ? 'null' : encodeURIComponent(String(des)),
+    strTagName: uriComponent(String(row.strTagName ?? '')),
+    strTagDes: des === null || des === undefined ? 'null' : uriComponent(String(des)),
     strTagColor: color,
     nLowest: row.nLowest,
     nHighest: row.nHighest,

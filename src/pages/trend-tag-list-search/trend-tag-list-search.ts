@@ -123,18 +123,27 @@ export class TrendTagListSearchPage extends AppPage {
       return;
     }
     this.btn = false;
+    let out = false;
+    try {
+      out = this.sendPicked();
+    } finally {
+      // Held only while the request is out: a refusal, nothing sent or a fault frees it at once.
+      if (!out) this.btn = true;
+    }
+  }
+
+  /** Sends the picked tags; true when the request went out. */
+  private sendPicked(): boolean {
     const user = this.app.getUserInfoByWinStroage();
     const picked = this.items.filter((row) => row.checked === true);
     if (picked.length === 0) {
       this.toast(NONE_PICKED_TOAST);
-      this.btn = true;
-      return;
+      return false;
     }
     const refusal = limitMessage(Number(this.tagNum) || 0, picked.length);
     if (refusal) {
       this.toast(refusal);
-      this.btn = true;
-      return;
+      return false;
     }
     const records = picked.map((row) =>
       memberRecord(row, this.id, {
@@ -160,7 +169,7 @@ export class TrendTagListSearchPage extends AppPage {
       },
     );
     // Nothing went out (the request service said why): the next tap may try again.
-    if (!sent) this.btn = true;
+    return sent;
   }
 
   cancel(): void {
