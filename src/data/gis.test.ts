@@ -106,12 +106,16 @@ describe('the site panel', () => {
     });
   });
 
-  it.each([['[]'], [null], [{ rows: null }], [{ rows: 'x', strRemark: null }]])(
-    'an answer %j shows an empty table',
-    (reply) => {
-      expect(readGisDetail(reply)).toEqual({ rows: [], strRemark: '', strProjectName: '' });
-    },
-  );
+  it.each([
+    ['[]'],
+    [null],
+    [{ rows: null }],
+    [{ rows: 'x', strRemark: null }],
+    // Texts that are objects read as empty, never as "[object Object]".
+    [{ rows: [], strRemark: { text: 'a' }, strProjectName: ['b'] }],
+  ])('an answer %j shows an empty table', (reply) => {
+    expect(readGisDetail(reply)).toEqual({ rows: [], strRemark: '', strProjectName: '' });
+  });
 });
 
 describe('the chart link', () => {

@@ -1,6 +1,7 @@
 import type { FlowChartRecord, GisMarkerRecord } from '../app/page-params';
 import { parseSocketReply } from '../app/websocket.service';
 import { isRecord, type ListParams, recordRows } from './records';
+import { plainValue } from './values';
 
 /** A node's map labels, with their alarm states, as the signed-in person may see them. */
 export function gisListParams(projectCode: unknown, personAccount: unknown): ListParams {
@@ -91,7 +92,7 @@ export function gisDetailParams(projectCode: unknown): ListParams {
   return { strProjectCode: projectCode, IsNeedAlarm: 1, iCurPage: 1, iPageRowNum: 5 };
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const text = (value: unknown): string => String(plainValue(value) ?? '');
 
 /** A site's detail, its rows with the pictures of their two links; rows that are not a list are none. */
 export function readGisDetail(reply: unknown): GisSiteDetail {
