@@ -144,8 +144,9 @@ describe('going back', () => {
     await second;
     done();
     await first;
-    void new NavController(nav).pop();
+    void new NavController(nav).pop({ animated: false });
     expect(pop).toHaveBeenCalledTimes(2);
+    expect(pop).toHaveBeenLastCalledWith({ animated: false });
   });
 
   it('a page already on its way out (the back arrow began its pop) is not popped again', async () => {

@@ -36,11 +36,11 @@ export class NavController {
    * Goes back one page. A pop while another is under way does nothing: it would take the page beneath too,
    * or fail on the stack's last page.
    */
-  async pop(): Promise<void> {
+  async pop(options?: NavOptions): Promise<void> {
     if (popping.has(this.nav) || isLeaving(this.top())) return;
     popping.add(this.nav);
     try {
-      await this.nav.pop();
+      await (options ? this.nav.pop(options) : this.nav.pop());
     } finally {
       popping.delete(this.nav);
     }

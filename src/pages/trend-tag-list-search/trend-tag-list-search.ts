@@ -173,7 +173,7 @@ export class TrendTagListSearchPage extends AppPage {
   }
 
   cancel(): void {
-    void this.navCtrl?.nav.pop({ animated: false });
+    void this.navCtrl?.pop({ animated: false });
   }
 
   private toast(message: string): void {
