@@ -19,6 +19,23 @@ function withPayload(value: unknown): unknown {
   return value;
 }
 
+/**
+ * Every text of a value given to `change`, but for the codes that link records (a tree's parent codes, the
+ * user's codes) and the leaf flag, so that trees and lists still form and their shown texts carry the fault.
+ */
+function eachText(value: unknown, change: (text: string) => unknown, key = ''): unknown {
+  if (typeof value === 'string') return /Code$|^strIsFinalLeaf$/.test(key) ? value : change(value);
+  if (Array.isArray(value)) return value.map((v) => eachText(v, change, key));
+  if (value && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, eachText(v, change, k)]));
+  return value;
+}
+
+/** What the template library takes for a template of its own; a text that is one must never be drawn. */
+const templateMarker = (text: string) => ({ _$litType$: 1, strings: [PAYLOAD + text], values: [] });
+/** Half of a surrogate pair, alone: an encoder that insists on well-formed text throws on it. */
+const withLoneSurrogate = (text: string) => text.slice(0, 1) + '\ud800' + text.slice(1);
+
 /** The value with its first list (breadth first) replaced; undefined when it holds no non-empty list. */
 function replaceFirstList(value: unknown, replace: (list: unknown[]) => unknown): unknown {
   if (Array.isArray(value)) return value.length ? replace(value) : undefined;
@@ -71,6 +88,12 @@ function specFor(fault: Fault, normal: string): Spec | undefined {
       return json ? { json: wrongType(json.json) } : { json: { value: normal } };
     case 'html':
       return json ? { json: withPayload(json.json) } : { body: PAYLOAD + normal };
+    case 'objectText':
+      return json ? { json: eachText(json.json, (text) => ({ text })) } : { json: { text: normal } };
+    case 'templateMarker':
+      return json ? { json: eachText(json.json, templateMarker) } : { json: templateMarker(normal) };
+    case 'loneSurrogate':
+      return json ? { json: eachText(json.json, withLoneSurrogate) } : { body: withLoneSurrogate(normal) };
     case 'manyRows': {
       if (!json) return undefined;
       const many = replaceFirstList(json.json, (rows) =>
@@ -97,6 +120,24 @@ function specFor(fault: Fault, normal: string): Spec | undefined {
 
 const rootLogin = (page: Page) => page.locator('ion-nav#root-nav > login-page').first();
 const rootTabs = (page: Page) => page.locator('ion-nav#root-nav > tabs-page').first();
+
+/** Faults of the app's own code that it caught and logged to carry on: an error nobody handled, a callback that threw. */
+class Uncaught {
+  private list: string[] = [];
+  constructor(page: Page) {
+    page.on('console', (message) => {
+      const text = message.text();
+      if (
+        message.type() === 'error' &&
+        /^(uncaught error|unhandled rejection|request callback failed)/.test(text)
+      )
+        this.list.push(text);
+    });
+  }
+  take(): string[] {
+    return this.list.splice(0);
+  }
+}
 
 /** Requests of the browser that have ended (answered or failed), for the endpoint's address. */
 class Ended {
@@ -209,13 +250,36 @@ async function closeAlerts(page: Page, text?: string): Promise<void> {
   }
 }
 
+/** Texts and attributes of the screen that show a value which was not a text or a number. */
+const drawnObjects = (page: Page) =>
+  page.evaluate(() => {
+    const marks = ['[object Object]', '%5Bobject%20Object%5D'];
+    const found: string[] = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      for (const attr of el.attributes)
+        if (marks.some((m) => attr.value.includes(m))) found.push(`${el.localName}[${attr.name}]`);
+      for (const node of el.childNodes)
+        if (node.nodeType === Node.TEXT_NODE && marks.some((m) => node.textContent?.includes(m)))
+          found.push(`${el.localName} text`);
+    }
+    return [...new Set(found)];
+  });
+
 /** The top page of the active stack. */
 const topTag = (page: Page) => page.evaluate(() => window.__app!.activePage()?.tag);
 
 /** One pass: the fault set, the user's way to the request, then what a user must still be able to do. */
-async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal: string, ended: Ended) {
+async function pass(
+  visit: Visit,
+  row: Endpoint,
+  fault: Fault | 'normal',
+  normal: string,
+  ended: Ended,
+  uncaught: Uncaught,
+) {
   const { page, app } = visit;
   const label = `${row.key} / ${fault}`;
+  uncaught.take();
   // The seeded plant again (sessions stay): what an earlier pass added, changed or deleted is undone.
   app.plant.reset();
   if (row.start === 'tabs' && !(await rootTabs(page).isVisible())) await app.signIn({ device: 'android' });
@@ -312,6 +376,7 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
     images: document.querySelectorAll('img[src="x"]').length,
   }));
   expect.soft(ran, `${label}: server text stays text`).toEqual({ flag: undefined, images: 0 });
+  expect.soft(await drawnObjects(page), `${label}: no object drawn as text`).toEqual([]);
 
   // A tap reaches the shown page (an open side menu is first closed by a tap beside it); the back key moves.
   const tag = await topTag(page);
@@ -337,6 +402,7 @@ async function pass(visit: Visit, row: Endpoint, fault: Fault | 'normal', normal
     .toBe(false);
 
   expect.soft(app.pageErrors.splice(0).map(String), `${label}: page errors`).toEqual([]);
+  expect.soft(uncaught.take(), `${label}: no fault of the app's own code`).toEqual([]);
   return (await ended.of(row, endMark).find((e) => !e.failed)?.body) ?? '';
 }
 
@@ -348,13 +414,17 @@ test.describe('every endpoint under bad answers', () => {
       test.setTimeout(180_000);
       const visit: Visit = { page, app, expect };
       const ended = new Ended(page);
+      const uncaught = new Uncaught(page);
       await page.clock.install();
       await page.addInitScript(startOfflineWhenAsked);
       await app.signIn({ device: 'android' });
 
-      const normal = await pass(visit, row, 'normal', '', ended);
+      const normal = await pass(visit, row, 'normal', '', ended, uncaught);
       const tried: Fault[] = [];
+      // A comma-separated list in FAULTS_ONLY runs just those faults (after the normal pass).
+      const only = process.env.FAULTS_ONLY?.split(',');
       for (const fault of FAULTS) {
+        if (only && !only.includes(fault)) continue;
         const reason = row.notApplicable?.[fault];
         if (reason) {
           test.info().annotations.push({ type: 'left out', description: `${fault}: ${reason}` });
@@ -368,7 +438,7 @@ test.describe('every endpoint under bad answers', () => {
         }
         tried.push(fault);
         await test.step(fault, async () => {
-          await pass(visit, row, fault, normal, ended);
+          await pass(visit, row, fault, normal, ended, uncaught);
         });
       }
       test.info().annotations.push({ type: 'faults tried', description: tried.join(' ') });

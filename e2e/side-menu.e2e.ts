@@ -86,6 +86,52 @@ test.describe('side menu project tree', () => {
   });
 });
 
+test.describe('leaving a module while its tree loads', () => {
+  test('a quick back opens no menu over the home screen, and a second back during the pop does nothing', async ({
+    app,
+  }) => {
+    const { page } = app;
+    const logged: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') logged.push(m.text());
+    });
+    await app.signIn({ device: 'android' });
+    // With transitions on, as on a phone: the page slides away for a while after the back key.
+    await page.goto(page.url().replace('ionic:animated=false', 'ionic:animated=true'));
+    await expect(page.locator('home-page .module-tile').first()).toBeVisible();
+    const held: (() => Promise<void>)[] = [];
+    await page.route('**/FlowChartController/GetFlowChartProjectTree*', (route) => {
+      held.push(async () => route.fulfill({ response: await route.fetch() }));
+    });
+    await page.locator('home-page .module-tile').filter({ hasText: '流程图' }).click();
+    await expect(page.locator('flow-chart-page')).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+
+    await page.evaluate(() => window.__device!.back());
+    await page.waitForTimeout(100);
+    await page.evaluate(() => window.__device!.back());
+    // Whether the menu comes up at any moment from now on.
+    await page.evaluate(() => {
+      const menu = document.querySelector('ion-menu')!;
+      const seen = () => {
+        if (menu.classList.contains('show-menu')) (window as { __menuShown?: boolean }).__menuShown = true;
+      };
+      new MutationObserver(seen).observe(menu, { attributes: true });
+    });
+    // The answer arrives while the page is still on its way out.
+    await held[0]!();
+    await expect(page.locator('flow-chart-page')).toHaveCount(0);
+    await expect(page.locator('home-page')).toBeVisible();
+    await page.waitForTimeout(800);
+    expect.soft(await page.evaluate(() => (window as { __menuShown?: boolean }).__menuShown)).toBeUndefined();
+    await expect(page.locator('home-page')).toBeVisible();
+    expect(
+      logged.filter((t) => /unhandled rejection|uncaught error|request callback failed/.test(t)),
+    ).toEqual([]);
+    expect(await page.evaluate(() => window.__device!.exited())).toBe(false);
+  });
+});
+
 test.describe('tree leaves open their detail pages and are remembered', () => {
   test('a flow chart leaf opens the viewer with the record and heads the history', async ({ app }) => {
     const { page } = app;

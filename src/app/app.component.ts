@@ -153,7 +153,7 @@ export class MyApp extends LitElement {
     return getActiveNav();
   }
 
-  /** Loads a module's project tree into the side menu; `owner` is the asking page's life. */
+  /** Loads a module's project tree into the side menu; `owner` is the asking page. */
   getProjectTree(pageName: string, fromTo?: unknown, owner?: TreeOwner): void {
     if (!isTreeSource(pageName)) {
       log.warn('no project tree for', pageName);

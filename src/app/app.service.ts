@@ -11,6 +11,7 @@ import { API } from './app.global';
 import type { ApiReply, PullControl, QueryParams, RawReply, RequestError } from './http-types';
 import { getActivePage } from './navigation';
 import { inject } from '../core/providers';
+import { uriComponent } from '../core/uri';
 import { type ServerAddress, StoreKey, type UserInfo } from './records';
 import { SessionEnd } from './session-end';
 
@@ -252,7 +253,9 @@ export class AppService {
   encode(params?: QueryParams | null): string {
     const entries = Object.entries(params ?? {});
     if (!entries.some(([, value]) => value !== undefined)) return '';
-    return '?' + entries.map(([key, value]) => uriEncode(key) + '=' + uriEncode(String(value))).join('&');
+    return (
+      '?' + entries.map(([key, value]) => uriComponent(key) + '=' + uriComponent(String(value))).join('&')
+    );
   }
 
   httpGet(
@@ -474,15 +477,3 @@ export class AppService {
     this.ui.alert({ header: '提示', message, buttons: [{ text: '确定', handler: () => void callback?.() }] });
   }
 }
-
-function uriEncode(text: string): string {
-  return encodeURIComponent(wellFormed(text));
-}
-
-/** Lone surrogates become U+FFFD, which `encodeURIComponent` would otherwise throw on. */
-export function wellFormed(text: string): string {
-  return text.replace(SURROGATES, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
-}
-
-// A pair first, so that only a surrogate without its partner is left to the second branch.
-const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;

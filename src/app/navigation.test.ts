@@ -131,3 +131,29 @@ describe('typed names and records', () => {
     await expect(nav.push(stored)).rejects.toThrow('unknown page ProductTrendPage');
   });
 });
+
+describe('going back', () => {
+  it('a pop while another is under way does nothing, and the next one after it goes back again', async () => {
+    const nav = fakeNav(page('home-page'), page('flow-chart-page'));
+    let done!: () => void;
+    const pop = vi.fn(() => new Promise<boolean>((resolve) => (done = () => resolve(true))));
+    nav.pop = pop as never;
+    const first = new NavController(nav).pop();
+    const second = new NavController(nav).pop();
+    expect(pop).toHaveBeenCalledOnce();
+    await second;
+    done();
+    await first;
+    void new NavController(nav).pop({ animated: false });
+    expect(pop).toHaveBeenCalledTimes(2);
+    expect(pop).toHaveBeenLastCalledWith({ animated: false });
+  });
+
+  it('a page already on its way out (the back arrow began its pop) is not popped again', async () => {
+    const top = Object.assign(page('flow-chart-page'), { leaving: true });
+    const nav = fakeNav(page('home-page'), top);
+    nav.pop = vi.fn(async () => true) as never;
+    await new NavController(nav).pop();
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+});

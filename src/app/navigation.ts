@@ -32,8 +32,18 @@ export class NavController {
     await this.nav.setRoot(link.tag, pageProps(params));
   }
 
-  async pop(): Promise<void> {
-    await this.nav.pop();
+  /**
+   * Goes back one page. A pop while another is under way does nothing: it would take the page beneath too,
+   * or fail on the stack's last page.
+   */
+  async pop(options?: NavOptions): Promise<void> {
+    if (popping.has(this.nav) || isLeaving(this.top())) return;
+    popping.add(this.nav);
+    try {
+      await (options ? this.nav.pop(options) : this.nav.pop());
+    } finally {
+      popping.delete(this.nav);
+    }
   }
 
   /** A page lies beneath the shown page. */
@@ -51,6 +61,13 @@ export class NavController {
     return pagesOf(this.nav)[0];
   }
 }
+
+/** Stacks with a pop of this class under way. */
+const popping = new WeakSet<HTMLElement>();
+
+/** A page on its way out (see `AppPage.leaving`): a pop the framework itself began, a back arrow's among them. */
+const isLeaving = (page: HTMLElement | undefined): boolean =>
+  (page as { leaving?: unknown } | undefined)?.leaving === true;
 
 function pagesOf(nav: HTMLElement): HTMLElement[] {
   return [...nav.children].filter((c): c is HTMLElement => c.classList.contains('ion-page'));

@@ -117,6 +117,19 @@ describe('the visit scope of a page', () => {
     expect(held).toHaveBeenCalledOnce();
   });
 
+  it('is leaving from will-leave (a pop still shows it) until the next will-enter, and once destroyed', async () => {
+    const { page, fire, enter, destroy } = await mountPage<TickPage>('tick-test-page');
+    expect(page.leaving).toBe(false);
+    enter();
+    fire('ionViewWillLeave');
+    expect(page.leaving).toBe(true);
+    fire('ionViewDidLeave');
+    enter();
+    expect(page.leaving).toBe(false);
+    destroy();
+    expect(page.leaving).toBe(true);
+  });
+
   it('ends with the life of the page, and no visit begins after it', async () => {
     const { page, enter, destroy } = await mountPage<TickPage>('tick-test-page');
     enter();

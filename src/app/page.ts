@@ -34,6 +34,15 @@ export class AppPage extends LitElement {
   private releaseSwipe?: () => void;
   /** The will-event not yet followed by its did-event. */
   private halfWay?: Lifecycle;
+  private away = false;
+
+  /**
+   * Gone, or left since it was last entered: from will-leave on (a pop still shows it while it slides away)
+   * until the next will-enter. An answer for a leaving page must not act on the screen.
+   */
+  get leaving(): boolean {
+    return this.away || this.life.disposed;
+  }
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -122,6 +131,8 @@ export class AppPage extends LitElement {
   private lifecycle(event: Lifecycle): void {
     if (event === 'ionViewWillLeave' || event === 'ionViewWillEnter') this.halfWay = event;
     else this.halfWay = undefined;
+    if (event === 'ionViewWillLeave') this.away = true;
+    if (event === 'ionViewWillEnter') this.away = false;
     if (event === 'ionViewDidEnter' && !firstEntered) {
       firstEntered = true;
       performance.mark('first-page-entered');

@@ -70,6 +70,13 @@ describe('report server addresses', () => {
       `http://127.0.0.1:8003${SSO}rpt_viewer&fr_password=View%402024`,
     ],
     ['https://r.plant/a', 'a b', '&=?', `https://r.plant${SSO}a%20b&fr_password=%26%3D%3F`],
+    // Half of a surrogate pair in a server text goes out as U+FFFD instead of stopping the sign-on.
+    [
+      'http://r.plant:81/a',
+      'u\ud800',
+      'p\udc00w',
+      `http://r.plant:81${SSO}u%EF%BF%BD&fr_password=p%EF%BF%BDw`,
+    ],
     // Empty names still send both keys.
     ['http://r.plant:81/a', '', '', `http://r.plant:81${SSO}&fr_password=`],
     ['http://r.plant:81/a', undefined, undefined, `http://r.plant:81${SSO}&fr_password=`],

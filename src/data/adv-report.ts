@@ -8,6 +8,7 @@ import type { ReactiveControllerHost } from 'lit';
 import type { AdvReportRecord } from '../app/page-params';
 import { PrefixSuffix } from '../app/records';
 import { inject } from '../core/providers';
+import { uriComponent } from '../core/uri';
 import { cond } from '../service/condition';
 import type { Disposer } from '../service/timers';
 import { isRecord, type ListParams, recordRows } from './records';
@@ -80,9 +81,9 @@ export function signOnAddress(target: AdvReportRecord): string | undefined {
   const text =
     base +
     SIGN_ON_PATH +
-    encodeURIComponent(String(target.strUserName ?? '')) +
+    uriComponent(String(target.strUserName ?? '')) +
     '&fr_password=' +
-    encodeURIComponent(String(target.strPassword ?? ''));
+    uriComponent(String(target.strPassword ?? ''));
   const url = webAddress(text);
   return url && url.origin === report.origin ? url.href : undefined;
 }

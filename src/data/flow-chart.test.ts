@@ -58,6 +58,15 @@ describe('list answers', () => {
     expect(row).not.toHaveProperty('thumb');
   });
 
+  it('a name or project holding half of a surrogate pair still gets its thumbnail, the half as U+FFFD', () => {
+    const row = { strID: '1', strName: 'a\ud800b', strGTProject: 'GT\udc00' };
+    const page = readChartPage({ resultCode: 0, body: { rows: [row, { strName: '锅炉' }] } }, SITE);
+    if (page === 'empty') throw new Error('rows expected');
+    expect(page.rows.map((r) => r.strName)).toEqual(['a\ud800b', '锅炉']);
+    expect(page.rows[0]!.thumb).toContain('/Runtime/Project/GT%EF%BF%BD/HMIWeb/Thumbnail/a%EF%BF%BDb.jpg');
+    expect(chartPageUrl(SITE, row, USER, NOW)).toContain('/HMIWeb/a%EF%BF%BDb.html?param=');
+  });
+
   it.each([
     ['the empty text', '', 'blank'],
     ['no body', { resultCode: 0, body: null }, 'none'],

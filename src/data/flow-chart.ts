@@ -4,6 +4,7 @@ import { API, AppGlobal } from '../app/app.global';
 import { AppService } from '../app/app.service';
 import type { RequestError } from '../app/http-types';
 import { inject } from '../core/providers';
+import { uriComponent } from '../core/uri';
 import { cond } from '../service/condition';
 import { isRecord, type ListParams, recordRows, type SearchPage, searchListParams } from './records';
 import { addressOnSite, pathSegment } from './web-address';
@@ -45,7 +46,7 @@ export function flowChartThumb(
   staticBase: string | undefined,
   node: { strGTProject?: unknown; strName?: unknown },
 ): string {
-  const name = encodeURIComponent(String(node.strName ?? ''));
+  const name = uriComponent(String(node.strName ?? ''));
   return (
     runtimeAddress(staticBase, node.strGTProject, '/HMIWeb/Thumbnail/' + name + '.jpg?v=' + Math.random()) ??
     ''
@@ -117,7 +118,7 @@ export function chartPageUrl(
   user: { Account?: unknown; Code?: unknown } | undefined,
   now: number,
 ): string | undefined {
-  const name = encodeURIComponent(String(chart.strName ?? ''));
-  const param = encodeURIComponent(chartPageParam(chart, user, now));
+  const name = uriComponent(String(chart.strName ?? ''));
+  const param = uriComponent(chartPageParam(chart, user, now));
   return runtimeAddress(staticBase, chart.strGTProject, '/HMIWeb/' + name + '.html?param=' + param);
 }

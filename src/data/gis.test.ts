@@ -136,12 +136,16 @@ describe('the site panel', () => {
     expect(mixed.rows.map((row) => row.strTagName)).toEqual(['T0', 'T1', 'T2', 'T3', 'T4']);
   });
 
-  it.each([['[]'], [null], [{ rows: null }], [{ rows: 'x', strRemark: null }]])(
-    'an answer %j shows an empty table',
-    (reply) => {
-      expect(readGisDetail(reply)).toEqual({ rows: [], strRemark: '', strProjectName: '' });
-    },
-  );
+  it.each([
+    ['[]'],
+    [null],
+    [{ rows: null }],
+    [{ rows: 'x', strRemark: null }],
+    // Texts that are objects read as empty, never as "[object Object]".
+    [{ rows: [], strRemark: { text: 'a' }, strProjectName: ['b'] }],
+  ])('an answer %j shows an empty table', (reply) => {
+    expect(readGisDetail(reply)).toEqual({ rows: [], strRemark: '', strProjectName: '' });
+  });
 });
 
 describe('the chart link', () => {

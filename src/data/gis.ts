@@ -1,6 +1,7 @@
 import type { FlowChartRecord, GisMarkerRecord } from '../app/page-params';
 import { parseSocketReply } from '../app/websocket.service';
-import { isRecord, type ListParams, recordRows } from './records';
+import { firstRecords, isRecord, type ListParams, recordRows } from './records';
+import { plainValue } from './values';
 
 /** A node's map labels, with their alarm states, as the signed-in person may see them. */
 export function gisListParams(projectCode: unknown, personAccount: unknown): ListParams {
@@ -13,7 +14,7 @@ export function gisListParams(projectCode: unknown, personAccount: unknown): Lis
 
 /** The labels of a map answer: a bare list; a null answer (the text "[]") or anything else is none. */
 export function readGisList(reply: unknown): GisMarkerRecord[] {
-  return Array.isArray(reply) ? [...(reply as GisMarkerRecord[])] : [];
+  return recordRows<GisMarkerRecord>(reply) ?? [];
 }
 
 // ---- the map ----
@@ -104,18 +105,7 @@ export function gisDetailParams(projectCode: unknown): ListParams {
   return { strProjectCode: projectCode, IsNeedAlarm: 1, iCurPage: 1, iPageRowNum: PANEL_ROWS };
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-/** The first rows of a list that are records, at most `limit`; the rest of a longer list is not looked at. */
-function firstRecords(rows: unknown, limit: number): Record<string, unknown>[] {
-  if (!Array.isArray(rows)) return [];
-  const found: Record<string, unknown>[] = [];
-  for (let i = 0; i < rows.length && found.length < limit; i++) {
-    const row: unknown = rows[i];
-    if (isRecord(row)) found.push(row);
-  }
-  return found;
-}
+const text = (value: unknown): string => String(plainValue(value) ?? '');
 
 /**
  * A site's detail, its rows with the pictures of their two links; rows that are not a list are none. Only the

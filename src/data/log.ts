@@ -1,6 +1,6 @@
 import { keysetAfter } from '../app/helpers/paging-list';
 import { cond } from '../service/condition';
-import { isRecord, type ListParams, recordRows } from './records';
+import { isRecord, type ListParams, readRecord, recordRows } from './records';
 
 /** One production log entry: a row of the log list and the body of its detail. Values are shown as received. */
 export interface LogEntry {
@@ -77,8 +77,7 @@ export function readLogSearch(reply: unknown): LogAnswer {
 /** The record of a detail answer, whatever its result code; an empty record when its body is none. */
 export function readLogDetail(reply: unknown): LogEntry | 'blank' {
   if (reply === '') return 'blank';
-  const body = isRecord(reply) ? reply.body : undefined;
-  return isRecord(body) ? (body as LogEntry) : ({} as LogEntry);
+  return readRecord<LogEntry>(isRecord(reply) ? reply.body : undefined) ?? ({} as LogEntry);
 }
 
 /** "失败" for 0 or "0", "成功" for anything else. */

@@ -1,10 +1,31 @@
+import { plainRecord } from './values';
+
 /** An object that is not an array: what a reply's row must be before a template reads its fields. */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The records of a `rows` field, anything else in it dropped; undefined when `rows` is not a list. */
+/** A record as the templates may show it (its fields plain values, see `plainValue`); undefined for a non-record. */
+export function readRecord<Row extends object>(value: unknown): Row | undefined {
+  return isRecord(value) ? plainRecord<Row>(value) : undefined;
+}
+
+/** The records of a `rows` field as `readRecord` reads them, anything else dropped; undefined when not a list. */
 export function recordRows<Row extends object>(rows: unknown): Row[] | undefined {
-  return Array.isArray(rows) ? (rows.filter(isRecord) as Row[]) : undefined;
+  return Array.isArray(rows) ? rows.filter(isRecord).map((row) => plainRecord<Row>(row)) : undefined;
+}
+
+/**
+ * The first records of a list as `readRecord` reads them, at most `limit`: the rest of a longer list is never
+ * looked at, so an oversized answer costs no more than the page asked for.
+ */
+export function firstRecords<Row extends object>(rows: unknown, limit: number): Row[] {
+  const found: Row[] = [];
+  if (!Array.isArray(rows)) return found;
+  for (let i = 0; i < rows.length && found.length < limit; i++) {
+    const row: unknown = rows[i];
+    if (isRecord(row)) found.push(plainRecord<Row>(row));
+  }
+  return found;
 }
 
 /** Builders and readers shared by the pages and the tree's node dispatch: one per list. */

@@ -3,7 +3,9 @@
 import { groupByPath, type PathGroup, searchHistory } from '../app/helpers/history-list';
 import type { TrendGroupRecord } from '../app/page-params';
 import type { UserInfo } from '../app/records';
+import { uriComponent } from '../core/uri';
 import { cond } from '../service/condition';
+import { recordRows } from './records';
 import { nowText, PALETTE } from './trend';
 
 type Code = number | string;
@@ -36,9 +38,7 @@ export function tagListParams(projectCode: string, groupId: Code, tagName: strin
 /** The rows and total of a catalogue reply; a reply without a list reads as an empty page. */
 export function readTagPage(reply: unknown): { rows: TagCatalogRow[]; total?: number } {
   const r = reply as { rows?: unknown; total?: unknown } | null;
-  const rows = Array.isArray(r?.rows)
-    ? r.rows.filter((row): row is TagCatalogRow => typeof row === 'object' && row !== null)
-    : [];
+  const rows = recordRows<TagCatalogRow>(r?.rows) ?? [];
   const total = Number(r?.total);
   return Number.isFinite(total) && r?.total !== null && r?.total !== '' ? { rows, total } : { rows };
 }
@@ -62,8 +62,8 @@ export function memberRecord(
   const des = row.strTagDes;
   return {
     strTrendGroupId: groupId,
-    strTagName: encodeURIComponent(String(row.strTagName ?? '')),
-    strTagDes: des === null || des === undefined ? 'null' : encodeURIComponent(String(des)),
+    strTagName: uriComponent(String(row.strTagName ?? '')),
+    strTagDes: des === null || des === undefined ? 'null' : uriComponent(String(des)),
     strTagColor: color,
     nLowest: row.nLowest,
     nHighest: row.nHighest,
@@ -101,10 +101,7 @@ export function readGroupSearch(reply: unknown): GroupSearchAnswer {
   if (reply === '') return 'emptyText';
   const r = reply as { resultCode?: unknown; body?: { rows?: unknown; totalCount?: unknown } | null } | null;
   if (Number(r?.resultCode) !== 0) return { ok: false };
-  const rows = r?.body?.rows;
-  const list = Array.isArray(rows)
-    ? rows.filter((row): row is TrendGroupRecord => typeof row === 'object' && row !== null)
-    : null;
+  const list = recordRows<TrendGroupRecord>(r?.body?.rows) ?? null;
   return { ok: true, rows: list, totalCount: Number(r?.body?.totalCount ?? 0) || 0 };
 }
 

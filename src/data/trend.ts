@@ -4,6 +4,7 @@
 import type { TrendGroupRecord } from '../app/page-params';
 import type { UserInfo } from '../app/records';
 import { cond } from '../service/condition';
+import { firstRecords, recordRows } from './records';
 
 type Code = number | string;
 
@@ -182,24 +183,12 @@ export function checkGroupName(typed: unknown): NameCheck {
 
 /** The rows of a list reply; none for the text "[]", a null body or missing rows. */
 export function readGroupRows(reply: unknown): TrendGroupRecord[] {
-  const rows = (reply as { body?: { rows?: unknown } | null } | null)?.body?.rows;
-  return Array.isArray(rows)
-    ? rows.filter((r): r is TrendGroupRecord => typeof r === 'object' && r !== null)
-    : [];
-}
-
-/** The records among the first entries of a list, at most `limit` of them; the rest is never looked at. */
-export function firstRecords<T>(list: unknown, limit: number): T[] {
-  const out: T[] = [];
-  if (!Array.isArray(list)) return out;
-  for (const entry of list) {
-    if (out.length >= limit) break;
-    if (typeof entry === 'object' && entry !== null) out.push(entry as T);
-  }
-  return out;
+  return (
+    recordRows<TrendGroupRecord>((reply as { body?: { rows?: unknown } | null } | null)?.body?.rows) ?? []
+  );
 }
 
 /** The rows of a "/Trend/Query" reply, at most as many as a group holds. */
-export function readQueryRows<T>(reply: unknown): T[] {
+export function readQueryRows<T extends object>(reply: unknown): T[] {
   return firstRecords<T>((reply as { rows?: unknown } | null)?.rows, GROUP_TAGS);
 }

@@ -2,6 +2,8 @@
 // of a server are taken: never one that carries a user name or password, never one on the app's own origin,
 // where a page would run with the app's rights and a sign-on would hand the app its password.
 
+import { uriComponent } from '../core/uri';
+
 /** The origin the app itself is served from ("http://localhost" or "capacitor://localhost" on a phone). */
 export function appOrigin(): string | undefined {
   const origin = globalThis.location?.origin;
@@ -43,7 +45,7 @@ export function addressOnSite(base: string, path: string, folder?: string): stri
  * result inside its folder with `addressOnSite`.
  */
 export function pathSegment(text: unknown): string {
-  const encoded = encodeURIComponent(String(text ?? ''));
+  const encoded = uriComponent(String(text ?? ''));
   return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
 }
 

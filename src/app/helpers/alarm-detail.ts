@@ -1,6 +1,7 @@
 import { API } from '../app.global';
 import type { NavController } from '../navigation';
 import { openAfterAnswer } from './open-once';
+import { readRecord } from '../../data/records';
 import { bottomToast } from './toast';
 
 /** One row of an alarm list. */
@@ -48,8 +49,8 @@ export function readDetailReply(reply: unknown): { detail: AlarmDetail } | 'none
   if (typeof reply !== 'object' || reply === null) return 'refused';
   const { resultCode, body } = reply as { resultCode?: unknown; body?: unknown };
   if (resultCode !== 0) return 'refused';
-  if (typeof body !== 'object' || body === null) return 'none';
-  return { detail: body as AlarmDetail };
+  const detail = Array.isArray(body) ? undefined : readRecord<AlarmDetail>(body);
+  return detail ? { detail } : 'none';
 }
 
 /**

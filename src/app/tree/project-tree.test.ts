@@ -54,6 +54,9 @@ describe('project tree', () => {
     ['GisPage', null, 'null', 'null\\'],
     ['ProLogPage', '', '', ''],
     ['ProLogPage', null, null, 'null\\'],
+    // A name that is not a text or a number reads as the empty text, never as "[object Object]".
+    ['ProLogPage', { text: 'r' }, '', ''],
+    ['ProAlarmPage', { _$litType$: 1, strings: ['<b>r</b>'], values: [] }, 'null', 'null\\'],
   ] as const)('a nameless row in %s (%j) shows %j and passes %j on', (source, name, shown, passed) => {
     const root = buildProjectTree([row('R', '-1', name), row('C', 'R', 'c')], source);
     expect(root?.strName).toBe(shown);

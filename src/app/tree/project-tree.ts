@@ -1,3 +1,5 @@
+import { isRecord } from '../../data/records';
+import { plainRecord } from '../../data/values';
 import { TREE_SOURCES, type TreeSource } from './tree-sources';
 
 /** One node of a project architecture tree: the server's row plus what the menu adds. */
@@ -31,21 +33,19 @@ const nameText = (name: unknown): string => (name === null || name === undefined
  */
 export function buildProjectTree(rows: unknown, source: TreeSource): ProjectTreeNode | undefined {
   if (!Array.isArray(rows)) return undefined;
-  const nodes: ProjectTreeNode[] = rows
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    .map((row) => {
-      const node = row as ProjectTreeNode;
-      if (
-        TREE_SOURCES[source].nullName &&
-        (node.strName === '' || node.strName === undefined || node.strName === null)
-      ) {
-        node.strName = 'null';
-      }
-      node.nodes = [];
-      node.path = '';
-      node.pageName = source;
-      return node;
-    });
+  const nodes: ProjectTreeNode[] = rows.filter(isRecord).map((row) => {
+    const node = plainRecord<ProjectTreeNode>(row);
+    if (
+      TREE_SOURCES[source].nullName &&
+      (node.strName === '' || node.strName === undefined || node.strName === null)
+    ) {
+      node.strName = 'null';
+    }
+    node.nodes = [];
+    node.path = '';
+    node.pageName = source;
+    return node;
+  });
   const root = nodes.findLast((node) => same(node.strPProjectCode, -1));
   if (!root) return undefined;
 

@@ -63,11 +63,11 @@ describe('tree loading', () => {
     expect(menu.menuList).toEqual([]);
   });
 
-  it('an answer for a page already gone opens no menu and fills no tree', async () => {
+  it('an answer for a page that is leaving (popped while the answer was on its way) opens no menu and fills no tree', async () => {
     fakes.http.json(ROWS, 200, 50);
-    const owner = { disposed: false };
+    const owner = { leaving: false };
     loader.getProjectTree('ProLogPage', undefined, owner);
-    owner.disposed = true;
+    owner.leaving = true;
     await vi.advanceTimersByTimeAsync(100);
     expect(fakes.ui.menuOpened).toBe(0);
     expect(menu.menuList).toEqual([]);

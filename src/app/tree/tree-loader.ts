@@ -12,14 +12,14 @@ export interface TreeMenu {
   roleName: string;
 }
 
-/** Whoever asked for a tree; once it is disposed (its page gone), the answer is dropped. */
+/** The page that asked for a tree; once it is leaving (popped, covered or gone), the answer is dropped. */
 export interface TreeOwner {
-  readonly disposed: boolean;
+  readonly leaving: boolean;
 }
 
 /**
  * Loads a module's tree into the side menu. Only the newest load fills the menu, so two overlapping loads
- * still end with one tree; an answer for a page already left opens no menu over whatever shows now.
+ * still end with one tree; an answer for a page that is leaving opens no menu over whatever shows now.
  */
 export class ProjectTreeLoader {
   private readonly app = inject(AppService);
@@ -46,7 +46,7 @@ export class ProjectTreeLoader {
       API[source.key],
       source.params(user),
       (reply: unknown) => {
-        if (!ticket.current || owner?.disposed) return;
+        if (!ticket.current || owner?.leaving) return;
         const keepClosed = source.menu === 'closedWithFromTo' && fromTo !== null && fromTo !== undefined;
         if (source.menu !== 'unchanged') {
           if (keepClosed) this.ui.closeMenu();

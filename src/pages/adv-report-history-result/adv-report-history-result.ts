@@ -47,7 +47,7 @@ export class AdvReportHistoryResultPage extends AppPage {
   }
 
   goBack(): void {
-    void this.navCtrl?.nav.pop({ animated: false });
+    void this.navCtrl?.pop({ animated: false });
   }
 
   override render() {

@@ -76,7 +76,7 @@ export class AdvReportSearchPage extends AppPage {
   }
 
   goBack(): void {
-    void this.navCtrl?.nav.pop({ animated: false });
+    void this.navCtrl?.pop({ animated: false });
   }
 
   override render() {

@@ -62,7 +62,7 @@ export class AdvReportPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('advReportPage', null, this.life);
+    inject(MyApp).getProjectTree('advReportPage', null, this);
   }
 
   chooseNode(node: ProjectTreeNode): void {

@@ -131,6 +131,7 @@ describe('flow chart viewer', () => {
       'unlock',
     ]);
     // A return finds the list dropped: next reads nothing beyond it.
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter'));
     el.slideNext();
     expect(fake.ui.toastTexts()).toEqual([TOAST.last]);
     el.backPrevPage();

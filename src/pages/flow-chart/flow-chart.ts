@@ -67,7 +67,7 @@ export class FlowChartPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('FlowChartPage', undefined, this.life);
+    inject(MyApp).getProjectTree('FlowChartPage', undefined, this);
     this.life.add(this.events.subscribe('reloadFlowChartPage', () => void this.history.load()));
   }
 

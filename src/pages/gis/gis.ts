@@ -106,7 +106,7 @@ export class GisPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    if (!this.passedSites) inject(MyApp).getProjectTree('GisPage', undefined, this.life);
+    if (!this.passedSites) inject(MyApp).getProjectTree('GisPage', undefined, this);
   }
 
   ionViewWillEnter(): void {

@@ -1,5 +1,7 @@
 // Reading the notice list reply.
 
+import { recordRows } from '../../data/records';
+
 export interface NoticeItem {
   Title: string;
   Content: string;
@@ -23,14 +25,11 @@ const text = (value: unknown): string => (value === undefined || value === null 
  */
 export function readNoticeRows(reply: unknown): NoticeItem[] {
   const body = (reply as { body?: unknown } | null | undefined)?.body;
-  const rows = (body as { rows?: unknown } | null | undefined)?.rows;
-  if (!Array.isArray(rows)) return [];
-  return rows
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    .map((row) => ({
-      ...row,
-      Title: text(row.Title),
-      Content: text(row.Content),
-      SendTime: cutSendTime(row.SendTime),
-    }));
+  const rows = recordRows<Record<string, unknown>>((body as { rows?: unknown } | null | undefined)?.rows);
+  return (rows ?? []).map((row) => ({
+    ...row,
+    Title: text(row.Title),
+    Content: text(row.Content),
+    SendTime: cutSendTime(row.SendTime),
+  }));
 }

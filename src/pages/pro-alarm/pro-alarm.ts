@@ -73,7 +73,7 @@ export class ProAlarmPage extends AppPage {
 
   override firstUpdated(): void {
     const fromTabs = tabRootParam(this) === 'fromTabs';
-    inject(MyApp).getProjectTree('ProAlarmPage', fromTabs ? 'fromTabs' : null, this.life);
+    inject(MyApp).getProjectTree('ProAlarmPage', fromTabs ? 'fromTabs' : null, this);
   }
 
   ionViewDidEnter(): void {

@@ -80,7 +80,7 @@ export class ProLogPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('ProLogPage', undefined, this.life);
+    inject(MyApp).getProjectTree('ProLogPage', undefined, this);
   }
 
   ionViewDidEnter(): void {

@@ -55,7 +55,7 @@ export class ProReportHistoryResultPage extends AppPage {
 
   override render() {
     return html`
-      ${searchBarHeader(this.search, () => void this.navCtrl?.nav.pop({ animated: false }))}
+      ${searchBarHeader(this.search, () => void this.navCtrl?.pop({ animated: false }))}
       <ion-content>
         ${searchResultHead(this.search, this.search.showHeading && this.noData)}
         <div class="report-results">${this.results.map((entry) => reportRecordRow(entry, (e) => this.viewDetail(e)))}</div>

@@ -90,7 +90,7 @@ export class ProReportSearchPage extends AppPage {
 
   override render() {
     return html`
-      ${searchBarHeader(this.search, () => void this.navCtrl?.nav.pop({ animated: false }))}
+      ${searchBarHeader(this.search, () => void this.navCtrl?.pop({ animated: false }))}
       <ion-content>
         ${this.showTitle ? searchHeading(this.search.text) : ''}
         ${this.showTitle && !this.found ? html`<div class="search-no-data">${NO_DATA_TEXT}</div>` : ''}

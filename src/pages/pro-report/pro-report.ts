@@ -96,7 +96,7 @@ export class ProReportPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('ProReportPage', undefined, this.life);
+    inject(MyApp).getProjectTree('ProReportPage', undefined, this);
   }
 
   /** A single plan, or a node whose children (plans or not) each become a group. */

@@ -1,7 +1,8 @@
 // How curve answers become chart series: two series per tag (every sample dotted, good samples solid),
 // switch tags banded into the y range, the y bounds from the tags' display ranges, and the sliding window.
 
-import { firstRecords, GROUP_TAGS } from '../../data/trend';
+import { firstRecords } from '../../data/records';
+import { GROUP_TAGS } from '../../data/trend';
 
 type Code = number | string;
 

@@ -94,7 +94,7 @@ export class ProductLogSearchPage extends AppPage {
   }
 
   cancel(): void {
-    void this.navCtrl?.nav.pop({ animated: false });
+    void this.navCtrl?.pop({ animated: false });
   }
 
   override render() {

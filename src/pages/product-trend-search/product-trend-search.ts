@@ -96,7 +96,7 @@ export class ProductTrendSearchPage extends AppPage {
   }
 
   cancel(): void {
-    void this.navCtrl?.nav.pop({ animated: false });
+    void this.navCtrl?.pop({ animated: false });
   }
 
   private toast(message: string): void {

@@ -54,7 +54,7 @@ export class TrendHistoryRecordsResultPage extends AppPage {
 
   override render() {
     return html`
-      ${searchBarHeader(this.search, () => void this.navCtrl?.nav.pop({ animated: false }))}
+      ${searchBarHeader(this.search, () => void this.navCtrl?.pop({ animated: false }))}
       <ion-content>
         ${searchResultHead(this.search, this.search.showHeading && this.noData)}
         <div class="trend-hits">${this.results.map((entry) => trendGroupHit(entry, () => this.open(entry)))}</div>

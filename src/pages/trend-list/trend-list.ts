@@ -133,7 +133,7 @@ export class TrendListPage extends AppPage {
       this.listData = this.projectCode;
       this.getTrendList();
     }
-    inject(MyApp).getProjectTree('TrendListPage', this.listData, this.life);
+    inject(MyApp).getProjectTree('TrendListPage', this.listData, this);
   }
 
   ionViewDidEnter(): void {

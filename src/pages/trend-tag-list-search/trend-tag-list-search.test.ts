@@ -208,6 +208,31 @@ describe('adding the picked tags', () => {
     expect(page.items[0]!.checked).toBe(true);
   });
 
+  it('a tag name holding half of a surrogate pair goes out well-formed, and the next tap may send', async () => {
+    const { page, tick } = await mount();
+    page.items[0]!.strTagName = 'JB\ud800TI';
+    tick(0);
+    fake.http.reply({ status: 400, body: '' });
+    page.submit();
+    await vi.advanceTimersByTimeAsync(0);
+    const sent = fake.http.sent.filter((r) => r.url === ADD);
+    expect(sent[0]!.body).toContain('"strTagName":"JB%EF%BF%BDTI"');
+    expect(page.btn).toBe(true);
+  });
+
+  it('a fault while the records are made frees the lock', async () => {
+    const { page, tick } = await mount();
+    tick(0);
+    const app = page as unknown as { app: { getUserInfoByWinStroage(): unknown } };
+    vi.spyOn(app.app, 'getUserInfoByWinStroage').mockImplementationOnce(() => {
+      throw new Error('store unreadable');
+    });
+    expect(() => page.submit()).toThrow('store unreadable');
+    expect(page.btn).toBe(true);
+    page.submit();
+    expect(toasts()).not.toContain('数据提交中,请勿重复提交');
+  });
+
   it('when nothing goes out, the next tap may send', async () => {
     const { page, tick } = await mount();
     tick(0);

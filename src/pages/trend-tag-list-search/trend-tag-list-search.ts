@@ -127,18 +127,27 @@ export class TrendTagListSearchPage extends AppPage {
       return;
     }
     this.btn = false;
+    let out = false;
+    try {
+      out = this.sendPicked();
+    } finally {
+      // Held only while the request is out: a refusal, nothing sent or a fault frees it at once.
+      if (!out) this.btn = true;
+    }
+  }
+
+  /** Sends the picked tags; true when the request went out. */
+  private sendPicked(): boolean {
     const user = this.app.getUserInfoByWinStroage();
     const picked = this.items.filter((row) => row.checked === true);
     if (picked.length === 0) {
       this.toast(NONE_PICKED_TOAST);
-      this.btn = true;
-      return;
+      return false;
     }
     const refusal = limitMessage(Number(this.tagNum) || 0, picked.length);
     if (refusal) {
       this.toast(refusal);
-      this.btn = true;
-      return;
+      return false;
     }
     const records = picked.map((row) =>
       memberRecord(row, this.id, {
@@ -163,10 +172,12 @@ export class TrendTagListSearchPage extends AppPage {
         this.btn = true;
       },
     );
+    // Every request ends through one of its callbacks, a refused one too, and they free the lock.
+    return true;
   }
 
   cancel(): void {
-    void this.navCtrl?.nav.pop({ animated: false });
+    void this.navCtrl?.pop({ animated: false });
   }
 
   private toast(message: string): void {

@@ -79,7 +79,7 @@ export class VideoMonitorPage extends AppPage {
   }
 
   override firstUpdated(): void {
-    inject(MyApp).getProjectTree('VideoMonitorPage', undefined, this.life);
+    inject(MyApp).getProjectTree('VideoMonitorPage', undefined, this);
     this.life.add(this.events.subscribe('reloadVideoMonitorPage', () => void this.history.load()));
   }
 

@@ -8,6 +8,8 @@ describe('topic names', () => {
     ['a-b_c.d~e', 'a-b_c.d~e'],
     ['张伟', '%E5%BC%A0%E4%BC%9F'],
     ["a b/c!'()*%", 'a%20b%2Fc%21%27%28%29%2A%25'],
+    // Half of a surrogate pair from the server becomes U+FFFD rather than stopping the session start.
+    ['ab\ud800', 'ab%EF%BF%BD'],
   ])('%s becomes %s', (text, topic) => {
     expect(topicText(text)).toBe(topic);
     expect(topic).toMatch(/^[a-zA-Z0-9\-_.~%]+$/);

@@ -1,13 +1,12 @@
+import { uriComponent } from '../../core/uri';
+
 /**
  * The push service addresses devices by topic: a user through the topic of their alias, a project or a
  * platform through the topic of a tag. Names are percent-encoded into the topics' alphabet
  * [a-zA-Z0-9-_.~%], so every alias and tag keeps a topic of its own and the server can derive it.
  */
 export function topicText(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  return uriComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 export const aliasTopic = (alias: string) => `alias-${topicText(alias)}`;
