@@ -105,6 +105,31 @@ test.describe('production log', () => {
     expect(requests(app, LOG_PATH)).toHaveLength(sent);
   });
 
+  test('an equipment with 70 entries in one second pages to its end, each entry once', async ({ app }) => {
+    const { page } = app;
+    const seeded = buildLogs(app.plant.state.seed, app.plant.state.plant).filter(
+      (e) => e.strProjectCode === 'JB010102',
+    );
+    await openModule(page, '生产日志');
+    await unfoldTree(page, BOILER_HOUSE_NODES);
+    await nodeName(page, '2#锅炉').click();
+    await expect(logRows(page)).toHaveCount(30);
+    for (const count of [60, 90]) {
+      await scrollToEnd(page, 'pro-log-page');
+      await expect(logRows(page)).toHaveCount(Math.min(count, seeded.length));
+    }
+    await expect(async () => {
+      await scrollToEnd(page, 'pro-log-page');
+      await expect(logPage(page).getByText('————我是有底线的————')).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    const held = await shownEntries(page);
+    expect(held).toHaveLength(seeded.length);
+    expect(new Set(held.map((e) => e.ID))).toEqual(new Set(seeded.map((e) => e.ID)));
+    // The third page left out all 60 entries of that second already shown.
+    const third = new URLSearchParams(requests(app, LOG_PATH)[2]!.query);
+    expect(third.get('lastItems')!.split(',')).toHaveLength(60);
+  });
+
   test('a failed next page keeps the list and the next scroll asks the same page again', async ({ app }) => {
     const { page } = app;
     await openModule(page, '生产日志');
