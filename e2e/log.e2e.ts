@@ -130,6 +130,22 @@ test.describe('production log', () => {
     expect(third.get('lastItems')!.split(',')).toHaveLength(60);
   });
 
+  test('a node whose first page fails shows none of the node before under its title', async ({ app }) => {
+    const { page } = app;
+    await openModule(page, '生产日志');
+    await unfoldTree(page, BOILER_HOUSE_NODES);
+    await nodeName(page, '1#锅炉').click();
+    await expect(logRows(page)).toHaveCount(30);
+    app.plant.fault(LOG_PATH, { status: 500, times: 1 });
+    await logPage(page).locator('.log-menu-button').click();
+    await nodeName(page, '2#锅炉').click();
+    await expect(toast(page, '服务器发生错误(code：500)')).toBeVisible();
+    await expect(logPage(page).locator('.log-title')).toHaveText(
+      '江北化工园区热电厂\\一期工程\\锅炉房\\2#锅炉',
+    );
+    await expect(logRows(page)).toHaveCount(0);
+  });
+
   test('a failed next page keeps the list and the next scroll asks the same page again', async ({ app }) => {
     const { page } = app;
     await openModule(page, '生产日志');
