@@ -105,6 +105,47 @@ test.describe('production log', () => {
     expect(requests(app, LOG_PATH)).toHaveLength(sent);
   });
 
+  test('an equipment with 70 entries in one second pages to its end, each entry once', async ({ app }) => {
+    const { page } = app;
+    const seeded = buildLogs(app.plant.state.seed, app.plant.state.plant).filter(
+      (e) => e.strProjectCode === 'JB010102',
+    );
+    await openModule(page, '生产日志');
+    await unfoldTree(page, BOILER_HOUSE_NODES);
+    await nodeName(page, '2#锅炉').click();
+    await expect(logRows(page)).toHaveCount(30);
+    for (const count of [60, 90]) {
+      await scrollToEnd(page, 'pro-log-page');
+      await expect(logRows(page)).toHaveCount(Math.min(count, seeded.length));
+    }
+    await expect(async () => {
+      await scrollToEnd(page, 'pro-log-page');
+      await expect(logPage(page).getByText('————我是有底线的————')).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    const held = await shownEntries(page);
+    expect(held).toHaveLength(seeded.length);
+    expect(new Set(held.map((e) => e.ID))).toEqual(new Set(seeded.map((e) => e.ID)));
+    // The third page left out all 60 entries of that second already shown.
+    const third = new URLSearchParams(requests(app, LOG_PATH)[2]!.query);
+    expect(third.get('lastItems')!.split(',')).toHaveLength(60);
+  });
+
+  test('a node whose first page fails shows none of the node before under its title', async ({ app }) => {
+    const { page } = app;
+    await openModule(page, '生产日志');
+    await unfoldTree(page, BOILER_HOUSE_NODES);
+    await nodeName(page, '1#锅炉').click();
+    await expect(logRows(page)).toHaveCount(30);
+    app.plant.fault(LOG_PATH, { status: 500, times: 1 });
+    await logPage(page).locator('.log-menu-button').click();
+    await nodeName(page, '2#锅炉').click();
+    await expect(toast(page, '服务器发生错误(code：500)')).toBeVisible();
+    await expect(logPage(page).locator('.log-title')).toHaveText(
+      '江北化工园区热电厂\\一期工程\\锅炉房\\2#锅炉',
+    );
+    await expect(logRows(page)).toHaveCount(0);
+  });
+
   test('a failed next page keeps the list and the next scroll asks the same page again', async ({ app }) => {
     const { page } = app;
     await openModule(page, '生产日志');

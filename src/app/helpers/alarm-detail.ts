@@ -1,6 +1,6 @@
 import { API } from '../app.global';
 import type { NavController } from '../navigation';
-import { openAfterAnswer } from './open-once';
+import { type OpenOnce, openAfterAnswer } from './open-once';
 import { readRecord } from '../../data/records';
 import { bottomToast } from './toast';
 
@@ -40,6 +40,8 @@ export interface OpenAlarmDetailOptions {
   owner?: { readonly disposed: boolean };
   /** Runs as soon as the detail page has been asked for. */
   opened?: () => void;
+  /** The opener's guard: a tap while an opening is under way does nothing; the opening's end releases it. */
+  opening?: OpenOnce;
 }
 
 /** What a detail answer amounts to: the record to show, none at all, or a refusal that shows nothing. */
@@ -62,25 +64,27 @@ export function openAlarmDetail(
   id: unknown,
   options: OpenAlarmDetailOptions,
 ): Promise<void> {
-  return openAfterAnswer(
-    API.ProAlarmDetail,
-    { ID: id },
-    (reply) => {
-      if (options.owner?.disposed) return;
-      const outcome = readDetailReply(reply);
-      if (outcome === 'refused') return;
-      if (outcome === 'none') {
-        if (options.toastOnNull) void bottomToast(NO_DETAIL_MESSAGE);
-        return;
-      }
-      const push = nav?.push(
-        'ProAlarmDetailPage',
-        outcome.detail,
-        options.animated === false ? { animated: false } : {},
-      );
-      options.opened?.();
-      return push;
-    },
-    options.loader,
-  );
+  const open = () =>
+    openAfterAnswer(
+      API.ProAlarmDetail,
+      { ID: id },
+      (reply) => {
+        if (options.owner?.disposed) return;
+        const outcome = readDetailReply(reply);
+        if (outcome === 'refused') return;
+        if (outcome === 'none') {
+          if (options.toastOnNull) void bottomToast(NO_DETAIL_MESSAGE);
+          return;
+        }
+        const push = nav?.push(
+          'ProAlarmDetailPage',
+          outcome.detail,
+          options.animated === false ? { animated: false } : {},
+        );
+        options.opened?.();
+        return push;
+      },
+      options.loader,
+    );
+  return options.opening ? options.opening.run(open) : open();
 }

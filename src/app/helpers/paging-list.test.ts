@@ -88,6 +88,19 @@ describe('paging list', () => {
     expect(sent[4]!.request.pageIndex).toBe(1);
   });
 
+  it('each request has one outcome, however often its callbacks are called', () => {
+    const { list, sent, ids } = createList();
+    list.reload();
+    sent[0]!.failed();
+    expect(sent[0]!.answer({ rows: rows(1), total: 9 })).toBe(false);
+    list.reload();
+    sent[1]!.answer({ rows: rows(2), total: 9 });
+    list.loadMore();
+    sent[2]!.failed();
+    sent[2]!.failed();
+    expect([ids(), list.pageIndex]).toEqual([[2], 0]);
+  });
+
   it('a refresh of the same list that fails keeps its rows and their paging', () => {
     const { list, sent, ids } = createList();
     list.reload();

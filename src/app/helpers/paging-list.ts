@@ -109,11 +109,13 @@ export class PagingList<Row> implements ReactiveController {
     this.stopWaiting();
     const ticket = this.latest.next();
     this.firstTicket = ticket;
+    let settled = false;
     this.options.fetch(
       { pageIndex: this.first, held: [], lastPage: [] },
       (answer) => {
         pull?.complete();
-        if (!ticket.current) return false;
+        if (!ticket.current || settled) return false;
+        settled = true;
         this.firstTicket = undefined;
         this.pageIndex = this.first;
         this.showFirst(answer);
@@ -121,7 +123,8 @@ export class PagingList<Row> implements ReactiveController {
       },
       () => {
         pull?.complete();
-        if (!ticket.current) return;
+        if (!ticket.current || settled) return;
+        settled = true;
         this.firstTicket = undefined;
         if (keepOnFailure && !this.unshown) return;
         this.forget();

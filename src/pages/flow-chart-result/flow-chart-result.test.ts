@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppService } from '../../app/app.service';
 import type { FlowChartRecord } from '../../app/page-params';
+import { inject } from '../../core/providers';
 import type { FakePlatform } from '../../platform/fake-platform';
 import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import { type FlowChartResultPage, NOT_FOUND_TOAST } from './flow-chart-result';
@@ -110,6 +112,23 @@ describe('server search', () => {
     el.list.loadMore({ complete: vi.fn() });
     await vi.advanceTimersByTimeAsync(0);
     expect(queries()).toEqual([]);
+  });
+
+  it('a load-more refused offline stops its spinner, and asks the same page once back online', async () => {
+    fake = setUpPage({ platform: 'android', server: { url: REST, staticFLowChartUrl: SITE } });
+    const { el, enter } = await mount({ state: false, projectCode: 'JB01' });
+    fake.http.json(page(charts(0, 20)));
+    await enter('锅炉');
+    inject(AppService).isConnected = false;
+    const spinner = { complete: vi.fn() };
+    el.list.loadMore(spinner);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([spinner.complete.mock.calls.length, el.list.loading, queries().length]).toEqual([1, false, 1]);
+    inject(AppService).isConnected = true;
+    fake.http.json(page(charts(20, 25)));
+    el.list.loadMore({ complete: vi.fn() });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([queries().at(-1), el.flowChart.length]).toEqual([q('%E9%94%85%E7%82%89', 'JB01', 1), 25]);
   });
 
   it('a failed search leaves none of the results of the one before', async () => {

@@ -105,9 +105,12 @@ export class ProAlarmResultPage extends AppPage {
   }
 
   navRouteDeatil(row: AlarmRow): void {
-    void this.opening.run(() =>
-      openAlarmDetail(this.navCtrl, row.ID, { loader: true, toastOnNull: true, owner: this.life }),
-    );
+    void openAlarmDetail(this.navCtrl, row.ID, {
+      loader: true,
+      toastOnNull: true,
+      owner: this.life,
+      opening: this.opening,
+    });
   }
 
   cancel(): void {
