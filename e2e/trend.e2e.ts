@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { setClockOffset } from '../tools/plant-server/seed-trend.js';
 import { expect, test } from './fixtures';
 import {
@@ -43,6 +44,22 @@ function contrastOf(elements: Element[]): { text: string; ratio: number }[] {
     const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
     return { text: (el.textContent ?? '').trim().slice(0, 20), ratio: Math.round(ratio * 10) / 10 };
   });
+}
+
+/** Pixels of the chart's canvas in a colour (not grey, not transparent): the drawn curves. */
+function colouredPixels(chart: Locator): Promise<number> {
+  return chart
+    .locator('.trend-chart canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+        if (a > 128 && Math.max(r, g, b) - Math.min(r, g, b) > 40) count++;
+      }
+      return count;
+    });
 }
 
 test.describe('the trend chart screen', () => {
@@ -210,6 +227,9 @@ test.describe('production trends', () => {
     await expect(tagRows(page).first().locator('.trend-tag-value')).not.toBeEmpty();
     await expect(chartPage(page).locator('.trend-mode')).toHaveText('当前模式:实时趋势');
     await expect(chartPage(page).locator('.trend-chart canvas')).toBeVisible();
+    // The curves are on the canvas, in colour, and every draw was taken.
+    await expect.poll(() => colouredPixels(chartPage(page))).toBeGreaterThan(500);
+    expect(app.pageErrors).toEqual([]);
   });
 
   test('spans, the history window checked against the server clock, and its shifts', async ({ app }) => {
