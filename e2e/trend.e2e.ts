@@ -46,6 +46,24 @@ function contrastOf(elements: Element[]): { text: string; ratio: number }[] {
   });
 }
 
+/** A 44 x 44 box around the control's centre lands on it, or on the tap zone that holds it, everywhere. */
+async function expectTapZone(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const missed = await target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+    const zone = el.closest('[data-hit]') ?? el;
+    const points = [-21, 0, 21].flatMap((dx) => [-21, 0, 21].map((dy) => [cx + dx, cy + dy] as const));
+    return points
+      .filter(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return !hit || !zone.contains(hit);
+      })
+      .map(([x, y]) => `${el.className} at ${Math.round(x - cx)},${Math.round(y - cy)}`);
+  });
+  expect(missed).toEqual([]);
+}
+
 /** Pixels of the chart's canvas in a colour (not grey, not transparent): the drawn curves. */
 function colouredPixels(chart: Locator): Promise<number> {
   return chart
@@ -142,24 +160,9 @@ test.describe('the trend chart screen', () => {
       chart.locator('.trend-check-all'),
       chart.locator('.trend-span-button'),
       chart.locator('.trend-mode-button'),
+      chart.locator('.trend-add'),
     ];
-    for (const target of targets) {
-      await target.scrollIntoViewIfNeeded();
-      const missed = await target.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
-        // The control a tap reaches: the element itself, or the hit zone it sits in.
-        const zone = el.closest('[data-hit]') ?? el;
-        const points = [-21, 0, 21].flatMap((dx) => [-21, 0, 21].map((dy) => [cx + dx, cy + dy] as const));
-        return points
-          .filter(([x, y]) => {
-            const hit = document.elementFromPoint(x, y);
-            return !hit || !zone.contains(hit);
-          })
-          .map(([x, y]) => `${el.className} at ${Math.round(x - cx)},${Math.round(y - cy)}`);
-      });
-      expect(missed).toEqual([]);
-    }
+    for (const target of targets) await expectTapZone(target);
     // The pictures keep their size.
     const size = async (selector: string) => {
       const box = (await row.locator(selector).boundingBox())!;
@@ -179,6 +182,11 @@ test.describe('the trend chart screen', () => {
     await expect(row.locator('.trend-tag-check')).toBeChecked();
     await corner('.trend-swatch');
     await expect(chart.locator('.trend-color-panel')).toHaveClass(/open/);
+    await chart.locator('.trend-color-panel').getByText('取消').click();
+
+    // The history arrows show their disc as before and take the same tap.
+    await chart.locator('.trend-mode-button').click();
+    for (const side of ['left', 'right']) await expectTapZone(chart.locator(`.trend-arrow.${side}`));
   });
 });
 
