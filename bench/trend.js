@@ -111,7 +111,7 @@ const KINDS = /** @type {const} */ ([
 
 /**
  * Main-thread busy time of a traced stretch, split by kind: every task's whole duration counts, what is not
- * script, style, layout, paint or collection (canvas flushes among it) as "other".
+ * script, style, layout, paint or collection as "rest" (the canvas flushes and the CPU throttle's share).
  * @param {any[]} events
  */
 function busy(events) {
@@ -129,7 +129,7 @@ function busy(events) {
     .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main)
     .sort((a, b) => a.ts - b.ts);
   /** @type {Record<string, number>} */
-  const kinds = { script: 0, style: 0, layout: 0, paint: 0, gc: 0, other: 0 };
+  const kinds = { script: 0, style: 0, layout: 0, paint: 0, gc: 0, rest: 0 };
   let total = 0;
   let openUntil = -1;
   let taskEnd = -1;
@@ -160,7 +160,7 @@ function busy(events) {
         .join(', '),
     );
   }
-  kinds.other = Math.max(0, total - kinds.script - kinds.style - kinds.layout - kinds.paint - kinds.gc);
+  kinds.rest = Math.max(0, total - kinds.script - kinds.style - kinds.layout - kinds.paint - kinds.gc);
   const ms = (/** @type {number} */ us) => us / 1000;
   return { total: ms(total), kinds: Object.fromEntries(Object.entries(kinds).map(([k, v]) => [k, ms(v)])) };
 }
