@@ -110,6 +110,7 @@ export function values(s: TrendSeries, xs: Float64Array, hidden = false, solid?:
 // A typed array holds no names of its own; the development build of the library refuses it without them.
 const DIMENSIONS = ['x', 'y'];
 
+/** The points of every series, and the window's ends, which hold the axis even while every tag is hidden. */
 function seriesData(
   xArr: readonly string[],
   yArr: readonly TrendSeries[],
@@ -117,10 +118,12 @@ function seriesData(
 ) {
   const xs = xValues(xArr);
   const pairs = yArr.length / 2;
-  return yArr.map((s, i) => ({
+  const series = yArr.map((s, i) => ({
     dimensions: DIMENSIONS,
     data: values(s, xs, lineObject[s.name] === false, i < pairs ? yArr[i + pairs] : undefined),
   }));
+  const ends = Array.from(xs).filter(Number.isFinite);
+  return { series, min: ends[0], max: ends.at(-1) };
 }
 
 /** What the chart shows, read when the tooltip opens. */
@@ -131,7 +134,7 @@ export interface Shown {
 
 /** `shown` gives the tooltip the points the chart shows at the time it is opened. */
 export function chartOption(state: DrawState, shown: () => Shown = () => state) {
-  const data = seriesData(state.xArr, state.yArr, state.lineObject);
+  const { series: data, min, max } = seriesData(state.xArr, state.yArr, state.lineObject);
   return {
     animation: false,
     color: [...state.colorArr],
@@ -150,8 +153,8 @@ export function chartOption(state: DrawState, shown: () => Shown = () => state) 
     // server's time text.
     xAxis: {
       type: 'time',
-      min: 'dataMin',
-      max: 'dataMax',
+      min,
+      max,
       axisLabel: {
         showMinLabel: true,
         showMaxLabel: true,
@@ -190,5 +193,6 @@ export function stepOption(
   yArr: readonly TrendSeries[],
   lineObject: DrawState['lineObject'] = {},
 ) {
-  return { series: seriesData(xArr, yArr, lineObject) };
+  const { series, min, max } = seriesData(xArr, yArr, lineObject);
+  return { xAxis: { min, max }, series };
 }

@@ -225,6 +225,10 @@ describe('marks, widths, visibility and the tooltip', () => {
     const hidden = { ...state, lineObject: { A: false } };
     expect(chartOption(hidden).series.map((x) => x.data.length)).toEqual([4, 0, 4, 0]);
     expect(stepOption(xArr, y, { A: false }).series.map((x) => x.data.length)).toEqual([4, 0, 4, 0]);
+    // With every tag hidden the time axis still spans the window.
+    const none = chartOption({ ...state, lineObject: { A: false, P: false } });
+    expect([none.xAxis.min, none.xAxis.max]).toEqual([t0, t1]);
+    expect(stepOption(xArr, y, { A: false, P: false }).xAxis).toEqual({ min: t0, max: t1 });
     const at = (seriesIndex: number, dataIndex: number) => ({
       axisValue: t1,
       seriesName: y[seriesIndex]!.name,
