@@ -237,6 +237,14 @@ test.describe('production trends', () => {
     await expect(chartPage(page).locator('.trend-chart canvas')).toBeVisible();
     // The curves are on the canvas, in colour, and every draw was taken.
     await expect.poll(() => colouredPixels(chartPage(page))).toBeGreaterThan(500);
+    // The tooltip of the hovered time: its time text, then each tag's value.
+    const area = (await chartPage(page).locator('.trend-chart').boundingBox())!;
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    // The library puts its tooltip box beside the canvas's own box.
+    const tip = chartPage(page).locator('.trend-chart > div').nth(1);
+    await expect(tip).toHaveText(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}JB010101_\w+：[\d.]+[?UF]?JB010101_\w+：/,
+    );
     expect(app.pageErrors).toEqual([]);
   });
 
