@@ -1,10 +1,13 @@
 // @ts-check
-// Trend chart: first draw of a 16-tag group (32 series x 600 samples) through the app's series functions and
-// chart factory against the bare charting library, one poll step, and 1,000 poll steps on a fast fake clock.
+// Trend chart: first draw of a 16-tag group (32 series x 600 samples) and the main thread's busy time per poll
+// step, read from a trace, through the app's series functions and chart factory against the charting
+// library's fastest path for streaming lines drawing the same chart; 1,000 poll steps on a fast fake clock;
+// and the JS the trend chart's route loads beyond the start.
 // Usage: node bench/trend.js   (also run by npm run bench)
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,14 +15,23 @@ import { Browser } from './cdp.js';
 import { chromiumPath, listenOnLoopback, median } from './common.js';
 
 const ROUNDS = Number(process.env.BENCH_TREND_ROUNDS ?? 7);
-const STEPS_PER_ROUND = 25;
-const LONG_POLL = 1000;
+const LONG_POLL = Number(process.env.BENCH_TREND_LONG_POLL ?? 1000);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
+const TRACED_STEPS = 40;
 const GOAL_DRAW_RATIO = 1.2;
-const GOAL_STEP_MS = 16;
+/**
+ * Busy time per poll step over the peer's with the chart as it was before it moved to a time axis, capped its
+ * pixel ratio and stopped drawing dashes under solid lines (median of 3 rounds: app 182 ms, peer 175 ms).
+ * BENCH_TREND_BEFORE overrides it.
+ */
+const BEFORE_STEP_RATIO = Number(process.env.BENCH_TREND_BEFORE ?? 1.01);
+const GOAL_STEP_VS_BEFORE = 0.5;
+const GOAL_STEP_VS_PEER = 1.0;
+const GOAL_ROUTE_KB = 120;
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const out = join(repo, 'dist', 'trend');
+const appOut = join(repo, 'dist', 'trend-route');
 
 function build() {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/trend/vite.config.ts', '--logLevel', 'error'], {
@@ -77,22 +89,168 @@ async function open(browser, url) {
   return { tab, evaluate };
 }
 
+/** Trace categories that hold the main thread's tasks and what runs in them. */
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+].join(',');
+
+/** What the main thread does inside a task, by the names the trace gives it. */
+const KINDS = /** @type {const} */ ([
+  [
+    'script',
+    ['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'v8.execute'],
+  ],
+  ['style', ['UpdateLayoutTree', 'RecalculateStyles', 'ParseAuthorStyleSheet']],
+  ['layout', ['Layout', 'UpdateLayerTree']],
+  ['paint', ['PrePaint', 'Paint', 'Layerize', 'PaintImage', 'CompositeLayers', 'Commit', 'UpdateLayer']],
+  ['gc', ['MajorGC', 'MinorGC', 'V8.GCScavenger', 'V8.GCCompactor', 'BlinkGC.AtomicPhase']],
+]);
+
 /**
- * One round of a path: a fresh page, its first draw, then poll steps one frame apart.
+ * Main-thread busy time of a traced stretch, split by kind: every task's whole duration counts, what is not
+ * script, style, layout, paint or collection as "rest" (the canvas flushes and the CPU throttle's share).
+ * @param {any[]} events
+ */
+function busy(events) {
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask');
+  /** @type {Map<string, number>} */
+  const perThread = new Map();
+  for (const t of tasks) perThread.set(`${t.pid}:${t.tid}`, (perThread.get(`${t.pid}:${t.tid}`) ?? 0) + 1);
+  const names = new Map(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => [`${e.pid}:${e.tid}`, true]),
+  );
+  const main = [...perThread.entries()].filter(([key]) => names.has(key)).sort((a, b) => b[1] - a[1])[0]?.[0];
+  const onMain = events
+    .filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main)
+    .sort((a, b) => a.ts - b.ts);
+  /** @type {Record<string, number>} */
+  const kinds = { script: 0, style: 0, layout: 0, paint: 0, gc: 0, rest: 0 };
+  let total = 0;
+  let openUntil = -1;
+  let taskEnd = -1;
+  for (const e of onMain) {
+    if (e.name === 'RunTask') {
+      if (e.ts >= taskEnd) {
+        total += e.dur ?? 0;
+        taskEnd = e.ts + (e.dur ?? 0);
+      }
+      continue;
+    }
+    // Only the outermost event of a kind counts; what it calls is part of it.
+    if (e.ts < openUntil) continue;
+    const kind = KINDS.find(([, list]) => /** @type {readonly string[]} */ (list).includes(e.name))?.[0];
+    if (!kind) continue;
+    kinds[kind] += e.dur ?? 0;
+    openUntil = e.ts + (e.dur ?? 0);
+  }
+  if (process.env.BENCH_TREND_NAMES) {
+    /** @type {Map<string, number>} */
+    const byName = new Map();
+    for (const e of onMain) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0));
+    console.log(
+      [...byName.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25)
+        .map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`)
+        .join(', '),
+    );
+  }
+  kinds.rest = Math.max(0, total - kinds.script - kinds.style - kinds.layout - kinds.paint - kinds.gc);
+  const ms = (/** @type {number} */ us) => us / 1000;
+  return { total: ms(total), kinds: Object.fromEntries(Object.entries(kinds).map(([k, v]) => [k, ms(v)])) };
+}
+
+/**
+ * Runs `expression` in the tab under a trace; the trace's events.
+ * @param {import('./cdp.js').Tab} tab
+ * @param {(expression: string) => Promise<any>} evaluate
+ * @param {string} expression
+ */
+async function traced(tab, evaluate, expression) {
+  /** @type {any[]} */
+  const events = [];
+  /** @param {any} m */
+  const listener = (m) => {
+    if (m.sessionId === tab.sessionId && m.method === 'Tracing.dataCollected') events.push(...m.params.value);
+  };
+  tab.browser.listeners.add(listener);
+  try {
+    await tab.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+    const result = await evaluate(expression);
+    const complete = tab.next('Tracing.tracingComplete', 120_000);
+    await tab.send('Tracing.end');
+    await complete;
+    return { result, events };
+  } finally {
+    tab.browser.listeners.delete(listener);
+  }
+}
+
+/**
+ * One round of a path: a fresh page, its first draw, a few warm-up steps, then traced poll steps one frame
+ * apart: the busy time per step of the main thread, by kind.
  * @param {Browser} browser
  * @param {string} url
- * @returns {Promise<{ script: number, painted: number, points: number, steps: number[], window: number }>}
  */
 async function round(browser, url) {
   const { tab, evaluate } = await open(browser, url);
   try {
     const draw = await evaluate('__bench.firstDraw()');
-    const { times, window } = await evaluate(`__bench.steps(${STEPS_PER_ROUND})`);
     // The first steps after a draw warm the code up; a poll runs for long.
-    return { ...draw, steps: times.slice(5), window };
+    await evaluate('__bench.steps(5)');
+    const { result, events } = await traced(tab, evaluate, `__bench.steps(${TRACED_STEPS})`);
+    const { total, kinds } = busy(events);
+    const per = (/** @type {number} */ v) => v / TRACED_STEPS;
+    return {
+      ...draw,
+      step: per(total),
+      kinds: Object.fromEntries(Object.entries(kinds).map(([k, v]) => [k, per(v)])),
+      script: draw.script,
+      window: result.window,
+    };
   } finally {
     await tab.dispose();
   }
+}
+
+/**
+ * The JS the trend chart's route loads beyond the start: its page module and every chunk it imports that the
+ * start has not loaded, gzipped at level 9.
+ */
+function routeSize() {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', appOut, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
+    {
+      cwd: repo,
+      stdio: 'pipe',
+    },
+  );
+  /** @type {Record<string, { file: string, imports?: string[], isEntry?: boolean }>} */
+  const manifest = JSON.parse(readFileSync(join(appOut, '.vite', 'manifest.json'), 'utf8'));
+  /** @param {string} key @param {Set<string>} seen */
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key) || !manifest[key]) return seen;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) closure(next, seen);
+    return seen;
+  };
+  const start = new Set(
+    Object.entries(manifest)
+      .filter(([, chunk]) => chunk.isEntry)
+      .flatMap(([key]) => [...closure(key)]),
+  );
+  const route = [...closure('src/pages/pro-trend/pro-trend.ts')].filter((key) => !start.has(key));
+  const files = route.map((key) => {
+    const gz = gzipSync(readFileSync(join(appOut, manifest[key].file)), { level: 9 }).length;
+    return { file: manifest[key].file, gz };
+  });
+  return { gz: files.reduce((n, f) => n + f.gz, 0), files: files.sort((a, b) => b.gz - a.gz) };
 }
 
 /**
@@ -135,67 +293,97 @@ const kbs = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} KB`
 /** @param {{ timeouts: number, intervals: number, frames: number }} l */
 const timers = (l) => `${l.timeouts} timeouts, ${l.intervals} intervals, ${l.frames} frame callbacks`;
 
+/** @param {Record<string, number>} k */
+const kindsText = (k) =>
+  Object.entries(k)
+    .map(([name, v]) => `${name} ${v.toFixed(1)}`)
+    .join(', ');
+
 /**
  * Builds the two bench pages, runs the rounds and prints the figures; returns the summary lines.
  * @returns {Promise<string[]>}
  */
 export async function trendBench() {
   console.log(
-    `\ntrend chart: ${ROUNDS} rounds, app path and bare library in turns, a new context each, ${CPU_SLOWDOWN}x CPU, ` +
-      `chart 390x560 on a ${VIEWPORT.width}x${VIEWPORT.height} phone at 3x`,
+    `\ntrend chart: ${ROUNDS} rounds, app path and the library's fast path in turns, a new context each, ` +
+      `${CPU_SLOWDOWN}x CPU, chart 390x560 on a ${VIEWPORT.width}x${VIEWPORT.height} phone at 3x`,
   );
   build();
+  const route = routeSize();
   const server = await serve();
   const browser = await Browser.launch(chromiumPath(), [
     '--disable-background-networking',
     '--disable-component-update',
     '--no-first-run',
   ]);
-  /** @type {{ app: Awaited<ReturnType<typeof round>>, raw: Awaited<ReturnType<typeof round>> }[]} */
+  /** @type {{ app: Awaited<ReturnType<typeof round>>, peer: Awaited<ReturnType<typeof round>> }[]} */
   const rounds = [];
   try {
     const app = () => round(browser, `${server.url}app.html`);
-    const raw = () => round(browser, `${server.url}raw.html`);
+    const peer = () => round(browser, `${server.url}fast.html`);
     for (let i = 0; i < ROUNDS; i++) {
       /** @type {Awaited<ReturnType<typeof round>>} */ let a;
-      /** @type {Awaited<ReturnType<typeof round>>} */ let r;
+      /** @type {Awaited<ReturnType<typeof round>>} */ let p;
       if (i % 2 === 0) {
         a = await app();
-        r = await raw();
+        p = await peer();
       } else {
-        r = await raw();
+        p = await peer();
         a = await app();
       }
-      rounds.push({ app: a, raw: r });
+      rounds.push({ app: a, peer: p });
       console.log(
-        `  round ${i + 1}/${ROUNDS}: first draw app ${ms(a.painted)} (script ${ms(a.script)}), ` +
-          `bare ${ms(r.painted)} (script ${ms(r.script)}), ${(a.painted / r.painted).toFixed(2)}x; ` +
-          `poll step app ${ms(median(a.steps))}, bare ${ms(median(r.steps))}`,
+        `  round ${i + 1}/${ROUNDS}: first draw app ${ms(a.painted)}, peer ${ms(p.painted)}; ` +
+          `busy per poll step app ${ms(a.step)} (${kindsText(a.kinds)}), peer ${ms(p.step)} (${kindsText(p.kinds)}), ` +
+          `${(a.step / p.step).toFixed(2)}x`,
       );
     }
-    const long = await longPoll(browser, `${server.url}app.html`);
-    const [warm, half, end] = long.readings;
+    const long = LONG_POLL > 0 ? await longPoll(browser, `${server.url}app.html`) : undefined;
+    const [warm, half, end] = long?.readings ?? [];
+    if (long && warm && half && end)
+      console.log(
+        `  ${LONG_POLL} poll steps in ${long.seconds.toFixed(1)} s: heap ${mb(warm.heap)} -> ${mb(half.heap)} -> ${mb(end.heap)}; ` +
+          `live ${timers(warm.live)} -> ${timers(half.live)} -> ${timers(end.live)}; window ${end.window} positions`,
+      );
     console.log(
-      `  ${LONG_POLL} poll steps in ${long.seconds.toFixed(1)} s: heap ${mb(warm.heap)} -> ${mb(half.heap)} -> ${mb(end.heap)}; ` +
-        `live ${timers(warm.live)} -> ${timers(half.live)} -> ${timers(end.live)}; window ${end.window} positions`,
+      `  route JS beyond the start: ${route.files.map((f) => `${f.file} ${(f.gz / 1024).toFixed(1)} KB`).join(', ')}`,
     );
-    const drawRatio = median(rounds.map((r) => r.app.painted / r.raw.painted));
-    const appSteps = rounds.flatMap((r) => r.app.steps);
-    const rawSteps = rounds.flatMap((r) => r.raw.steps);
-    const stepMedian = median(appSteps);
-    const growth = end.heap - warm.heap;
+    const drawRatio = median(rounds.map((r) => r.app.painted / r.peer.painted));
+    const stepRatio = median(rounds.map((r) => r.app.step / r.peer.step));
+    const appStep = median(rounds.map((r) => r.app.step));
+    const peerStep = median(rounds.map((r) => r.peer.step));
+    const medianKinds = (/** @type {'app' | 'peer'} */ who) =>
+      Object.fromEntries(
+        Object.keys(rounds[0]?.[who].kinds ?? {}).map((k) => [
+          k,
+          median(rounds.map((r) => r[who].kinds[k] ?? 0)),
+        ]),
+      );
+    const growth = end && warm ? end.heap - warm.heap : Number.NaN;
+    const routeKb = route.gz / 1024;
     const verdict = (/** @type {boolean} */ met) => (met ? 'met' : 'MISSED');
+    const vsBefore = stepRatio / BEFORE_STEP_RATIO;
     const lines = [
       `trend first draw        app ${ms(median(rounds.map((r) => r.app.painted)))} to painted (script ${ms(median(rounds.map((r) => r.app.script)))}), ` +
-        `bare ${ms(median(rounds.map((r) => r.raw.painted)))} (script ${ms(median(rounds.map((r) => r.raw.script)))}); ${rounds[0]?.app.points} points`,
-      `  app / bare            ${drawRatio.toFixed(2)}x (median of per-round ratios)`,
-      `trend poll step         median ${ms(stepMedian)} script (16 points, window ${rounds[0]?.app.window}), bare ${ms(median(rawSteps))}; ${appSteps.length} steps`,
-      `trend ${LONG_POLL} poll steps   heap ${kbs(growth)} after a forced GC (${mb(warm.heap)} -> ${mb(end.heap)}; ` +
-        `${kbs(half.heap - warm.heap)} in the first half, ${kbs(end.heap - half.heap)} in the second); ` +
-        `live ${timers(end.live)} (after warm-up: ${timers(warm.live)})`,
-      `goal: trend draw <= ${GOAL_DRAW_RATIO}x bare    ${drawRatio.toFixed(2)}x  ${verdict(drawRatio <= GOAL_DRAW_RATIO)}`,
-      `goal: trend poll step < ${GOAL_STEP_MS} ms  ${ms(stepMedian)}  ${verdict(stepMedian < GOAL_STEP_MS)}`,
-      `goal: trend long poll flat      ${kbs(growth)}, timers ${end.live.timeouts + end.live.intervals + end.live.frames} vs ${warm.live.timeouts + warm.live.intervals + warm.live.frames}`,
+        `peer ${ms(median(rounds.map((r) => r.peer.painted)))}; ${rounds[0]?.app.points} points; app / peer ${drawRatio.toFixed(2)}x`,
+      `trend poll step busy    app ${ms(appStep)} (${kindsText(medianKinds('app'))})`,
+      `                        peer ${ms(peerStep)} (${kindsText(medianKinds('peer'))}); ${TRACED_STEPS} traced steps a round, window ${rounds[0]?.app.window}`,
+      `  app / peer            ${stepRatio.toFixed(2)}x (median of per-round ratios)`,
+      warm && half && end
+        ? `trend ${LONG_POLL} poll steps   heap ${kbs(growth)} after a forced GC (${mb(warm.heap)} -> ${mb(end.heap)}; ` +
+          `${kbs(half.heap - warm.heap)} in the first half, ${kbs(end.heap - half.heap)} in the second); ` +
+          `live ${timers(end.live)} (after warm-up: ${timers(warm.live)})`
+        : `trend long poll         not run (BENCH_TREND_LONG_POLL=0)`,
+      `trend route JS          ${routeKb.toFixed(1)} KB gz beyond the start (${route.files.length} chunks)`,
+      `goal: trend draw <= ${GOAL_DRAW_RATIO}x peer     ${drawRatio.toFixed(2)}x  ${verdict(drawRatio <= GOAL_DRAW_RATIO)}`,
+      `goal: poll step <= ${GOAL_STEP_VS_PEER.toFixed(1)}x peer     ${stepRatio.toFixed(2)}x  ${verdict(stepRatio <= GOAL_STEP_VS_PEER)}`,
+      Number.isFinite(BEFORE_STEP_RATIO)
+        ? `goal: poll step <= ${GOAL_STEP_VS_BEFORE}x before   ${vsBefore.toFixed(2)}x (before: ${BEFORE_STEP_RATIO.toFixed(2)}x peer)  ${verdict(vsBefore <= GOAL_STEP_VS_BEFORE)}`
+        : `goal: poll step <= ${GOAL_STEP_VS_BEFORE}x before   set BENCH_TREND_BEFORE to the app / peer ratio measured before`,
+      `goal: trend route JS <= ${GOAL_ROUTE_KB} KB gz  ${routeKb.toFixed(1)} KB  ${verdict(routeKb <= GOAL_ROUTE_KB)}`,
+      warm && end
+        ? `goal: trend long poll flat      ${kbs(growth)}, timers ${end.live.timeouts + end.live.intervals + end.live.frames} vs ${warm.live.timeouts + warm.live.intervals + warm.live.frames}`
+        : 'goal: trend long poll flat      not run',
     ];
     return lines;
   } finally {

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { setClockOffset } from '../tools/plant-server/seed-trend.js';
 import { expect, test } from './fixtures';
 import {
@@ -43,6 +44,40 @@ function contrastOf(elements: Element[]): { text: string; ratio: number }[] {
     const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
     return { text: (el.textContent ?? '').trim().slice(0, 20), ratio: Math.round(ratio * 10) / 10 };
   });
+}
+
+/** A 44 x 44 box around the control's centre lands on it, or on the tap zone that holds it, everywhere. */
+async function expectTapZone(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const missed = await target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+    const zone = el.closest('[data-hit]') ?? el;
+    const points = [-21, 0, 21].flatMap((dx) => [-21, 0, 21].map((dy) => [cx + dx, cy + dy] as const));
+    return points
+      .filter(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return !hit || !zone.contains(hit);
+      })
+      .map(([x, y]) => `${el.className} at ${Math.round(x - cx)},${Math.round(y - cy)}`);
+  });
+  expect(missed).toEqual([]);
+}
+
+/** Pixels of the chart's canvas in a colour (not grey, not transparent): the drawn curves. */
+function colouredPixels(chart: Locator): Promise<number> {
+  return chart
+    .locator('.trend-chart canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b, a] = [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
+        if (a > 128 && Math.max(r, g, b) - Math.min(r, g, b) > 40) count++;
+      }
+      return count;
+    });
 }
 
 test.describe('the trend chart screen', () => {
@@ -125,24 +160,9 @@ test.describe('the trend chart screen', () => {
       chart.locator('.trend-check-all'),
       chart.locator('.trend-span-button'),
       chart.locator('.trend-mode-button'),
+      chart.locator('.trend-add'),
     ];
-    for (const target of targets) {
-      await target.scrollIntoViewIfNeeded();
-      const missed = await target.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
-        // The control a tap reaches: the element itself, or the hit zone it sits in.
-        const zone = el.closest('[data-hit]') ?? el;
-        const points = [-21, 0, 21].flatMap((dx) => [-21, 0, 21].map((dy) => [cx + dx, cy + dy] as const));
-        return points
-          .filter(([x, y]) => {
-            const hit = document.elementFromPoint(x, y);
-            return !hit || !zone.contains(hit);
-          })
-          .map(([x, y]) => `${el.className} at ${Math.round(x - cx)},${Math.round(y - cy)}`);
-      });
-      expect(missed).toEqual([]);
-    }
+    for (const target of targets) await expectTapZone(target);
     // The pictures keep their size.
     const size = async (selector: string) => {
       const box = (await row.locator(selector).boundingBox())!;
@@ -162,6 +182,11 @@ test.describe('the trend chart screen', () => {
     await expect(row.locator('.trend-tag-check')).toBeChecked();
     await corner('.trend-swatch');
     await expect(chart.locator('.trend-color-panel')).toHaveClass(/open/);
+    await chart.locator('.trend-color-panel').getByText('取消').click();
+
+    // The history arrows show their disc as before and take the same tap.
+    await chart.locator('.trend-mode-button').click();
+    for (const side of ['left', 'right']) await expectTapZone(chart.locator(`.trend-arrow.${side}`));
   });
 });
 
@@ -210,6 +235,17 @@ test.describe('production trends', () => {
     await expect(tagRows(page).first().locator('.trend-tag-value')).not.toBeEmpty();
     await expect(chartPage(page).locator('.trend-mode')).toHaveText('当前模式:实时趋势');
     await expect(chartPage(page).locator('.trend-chart canvas')).toBeVisible();
+    // The curves are on the canvas, in colour, and every draw was taken.
+    await expect.poll(() => colouredPixels(chartPage(page))).toBeGreaterThan(500);
+    // The tooltip of the hovered time: its time text, then each tag's value.
+    const area = (await chartPage(page).locator('.trend-chart').boundingBox())!;
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    // The library puts its tooltip box beside the canvas's own box.
+    const tip = chartPage(page).locator('.trend-chart > div').nth(1);
+    await expect(tip).toHaveText(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}JB010101_\w+：[\d.]+[?UF]?JB010101_\w+：/,
+    );
+    expect(app.pageErrors).toEqual([]);
   });
 
   test('spans, the history window checked against the server clock, and its shifts', async ({ app }) => {

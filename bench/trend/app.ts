@@ -42,10 +42,10 @@ function pollStep(reply: unknown): void {
   if (!first) throw new Error('empty poll answer');
   const gap = Math.abs(localMs(first.strTagTime) - localMs(xArr.at(-1)));
   if (!(gap <= SPAN_MINUTES * 60 * 1000 * 0.05)) throw new Error(`clock gap ${gap} ms`);
-  slideWindow(xArr, yArr, latest, SPAN_MINUTES);
-  latest.forEach((s, i) => {
+  const samples = slideWindow(xArr, yArr, latest, SPAN_MINUTES);
+  samples.forEach((s, i) => {
     const row = rows[i];
-    if (row) row.seval = markedValue(s.nTagValue, s.ulMassStatues);
+    if (row) row.seval = markedValue(s?.nTagValue, s?.ulMassStatues);
   });
   hierarchy(yArr, bounds);
   chart.step(xArr, yArr);

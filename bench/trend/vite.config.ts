@@ -12,6 +12,6 @@ export default defineConfig({
     target: 'es2022',
     outDir: here('../../dist/trend'),
     emptyOutDir: true,
-    rollupOptions: { input: { app: here('app.html'), raw: here('raw.html') } },
+    rollupOptions: { input: { app: here('app.html'), fast: here('fast.html') } },
   },
 });

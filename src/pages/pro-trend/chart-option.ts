@@ -1,7 +1,11 @@
 // The chart's whole configuration for one draw, and the tooltip text. Pure, so it can be tested without a
 // canvas; the chart element hands it to the charting library.
 
-import { markedValue, type SeriesPoint, type TrendSeries } from './trend-series';
+import { localMs, markedValue, type SeriesPoint, type TrendSeries } from './trend-series';
+import { toLocTime } from './trend-time';
+
+/** Axis texts light enough to read on the dark chart. */
+const AXIS_TEXT = '#d0d7de';
 
 export interface DrawState {
   xArr: readonly string[];
@@ -28,7 +32,7 @@ function safeColor(color: unknown): string {
 }
 
 /**
- * The x time, then one line per shown tag: a dot in its colour, its name, "：", the real value and its quality
+ * The x time text, then one line per shown tag: a dot in its colour, its name, "：", the real value and its quality
  * mark. The points come in series order, dotted first; only the first half (the dotted ones) is read. The chart
  * holds (x, value) pairs only, so the real value and quality come from `series` by series and data index. Built
  * as elements with text content, so no server text is ever read as markup.
@@ -36,11 +40,14 @@ function safeColor(color: unknown): string {
 export function tooltipContent(
   params: TooltipParam[] | TooltipParam,
   series: readonly TrendSeries[] = [],
+  xArr?: readonly string[],
 ): HTMLElement {
   const list = Array.isArray(params) ? params : [params];
   const box = document.createElement('div');
   const head = document.createElement('div');
-  head.textContent = String(list[0]?.axisValue ?? '');
+  // The time text of the hovered position; the axis itself holds only its number.
+  const first = list[0];
+  head.textContent = String((xArr ? xArr[first?.dataIndex ?? -1] : first?.axisValue) ?? '');
   box.append(head);
   for (const p of list.slice(0, Math.ceil(list.length / 2))) {
     const line = document.createElement('div');
@@ -57,72 +64,135 @@ export function tooltipContent(
   return box;
 }
 
-/** Legend selection from the visibility map: hidden tags false, all others shown. */
-export function selected(yArr: readonly TrendSeries[], lineObject: Readonly<Record<string, boolean>>) {
-  const map: Record<string, boolean> = {};
-  for (const s of yArr) map[s.name] = lineObject[s.name] !== false;
-  return map;
-}
+/** The x position of each time text, in ms; NaN for a position without a time, which draws no point. */
+const positions = new Map<string, number>();
 
-/**
- * The drawn points of a series as (x index, value) pairs in a typed array, no point as NaN: the library copies
- * and walks every item of a plain data list on each update, but takes a typed array as it is.
- */
-export function values(s: TrendSeries): Float64Array {
-  const out = new Float64Array(s.data.length * 2);
-  s.data.forEach((p, i) => {
-    out[2 * i] = i;
-    out[2 * i + 1] = p.value === '' ? Number.NaN : Number(p.value);
+export function xValues(xArr: readonly string[]): Float64Array {
+  // The window slides by one time a poll: each text is read once while it is on the axis.
+  if (positions.size > 4 * xArr.length + 1000) positions.clear();
+  const out = new Float64Array(xArr.length);
+  xArr.forEach((text, i) => {
+    let ms = positions.get(text);
+    if (ms === undefined) {
+      ms = localMs(text);
+      positions.set(text, ms);
+    }
+    out[i] = ms;
   });
   return out;
 }
 
+const drawn = (p: SeriesPoint | undefined) => (p && p.value !== '' ? Number(p.value) : Number.NaN);
+
+/**
+ * The drawn points of a series as (time, value) pairs in a typed array, no point as NaN: the library takes a
+ * typed array as it is instead of copying and walking every item of a plain list on each update. A hidden
+ * tag's series holds no points.
+ *
+ * A dotted series lies under its solid twin, in the same colour and width: wherever the solid line runs from a
+ * point to the next, the dotted one is hidden beneath it. So the dotted series keeps only the points that
+ * begin or end a stretch the solid line leaves out, and the dashes, the dearest part of every draw, are only
+ * drawn where they show.
+ */
+export function values(s: TrendSeries, xs: Float64Array, hidden = false, solid?: TrendSeries): Float64Array {
+  if (hidden) return new Float64Array(0);
+  const n = s.data.length;
+  const out = new Float64Array(n * 2);
+  const covers = solid ? (i: number) => Number.isFinite(drawn(solid.data[i])) : () => false;
+  for (let i = 0; i < n; i++) {
+    out[2 * i] = xs[i] ?? Number.NaN;
+    const under = covers(i) && (i === 0 || covers(i - 1)) && (i === n - 1 || covers(i + 1));
+    out[2 * i + 1] = under ? Number.NaN : drawn(s.data[i]);
+  }
+  return out;
+}
+
+// A typed array holds no names of its own; the development build of the library refuses it without them.
 const DIMENSIONS = ['x', 'y'];
 
-/** `series` gives the tooltip the points the chart shows at the time it is opened. */
-export function chartOption(state: DrawState, series: () => readonly TrendSeries[] = () => state.yArr) {
+/** The points of every series, and the window's ends, which hold the axis even while every tag is hidden. */
+function seriesData(
+  xArr: readonly string[],
+  yArr: readonly TrendSeries[],
+  lineObject: DrawState['lineObject'],
+) {
+  const xs = xValues(xArr);
+  const pairs = yArr.length / 2;
+  const series = yArr.map((s, i) => ({
+    dimensions: DIMENSIONS,
+    data: values(s, xs, lineObject[s.name] === false, i < pairs ? yArr[i + pairs] : undefined),
+  }));
+  const ends = Array.from(xs).filter(Number.isFinite);
+  return { series, min: ends[0], max: ends.at(-1) };
+}
+
+/** What the chart shows, read when the tooltip opens. */
+export interface Shown {
+  xArr: readonly string[];
+  yArr: readonly TrendSeries[];
+}
+
+/** `shown` gives the tooltip the points the chart shows at the time it is opened. */
+export function chartOption(state: DrawState, shown: () => Shown = () => state) {
+  const { series: data, min, max } = seriesData(state.xArr, state.yArr, state.lineObject);
   return {
     animation: false,
     color: [...state.colorArr],
     grid: { left: '10%', right: '16%', bottom: '2%', top: 20, containLabel: true },
-    legend: { show: false, selected: selected(state.yArr, state.lineObject) },
     tooltip: {
       trigger: 'axis',
       confine: true,
       textStyle: { fontSize: 6 },
-      formatter: (p: TooltipParam[]) => tooltipContent(p, series()),
+      formatter: (p: TooltipParam[]) => {
+        const { xArr, yArr } = shown();
+        return tooltipContent(p, yArr, xArr);
+      },
     },
     dataZoom: [{ type: 'inside' }],
+    // A time axis over the sample times: no margin before the first and after the last, each label the
+    // server's time text.
     xAxis: {
-      type: 'category',
-      boundaryGap: false,
-      data: state.xArr,
-      axisLabel: { showMinLabel: true, showMaxLabel: true },
+      type: 'time',
+      min,
+      max,
+      axisLabel: {
+        showMinLabel: true,
+        showMaxLabel: true,
+        hideOverlap: true,
+        color: AXIS_TEXT,
+        formatter: (ms: number) => toLocTime(ms).replace('T', ' '),
+      },
       axisLine: { lineStyle: { color: '#fff' } },
+      splitLine: { show: false },
     },
     yAxis: {
       type: 'value',
       min: state.bounds?.min,
       max: state.bounds?.max,
-      axisLabel: { showMinLabel: true, showMaxLabel: true },
+      axisLabel: { showMinLabel: true, showMaxLabel: true, color: AXIS_TEXT },
       axisLine: { show: true, lineStyle: { color: '#fff' } },
       splitLine: { show: false },
     },
     // Colours go round in series order, so both series of the i-th tag take the i-th colour.
-    series: state.yArr.map((s) => ({
+    series: state.yArr.map((s, i) => ({
       name: s.name,
       type: 'line',
       showSymbol: false,
+      symbol: 'none',
+      emphasis: { disabled: true },
       step: s.step,
       lineStyle: { width: s.lineStyle.width, type: s.lineStyle.type },
-      // A typed array holds no names of its own; the development build of the library refuses it without them.
-      dimensions: DIMENSIONS,
-      data: values(s),
+      ...data[i],
     })),
   };
 }
 
-/** What a poll step changes: the x axis and the points. */
-export function stepOption(xArr: readonly string[], yArr: readonly TrendSeries[]) {
-  return { xAxis: { data: xArr }, series: yArr.map((s) => ({ dimensions: DIMENSIONS, data: values(s) })) };
+/** What a poll step changes: the points. */
+export function stepOption(
+  xArr: readonly string[],
+  yArr: readonly TrendSeries[],
+  lineObject: DrawState['lineObject'] = {},
+) {
+  const { series, min, max } = seriesData(xArr, yArr, lineObject);
+  return { xAxis: { min, max }, series };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartOption, selected, tooltipContent } from './chart-option';
+import { chartOption, stepOption, tooltipContent } from './chart-option';
 import {
   dualSeries,
   findCloseNum,
@@ -209,36 +209,52 @@ describe('marks, widths, visibility and the tooltip', () => {
     expect(y.map((x) => x.lineStyle.width)).toEqual([2, 4, 2, 4]);
   });
 
-  it('hides the tags mapped to false', () => {
-    const y = dualSeries([curve('A', 1, [1]), curve('B', 1, [2])]);
-    expect(selected(y, { B: false })).toEqual({ A: true, B: false });
-  });
-
-  it('hands the chart (x, value) pairs, no point as NaN, and shows the real value of the held point', () => {
+  it('hands the chart (time, value) pairs, no point as NaN, none for a hidden tag, and shows the held point', () => {
     const y = dualSeries([curve('P', 0, [1, 0], ['192', '2']), curve('A', 1, ['12.5', ''])]);
     hierarchy(y, { min: 0, max: 100 });
-    const option = chartOption({
-      xArr: ['a', 'b'],
-      yArr: y,
-      colorArr: [],
-      bounds: undefined,
-      lineObject: {},
-    });
+    const xArr = ['2026-12-19 10:00:00', '2026-12-19 10:00:01'];
+    const [t0, t1] = xArr.map((t) => new Date(t.replace(' ', 'T')).getTime()) as [number, number];
+    const state = { xArr, yArr: y, colorArr: [], bounds: undefined, lineObject: {} };
+    const option = chartOption(state);
     expect(option.series.map((x) => Array.from(x.data))).toEqual([
-      [0, 100, 1, 0],
-      [0, 12.5, 1, Number.NaN],
-      [0, 100, 1, Number.NaN],
-      [0, 12.5, 1, Number.NaN],
+      [t0, 100, t1, 0],
+      [t0, 12.5, t1, Number.NaN],
+      [t0, 100, t1, Number.NaN],
+      [t0, 12.5, t1, Number.NaN],
     ]);
+    const hidden = { ...state, lineObject: { A: false } };
+    expect(chartOption(hidden).series.map((x) => x.data.length)).toEqual([4, 0, 4, 0]);
+    expect(stepOption(xArr, y, { A: false }).series.map((x) => x.data.length)).toEqual([4, 0, 4, 0]);
+    // With every tag hidden the time axis still spans the window.
+    const none = chartOption({ ...state, lineObject: { A: false, P: false } });
+    expect([none.xAxis.min, none.xAxis.max]).toEqual([t0, t1]);
+    expect(stepOption(xArr, y, { A: false, P: false }).xAxis).toEqual({ min: t0, max: t1 });
     const at = (seriesIndex: number, dataIndex: number) => ({
-      axisValue: 'b',
+      axisValue: t1,
       seriesName: y[seriesIndex]!.name,
       seriesIndex,
       dataIndex,
-      data: [dataIndex, option.series[seriesIndex]!.data[2 * dataIndex + 1]],
+      data: [t1, option.series[seriesIndex]!.data[2 * dataIndex + 1]!],
     });
     const box = option.tooltip.formatter([at(0, 1), at(1, 1), at(2, 1), at(3, 1)]);
-    expect([...box.children].map((line) => line.textContent)).toEqual(['b', 'P：0?', 'A：']);
+    expect([...box.children].map((line) => line.textContent)).toEqual([
+      '2026-12-19 10:00:01',
+      'P：0?',
+      'A：',
+    ]);
+    expect(option.xAxis.axisLabel.formatter(t1)).toBe('2026-12-19 10:00:01');
+  });
+
+  it('keeps the dotted points only where the solid twin leaves a stretch out', () => {
+    const y = dualSeries([curve('A', 1, [1, 2, 3, 4, 5, 6], ['192', '192', '2', '192', '192', '192'])]);
+    const xArr = y[0]!.data.map((_, i) => `2026-12-19 10:00:0${i}`);
+    const drawn = chartOption({ xArr, yArr: y, colorArr: [], bounds: undefined, lineObject: {} }).series.map(
+      (x) => Array.from(x.data).filter((_, i) => i % 2 === 1),
+    );
+    expect(drawn).toEqual([
+      [Number.NaN, 2, 3, 4, Number.NaN, Number.NaN],
+      [1, 2, GAP, 4, 5, 6].map((v) => (v === GAP ? Number.NaN : v)),
+    ]);
   });
 
   it('reads the dotted half and puts every server text in as text', () => {
