@@ -340,13 +340,20 @@ async function pass(
       )
       .toBeAttached();
   }
-  // The typed text must stay on the screen it was typed on, unless that screen was rightly left.
-  const left = row.start === 'tabs' ? await rootLogin(page).isVisible() : await rootTabs(page).isVisible();
+  // The typed text must stay on the screen it was typed on, unless that screen was rightly left (a log-in
+  // may still be on its way there when the answer was handled, so the check waits for either).
+  const left = () => (row.start === 'tabs' ? rootLogin(page) : rootTabs(page)).isVisible();
   for (const { field, value } of row.typed ?? []) {
-    if (left) break;
+    const kept = async () => {
+      if (await left()) return true;
+      const input = field(page).filter({ visible: true }).last();
+      if ((await input.count()) === 0) return false;
+      return (await input.inputValue({ timeout: 500 }).catch(() => undefined)) === value;
+    };
     await expect
-      .soft(field(page).filter({ visible: true }).last(), `${label}: typed text kept`)
-      .toHaveValue(value);
+      .configure({ soft: true })
+      .poll(kept, { message: `${label}: typed text kept` })
+      .toBe(true);
   }
 
   // A message alert is answered, and then nothing may cover the screen.
