@@ -9,7 +9,19 @@ import type { MarkerOptions } from './map';
  * frame after the pictures, so that drawing a long list never waits for it.
  */
 /** Buttons made in one task. */
-const SLICE = 250;
+const SLICE = 200;
+
+/** Runs `fn` in a task after the next frame; the function returned cancels it. */
+function afterFrame(fn: () => void): () => void {
+  let task = 0;
+  const frame = requestAnimationFrame(() => {
+    task = window.setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
 
 export class SiteControls {
   private readonly list: HTMLElement;
@@ -17,9 +29,8 @@ export class SiteControls {
   private readonly buttons = new Map<MarkerOptions, HTMLButtonElement>();
   private readonly sites = new WeakMap<Element, MarkerOptions>();
   private focused?: MarkerOptions;
-  private frame = 0;
-  private task = 0;
-  private slice = 0;
+  private cancelUpdate?: () => void;
+  private cancelSlice?: () => void;
 
   constructor(
     private readonly map: L.Map,
@@ -48,22 +59,16 @@ export class SiteControls {
 
   /** Follows the view and the list once the next frame has been drawn. */
   readonly schedule = (): void => {
-    if (this.frame || this.task) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.task = window.setTimeout(() => {
-        this.task = 0;
-        this.update();
-      }, 0);
+    this.cancelUpdate ??= afterFrame(() => {
+      this.cancelUpdate = undefined;
+      this.update();
     });
   };
 
   destroy(): void {
     this.map.off('moveend viewreset resize', this.schedule);
-    cancelAnimationFrame(this.frame);
-    clearTimeout(this.task);
-    clearTimeout(this.slice);
-    this.frame = this.task = this.slice = 0;
+    this.cancelUpdate?.();
+    this.cancelSlice?.();
     this.buttons.clear();
   }
 
@@ -81,25 +86,24 @@ export class SiteControls {
   }
 
   /**
-   * The buttons of the shown sites in list order, made and placed a slice at a time so that a long list
-   * never holds the screen up; those already in place stay put, so a focused one keeps its focus.
+   * The buttons of the shown sites in list order, made and placed a slice a frame so that a long list never
+   * holds the screen up; those already in place stay put, so a focused one keeps its focus.
    */
   private place(shown: readonly MarkerOptions[]): void {
-    clearTimeout(this.slice);
-    this.slice = 0;
+    this.cancelSlice?.();
     const keep = new Set(shown.flatMap((marker) => this.buttons.get(marker) ?? []));
     for (const child of [...this.list.children]) if (!keep.has(child as HTMLButtonElement)) child.remove();
     let cursor = this.list.firstElementChild;
     let i = 0;
     const next = () => {
-      this.slice = 0;
+      this.cancelSlice = undefined;
       for (const end = Math.min(shown.length, i + SLICE); i < end; i++) {
         const marker = shown[i]!;
         const button = this.buttons.get(marker) ?? this.button(marker);
         if (button === cursor) cursor = cursor.nextElementSibling;
         else this.list.insertBefore(button, cursor);
       }
-      if (i < shown.length) this.slice = window.setTimeout(next, 0);
+      if (i < shown.length) this.cancelSlice = afterFrame(next);
       this.showRing();
     };
     next();
