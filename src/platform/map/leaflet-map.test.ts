@@ -189,6 +189,7 @@ describe('the Leaflet map', () => {
     await settled();
     expect(buttons()).toEqual([]);
     view.destroy();
+    expect(box.querySelector('.map-site-list')).toBeNull();
   });
 
   it('pulses the ripples beneath the markers on one phase, and draws no frame without a ripple in view', () => {

@@ -69,6 +69,8 @@ export class SiteControls {
     this.map.off('moveend viewreset resize', this.schedule);
     this.cancelUpdate?.();
     this.cancelSlice?.();
+    // The list lies in the map's box, which outlives the map: a new map there has its own.
+    this.list.remove();
     this.buttons.clear();
   }
 
