@@ -1,16 +1,27 @@
 // @ts-check
-// Map with many sites: the map page opened on the plant's own sites and on 5,000 sites (a third of them
-// alarmed) in alternating rounds, on the test build against the simulator: time from the push to the first
-// frame after all markers are on the view, and the frames the page then draws in one second.
-// Usage: run by npm run bench (after the test build)
+// Map with many sites: the map page opened on 5,000 sites (a third of them alarmed) on the test build
+// against the simulator, side by side with its peers on the same map library (bench/map/peer.ts): a plain
+// canvas icon layer drawing the same 5,000 pictures, and the library's own canvas renderer for a pan.
+// Usage: node bench/map.js   (also run by npm run bench, after the test build)
 
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath, median, signedInPage, testBuildPlant } from './common.js';
+import { chromiumPath, listenOnLoopback, median, PHONE, signedInPage, testBuildPlant } from './common.js';
 
 const ROUNDS = Number(process.env.BENCH_MAP_ROUNDS ?? 5);
 const MANY = 5000;
 const CPU_SLOWDOWN = 4;
+const PAN_MS = 2000;
 const LIST_PATH = '/GIS/GetAllGisListByProjectCode';
+const GOAL_OPEN_RATIO = 1.3;
+const GOAL_PAN_RATIO = 0.95;
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const out = join(repo, 'dist', 'map');
+const pictures = join(repo, 'public', 'assets', 'imgs', 'gis');
 
 /** Sites on a grid around the plant, each picture in turn, every third alarmed. */
 function manySites() {
@@ -25,70 +36,293 @@ function manySites() {
 }
 
 /**
+ * Counts, in the page, the full passes over each canvas (a clearing of the whole canvas) and the pictures
+ * drawn since the last pass on the measured one; "drawn" is the first task after the frame in which that
+ * canvas holds all the sites' pictures.
+ */
+function installProbe() {
+  const w = /** @type {any} */ (window);
+  if (w.__probe) return;
+  /** @type {WeakMap<HTMLCanvasElement, number>} */
+  const since = new WeakMap();
+  const probe = {
+    target: '',
+    need: 0,
+    full: false,
+    /** @type {Record<string, number>} */
+    passes: {},
+    inFrame: 0,
+    doubled: 0,
+    /** @param {string} target @param {number} need */
+    reset(target, need) {
+      Object.assign(probe, { target, need, full: false, passes: {}, inFrame: 0, doubled: 0 });
+    },
+    /** @param {number} started */
+    async untilDrawn(started) {
+      for (;;) {
+        await new Promise((r) => requestAnimationFrame(r));
+        boundary();
+        await new Promise((r) => setTimeout(r, 0));
+        if (probe.full) return performance.now() - started;
+      }
+    },
+    /** Frames drawn from now until `stop`. */
+    frames() {
+      let count = 0;
+      let running = true;
+      const started = performance.now();
+      const tick = () => {
+        if (!running) return;
+        count++;
+        boundary();
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      return () => {
+        running = false;
+        return (count * 1000) / (performance.now() - started);
+      };
+    },
+  };
+  const proto = CanvasRenderingContext2D.prototype;
+  const clear = proto.clearRect;
+  /** A frame has begun: the passes of the frame before are counted. */
+  const boundary = () => {
+    if (probe.inFrame > 1) probe.doubled++;
+    probe.inFrame = 0;
+  };
+  proto.clearRect = function (x, y, width, height) {
+    const canvas = this.canvas;
+    if (width >= canvas.width && height >= canvas.height) {
+      const name = canvas.classList[0] ?? '';
+      probe.passes[name] = (probe.passes[name] ?? 0) + 1;
+      if (name === probe.target) {
+        since.set(canvas, 0);
+        probe.inFrame++;
+      }
+    }
+    return clear.call(this, x, y, width, height);
+  };
+  const draw = /** @type {(...args: unknown[]) => void} */ (proto.drawImage);
+  proto.drawImage = /** @type {any} */ (
+    /** @this {CanvasRenderingContext2D} */
+    function (/** @type {unknown[]} */ ...args) {
+      const canvas = this.canvas;
+      if (probe.need && canvas.classList.contains(probe.target)) {
+        const n = (since.get(canvas) ?? 0) + 1;
+        since.set(canvas, n);
+        if (n >= probe.need) probe.full = true;
+      }
+      return draw.apply(this, args);
+    }
+  );
+  w.__probe = probe;
+}
+
+function buildPeer() {
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/map/vite.config.ts', '--logLevel', 'error'], {
+    cwd: repo,
+    stdio: 'pipe',
+  });
+}
+
+/** The peer page, and the app's marker pictures beside it. */
+function servePeer() {
+  /** @type {Record<string, string>} */
+  const types = {
+    '.js': 'text/javascript',
+    '.html': 'text/html; charset=utf-8',
+    '.css': 'text/css',
+    '.png': 'image/png',
+  };
+  const server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const [base, rel] = pathname.startsWith('/assets/imgs/gis/')
+      ? [pictures, pathname.slice('/assets/imgs/gis/'.length)]
+      : [out, '.' + pathname];
+    const file = resolve(base, rel);
+    if (!file.startsWith(base + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return listenOnLoopback(server);
+}
+
+/**
+ * A finger's drag to and fro across the map for `PAN_MS`; the frames the page drew meanwhile, a second.
+ * @param {import('@playwright/test').Page} page
+ */
+async function pan(page) {
+  await page.evaluate(() => {
+    /** @type {any} */ (window).__stopFrames = /** @type {any} */ (window).__probe.frames();
+  });
+  const mouse = page.mouse;
+  await mouse.move(195, 480);
+  await mouse.down();
+  const until = Date.now() + PAN_MS;
+  let dx = 0;
+  let step = 6;
+  while (Date.now() < until) {
+    dx += step;
+    if (Math.abs(dx) >= 120) step = -step;
+    await mouse.move(195 + dx, 480 + dx / 3);
+  }
+  await mouse.up();
+  return page.evaluate(() => /** @type {any} */ (window).__stopFrames());
+}
+
+/** @param {number} ms */
+const idle = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
  * @param {string} root the project whose dist-test is measured
  * @returns {Promise<string[]>} summary lines
  */
 export async function mapBench(root) {
+  buildPeer();
+  const peerServer = await servePeer();
   const plant = await testBuildPlant(root);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const { context, page } = await signedInPage(browser, plant.urls);
+    const { page } = await signedInPage(browser, plant.urls);
     await page.locator('home-page .module-tile').first().waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const many = manySites();
-    /** @param {number} sites */
-    const open = (sites) =>
-      page.evaluate(async (count) => {
-        const w = /** @type {{ __app: { openPage(name: string, params: object): Promise<unknown> } }} */ (
-          /** @type {unknown} */ (window)
-        );
-        const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const peerContext = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const peer = await peerContext.newPage();
+    await peer.goto(`${peerServer.url}peer.html`);
+    await peer.waitForFunction(() => /** @type {any} */ (window).__bench !== undefined);
+    for (const p of [page, peer]) {
+      await p.evaluate(installProbe);
+      const cdp = await p.context().newCDPSession(p);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
+    plant.fault(LIST_PATH, { json: manySites() });
+    const login = await fetch(`${plant.urls.rest}/Permission/UserLogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
+    });
+    const token = (await login.text()).split('|')[0];
+    const listUrl = `${plant.urls.rest}${LIST_PATH}?strProjectCode=Group&isNeedAlarm=1&strPersonAccount=admin`;
+
+    const app = async () => {
+      await page.bringToFront();
+      const opened = await page.evaluate(async (count) => {
+        const w = /** @type {any} */ (window);
+        w.__probe.reset('map-sites', count);
         const started = performance.now();
-        await w.__app.openPage('GisPage', {});
-        const view = () =>
-          /** @type {{ map?: { markers: unknown[] } } | null} */ (
-            /** @type {unknown} */ (document.querySelector('gis-page'))
-          )?.map;
-        while ((view()?.markers.length ?? 0) < count) await new Promise((r) => setTimeout(r, 5));
-        await frame();
-        await new Promise((r) => setTimeout(r, 0));
-        const drawn = performance.now() - started;
-        let frames = 0;
-        const until = performance.now() + 1000;
-        while (performance.now() < until) {
-          await frame();
-          frames++;
-        }
-        const stack = /** @type {{ pop(): Promise<unknown> } | null} */ (
-          /** @type {unknown} */ (document.querySelector('tabs-page ion-tab[tab="home"] > ion-nav'))
-        );
-        await stack?.pop();
-        return { drawn, frames };
-      }, sites);
-    /** @type {{ few: { drawn: number, frames: number }, many: { drawn: number, frames: number } }[]} */
+        void w.__app.openPage('GisPage', {});
+        const drawn = await w.__probe.untilDrawn(started);
+        const stop = w.__probe.frames();
+        await new Promise((r) => setTimeout(r, 1000));
+        const after = stop();
+        return { drawn, passes: w.__probe.passes['map-sites'] ?? 0, doubled: w.__probe.doubled, after };
+      }, MANY);
+      await idle(300);
+      const fps = await pan(page);
+      await idle(500);
+      // Covered by another page: the ripples underneath draw nothing.
+      const covered = await page.evaluate(async () => {
+        const w = /** @type {any} */ (window);
+        await w.__app.openPage('GisResultPage', {});
+        await new Promise((r) => setTimeout(r, 300));
+        w.__probe.reset('', 0);
+        await new Promise((r) => setTimeout(r, 1000));
+        const ripples = w.__probe.passes['map-waves'] ?? 0;
+        const stack = document.querySelector('tabs-page ion-tab[tab="home"] > ion-nav');
+        await /** @type {any} */ (stack).popToRoot();
+        return ripples;
+      });
+      return { ...opened, fps, covered };
+    };
+
+    const peers = async () => {
+      await peer.bringToFront();
+      const opened = await peer.evaluate(
+        async ({ url, token, count }) => {
+          const w = /** @type {any} */ (window);
+          w.__probe.reset('peer-sites', count);
+          const started = performance.now();
+          void w.__bench.icons(url, token);
+          const drawn = await w.__probe.untilDrawn(started);
+          const stop = w.__probe.frames();
+          await new Promise((r) => setTimeout(r, 1000));
+          const after = stop();
+          return { drawn, passes: w.__probe.passes['peer-sites'] ?? 0, after };
+        },
+        { url: listUrl, token, count: MANY },
+      );
+      await peer.evaluate(({ url, token }) => /** @type {any} */ (window).__bench.circles(url, token), {
+        url: listUrl,
+        token,
+      });
+      await idle(1000);
+      const fps = await pan(peer);
+      // The drag's glide comes to rest before anything else is measured.
+      await idle(1500);
+      return { ...opened, fps };
+    };
+
+    // One of each first, so that the code and the pictures are loaded and cached on both sides.
+    await app();
+    await peers();
+    console.log(
+      `\nmap, ${MANY} sites: ${ROUNDS} rounds, app and peers in turns, ${CPU_SLOWDOWN}x CPU, ${PHONE.width}x${PHONE.height} at 3x`,
+    );
+    /** @type {{ app: Awaited<ReturnType<typeof app>>, peer: Awaited<ReturnType<typeof peers>> }[]} */
     const rounds = [];
-    const few = plant.state.sites.length;
     for (let i = 0; i < ROUNDS; i++) {
-      plant.clearFaults();
-      const a = await open(few);
-      plant.fault(LIST_PATH, { json: many });
-      const b = await open(MANY);
-      rounds.push({ few: a, many: b });
+      /** @type {Awaited<ReturnType<typeof app>>} */ let a;
+      /** @type {Awaited<ReturnType<typeof peers>>} */ let p;
+      if (i % 2 === 0) {
+        a = await app();
+        p = await peers();
+      } else {
+        p = await peers();
+        a = await app();
+      }
+      rounds.push({ app: a, peer: p });
       console.log(
-        `  round ${i + 1}: ${few} sites ${a.drawn.toFixed(0)} ms, ${a.frames} frames/s; ` +
-          `${MANY} sites ${b.drawn.toFixed(0)} ms, ${b.frames} frames/s`,
+        `  round ${i + 1}: open to drawn app ${a.drawn.toFixed(0)} ms (${a.passes} site draws, ${a.doubled} frames drawn twice), ` +
+          `icon layer ${p.drawn.toFixed(0)} ms (${p.passes}), ${(a.drawn / p.drawn).toFixed(2)}x; ` +
+          `pan app ${a.fps.toFixed(1)} fps, canvas renderer ${p.fps.toFixed(1)} fps; ` +
+          `next second app ${a.after.toFixed(1)} fps, icon layer ${p.after.toFixed(1)} fps; ripple draws covered ${a.covered}`,
       );
     }
+    const openRatio = median(rounds.map((r) => r.app.drawn / r.peer.drawn));
+    const panRatio = median(rounds.map((r) => r.app.fps / r.peer.fps));
+    const doubled = Math.max(...rounds.map((r) => r.app.doubled));
+    const covered = Math.max(...rounds.map((r) => r.app.covered));
+    const verdict = (/** @type {boolean} */ met) => (met ? 'met' : 'MISSED');
     const ms = (/** @type {number} */ v) => `${Math.round(v)} ms`;
     return [
-      `map, ${MANY} sites        open to drawn ${ms(median(rounds.map((r) => r.many.drawn)))} vs ` +
-        `${ms(median(rounds.map((r) => r.few.drawn)))} for ${few} sites, ` +
-        `${median(rounds.map((r) => r.many.drawn / r.few.drawn)).toFixed(2)}x (median of per-round ratios), ${CPU_SLOWDOWN}x CPU`,
-      `  frames in the next second: ${median(rounds.map((r) => r.many.frames))} vs ${median(rounds.map((r) => r.few.frames))}`,
+      `map, ${MANY} sites open     app ${ms(median(rounds.map((r) => r.app.drawn)))} to drawn, plain canvas icon layer ` +
+        `${ms(median(rounds.map((r) => r.peer.drawn)))}, ${openRatio.toFixed(2)}x (median of per-round ratios), ${CPU_SLOWDOWN}x CPU`,
+      `  site draws per open   app ${median(rounds.map((r) => r.app.passes))}, icon layer ${median(rounds.map((r) => r.peer.passes))}; ` +
+        `frames drawn twice or more: ${doubled}`,
+      `  pan                   app ${median(rounds.map((r) => r.app.fps)).toFixed(1)} fps, library canvas renderer ` +
+        `${median(rounds.map((r) => r.peer.fps)).toFixed(1)} fps, ${panRatio.toFixed(2)}x`,
+      `  ripple draws in 1 s under a covering page: ${covered}`,
+      `goal: map open <= ${GOAL_OPEN_RATIO}x icon layer   ${openRatio.toFixed(2)}x  ${verdict(openRatio <= GOAL_OPEN_RATIO)}`,
+      `goal: map one draw per frame     ${doubled} frames drawn twice  ${verdict(doubled === 0)}`,
+      `goal: map ripples only on screen ${covered} draws covered  ${verdict(covered === 0)}`,
+      `goal: map pan >= ${GOAL_PAN_RATIO}x canvas renderer   ${panRatio.toFixed(2)}x  ${verdict(panRatio >= GOAL_PAN_RATIO)}`,
     ];
   } finally {
     await browser.close();
     await plant.close();
+    await peerServer.close();
   }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = process.env.BENCH_ROOT ? resolve(process.env.BENCH_ROOT) : repo;
+  for (const line of await mapBench(root)) console.log(line);
 }

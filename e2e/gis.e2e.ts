@@ -431,6 +431,37 @@ test.describe('GIS map', () => {
     await expect.poll(() => plant.openSockets()).toBe(0);
   });
 
+  test('a link tapped again while it opens opens one page; a runtime silent for 10 s shows no chart', async ({
+    app,
+  }) => {
+    const { page, plant } = app;
+    const alarm = plant.state.alarms.find((a: { nAlarmState: number }) => a.nAlarmState === 1) as {
+      ID: number;
+    };
+    craftDetail(app, [tagRow({ alarmID: alarm.ID })]);
+    await openGis(app);
+    await tapSite(gisPage(page));
+    await panel(page).locator('.gis-alarm-link').dblclick();
+    await expect(home(page).locator('pro-alarm-detail-page')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(home(page).locator('pro-alarm-detail-page')).toHaveCount(1);
+    expect(requests(app, ALARM_PATH)).toHaveLength(1);
+    await home(page).locator('pro-alarm-detail-page ion-back-button').click();
+    await expect(gisPage(page)).toBeVisible();
+
+    plant.socketFault({ silent: true });
+    const link = panel(page).locator('.gis-chart-link');
+    for (let i = 0; i < 5; i++) await link.click();
+    await expect.poll(() => flowMessages(app).length).toBe(1);
+    expect(plant.openSockets()).toBe(1);
+    await page.clock.runFor(10_000);
+    await expect(toast(page, NO_CHART)).toBeVisible();
+    await expect.poll(() => plant.openSockets()).toBe(0);
+    // The next tap asks again.
+    await link.click();
+    await expect.poll(() => flowMessages(app).length).toBe(2);
+  });
+
   test('the home button shows the one four-tab screen; the back button returns', async ({ app }) => {
     const { page } = app;
     await openGis(app);

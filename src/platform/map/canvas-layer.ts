@@ -18,6 +18,8 @@ export abstract class CanvasLayer extends L.Renderer {
   declare _container?: HTMLCanvasElement;
   declare _bounds: L.Bounds;
   protected ctx: CanvasRenderingContext2D | null = null;
+  /** What the canvas shows must be drawn again in the coming frame: it was moved or resized (and so cleared), or emptied. */
+  protected stale = false;
   private frame = 0;
 
   constructor(private readonly className: string) {
@@ -58,7 +60,10 @@ export abstract class CanvasLayer extends L.Renderer {
     canvas.style.width = `${size.x}px`;
     canvas.style.height = `${size.y}px`;
     this.ctx?.setTransform(m, 0, 0, m, -m * min.x, -m * min.y);
-    this.redraw();
+    // Drawn in the coming frame with whatever else changes by then: a view and a list set in one go
+    // cost one drawing, not one each.
+    this.stale = true;
+    this.requestRedraw();
   }
 
   /** The layer point of a place, in the pixels this canvas draws in. */
@@ -83,6 +88,7 @@ export abstract class CanvasLayer extends L.Renderer {
   protected redraw(now = performance.now()): void {
     const ctx = this.ctx;
     if (!ctx || !this._bounds) return;
+    this.stale = false;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);

@@ -136,7 +136,7 @@ describe('the Leaflet map', () => {
     view.destroy();
   });
 
-  it('gives each site in view a named button over its picture, which taps that site alone', async () => {
+  it('gives each site in view a named button, which taps that site alone and rings it while focused', async () => {
     const box = container();
     const view = new LeafletMapPort().create(box);
     const taps: string[] = [];
@@ -152,38 +152,44 @@ describe('the Leaflet map', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     };
     await settled();
-    const buttons = () => [...box.querySelectorAll<HTMLButtonElement>('button.map-site')];
-    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['泵站 B1', '锅炉房 B3']);
-    // Over its picture: the button's box is the marker's.
-    const north = buttons()[1]!;
-    const at = view.pixelOf(NORTH);
-    const [, x, y] = /translate\((-?[\d.]+)px, (-?[\d.]+)px\)/.exec(north.style.transform)!;
-    const pane = north.parentElement!;
-    const [, px, py] = /translate3d\((-?[\d.]+)px, (-?[\d.]+)px/.exec(
-      (pane.parentElement as HTMLElement).style.transform,
-    ) ?? ['', '0', '0'];
-    expect([Number(x) + Number(px), Number(y) + Number(py), north.style.width]).toEqual([
-      at.x - 12,
-      at.y - 12,
-      '24px',
-    ]);
+    const buttons = () => [...box.querySelectorAll<HTMLButtonElement>('.map-site-list button')];
+    const names = () => buttons().map((b) => b.textContent);
+    expect(names()).toEqual(['泵站 B1', '锅炉房 B3']);
     // Activated where another site is drawn, it taps its own site only.
+    const north = buttons()[1]!;
     const south = view.pixelOf(SOUTH);
     north.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: south.x, clientY: south.y }));
     expect(taps).toEqual(['锅炉房 B3']);
-    // A new site keeps the focused button where it is, focus included.
+    // The focused site is ringed where its picture is.
+    const ring = box.querySelector<HTMLElement>('.map-site-ring')!;
+    expect(ring.hidden).toBe(true);
     north.focus();
+    expect(ring.hidden).toBe(false);
+    const at = view.pixelOf(NORTH);
+    const placed = (el: HTMLElement) => {
+      const [, x, y] = /translate3d\((-?[\d.]+)px, (-?[\d.]+)px/.exec(el.style.transform) ?? [
+        '',
+        el.style.left || '0',
+        el.style.top || '0',
+      ];
+      return [Number.parseFloat(x!), Number.parseFloat(y!)] as const;
+    };
+    const [x, y] = placed(ring);
+    const [px, py] = placed(box.querySelector<HTMLElement>('.leaflet-map-pane')!);
+    expect([x + px, y + py, ring.style.width]).toEqual([at.x - 12, at.y - 12, '24px']);
+    // A new site keeps the focused button where it is, focus included.
     add({ lon: NORTH.lon, lat: NORTH.lat - 0.0002 }, '水塔 B4');
     await settled();
-    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['泵站 B1', '锅炉房 B3', '水塔 B4']);
+    expect(names()).toEqual(['泵站 B1', '锅炉房 B3', '水塔 B4']);
     expect(document.activeElement).toBe(north);
     view.setView({ lon: 100, lat: 20, zoom: 18 });
     await settled();
-    expect(buttons().map((b) => b.getAttribute('aria-label'))).toEqual(['远处 B2']);
+    expect([names(), ring.hidden]).toEqual([['远处 B2'], true]);
     view.clearOverlays();
     await settled();
     expect(buttons()).toEqual([]);
     view.destroy();
+    expect(box.querySelector('.map-site-list')).toBeNull();
   });
 
   it('pulses the ripples beneath the markers on one phase, and draws no frame without a ripple in view', () => {
@@ -228,6 +234,72 @@ describe('the Leaflet map', () => {
 
     view.destroy();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('draws a list once, in the frame after the view and all its pictures are in, never on the spot', () => {
+    const made: HTMLImageElement[] = [];
+    const RealImage = window.Image;
+    vi.stubGlobal(
+      'Image',
+      class extends RealImage {
+        constructor() {
+          super();
+          made.push(this);
+        }
+      },
+    );
+    const box = container();
+    const view = new LeafletMapPort().create(box);
+    const sites = layer(box, 'map-sites');
+    vi.advanceTimersToNextFrame();
+    const clears = sites.drawn().clears;
+    for (const [point, n] of [
+      [NORTH, 4],
+      [SOUTH, 5],
+      [NORTH, 5],
+    ] as const)
+      view.addMarker({ point, icon: pin(n), size: 24, label: `pin${n}`, onTap() {} });
+    view.setView({ ...NORTH, zoom: 18 });
+    expect(sites.drawn().clears).toBe(clears);
+    // The view has moved: its canvas is drawn in the coming frame with what is there.
+    vi.advanceTimersToNextFrame();
+    expect(sites.drawn().clears).toBe(clears + 1);
+    expect(made).toHaveLength(2);
+    made[0]!.dispatchEvent(new Event('load'));
+    vi.advanceTimersToNextFrame();
+    expect(sites.drawn().clears).toBe(clears + 1);
+    made[1]!.dispatchEvent(new Event('error'));
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(sites.drawn().clears).toBe(clears + 2);
+    expect(sites.drawn().images.map((i) => i.src)).toEqual([pin(4), pin(5), pin(5)]);
+    // A second map finds the pictures ready: its list is drawn in its first frame.
+    view.destroy();
+    const again = new LeafletMapPort().create(container());
+    again.addMarker({ point: NORTH, icon: pin(4), size: 24, label: 'pin4', onTap() {} });
+    vi.advanceTimersToNextFrame();
+    expect(made).toHaveLength(2);
+    again.destroy();
+    vi.unstubAllGlobals();
+  });
+
+  it('holds the ripples still while the map moves, and goes on once it has come to rest', () => {
+    const box = container();
+    const view = new LeafletMapPort().create(box);
+    view.addRipple(NORTH);
+    view.setView({ ...NORTH, zoom: 18 });
+    vi.advanceTimersByTime(200);
+    const waves = layer(box, 'map-waves');
+    const map = (view as unknown as { map: { fire(type: string): void } }).map;
+    map.fire('movestart');
+    vi.advanceTimersByTime(100);
+    const clears = waves.drawn().clears;
+    vi.advanceTimersByTime(500);
+    expect([waves.drawn().clears, vi.getTimerCount()]).toEqual([clears, 0]);
+    map.fire('moveend');
+    vi.advanceTimersByTime(500);
+    expect(waves.drawn().clears - clears).toBeGreaterThanOrEqual(14);
+    view.destroy();
   });
 
   it('draws no ripple frame while the map is off the screen, and goes on when it shows again', () => {

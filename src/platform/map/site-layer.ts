@@ -9,9 +9,10 @@ import type { MarkerOptions } from './map';
  */
 export class SiteLayer extends CanvasLayer {
   private list: MarkerOptions[] = [];
+  /** Pictures of the markers still on their way. */
+  private readonly pending = new Set<HTMLImageElement>();
   /** The markers in drawing order, made again when one is added. */
   private stacked?: MarkerOptions[];
-  private readonly pictures = new Map<string, HTMLImageElement>();
 
   constructor() {
     super('map-sites');
@@ -31,6 +32,8 @@ export class SiteLayer extends CanvasLayer {
   clear(): void {
     this.list = [];
     this.stacked = undefined;
+    // Nothing to wait for: the markers go at once.
+    this.stale = true;
     this.requestRedraw();
   }
 
@@ -50,9 +53,16 @@ export class SiteLayer extends CanvasLayer {
     });
   }
 
+  protected override onFrame(now: number): void {
+    // Pictures still on their way are waited for, so that a list is drawn once with all of them; a moved
+    // canvas cannot wait.
+    if (this.pending.size > 0 && !this.stale) return;
+    this.redraw(now);
+  }
+
   protected draw(ctx: CanvasRenderingContext2D, within: L.Bounds): void {
     for (const marker of this.order()) {
-      const picture = this.pictures.get(marker.icon);
+      const picture = pictures.get(marker.icon);
       if (!picture?.complete || !picture.naturalWidth) continue;
       const at = this.pixel(marker.point);
       const half = marker.size / 2;
@@ -71,13 +81,43 @@ export class SiteLayer extends CanvasLayer {
     return this.stacked;
   }
 
-  /** Each picture is loaded once; the layer draws again when one arrives. */
+  /** Each picture is loaded once for the app's life; the layer draws again once none of its own is on its way. */
   private picture(src: string): void {
-    if (this.pictures.has(src)) return;
-    const picture = new Image();
-    picture.decoding = 'async';
-    picture.onload = () => this.requestRedraw();
-    picture.src = src;
-    this.pictures.set(src, picture);
+    let picture = pictures.get(src);
+    if (!picture) {
+      const made = new Image();
+      made.decoding = 'async';
+      made.onload = made.onerror = () => arrived(made);
+      made.src = src;
+      pictures.set(src, made);
+      loading.set(made, new Set());
+      picture = made;
+    }
+    const waiters = loading.get(picture);
+    if (!waiters) return;
+    waiters.add(this);
+    this.pending.add(picture);
   }
+
+  /** One of its pictures is in (or will never be). */
+  arrived(picture: HTMLImageElement): void {
+    if (this.pending.delete(picture) && this.pending.size === 0) this.requestRedraw();
+  }
+
+  override _destroyContainer(): void {
+    for (const picture of this.pending) loading.get(picture)?.delete(this);
+    this.pending.clear();
+    super._destroyContainer();
+  }
+}
+
+/** The marker pictures, shared by every map: a map opened again draws at once. */
+const pictures = new Map<string, HTMLImageElement>();
+/** The pictures on their way, with the layers waiting for each. */
+const loading = new Map<HTMLImageElement, Set<SiteLayer>>();
+
+function arrived(picture: HTMLImageElement): void {
+  const waiters = loading.get(picture);
+  loading.delete(picture);
+  for (const layer of waiters ?? []) layer.arrived(picture);
 }

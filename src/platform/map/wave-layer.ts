@@ -67,12 +67,30 @@ export class WaveLayer extends CanvasLayer {
     super._destroyContainer();
   }
 
+  /** While the map moves under a finger or an animation the ripples hold still: the move keeps its frames. */
+  private moving = false;
+  private readonly onMoveStart = () => {
+    this.moving = true;
+  };
+
+  override getEvents() {
+    return { ...super.getEvents!(), movestart: this.onMoveStart };
+  }
+
   override _update(): void {
+    // Called once the view has come to rest.
+    this.moving = false;
     this.shown = undefined;
     super._update();
   }
 
   protected override onFrame(now: number): void {
+    // A moved canvas is blank until drawn again.
+    if (this.stale) {
+      this.redraw(now);
+      this.drewAt = now;
+      return;
+    }
     // The frame after a drawn one tells how long that one took to reach the screen, painting included.
     if (this.drewAt !== undefined) {
       this.nextAt = nextWaveFrame(this.drewAt, now - this.drewAt);
@@ -101,7 +119,7 @@ export class WaveLayer extends CanvasLayer {
         ctx.drawImage(stamp, at.x + WAVE_BOX.left, at.y + WAVE_BOX.top, WAVE_BOX.width, WAVE_BOX.height);
       ctx.globalAlpha = 1;
     }
-    if (this.onScreen) this.requestRedraw();
+    if (this.onScreen && !this.moving) this.requestRedraw();
   }
 
   /** The rings at this frame's scale, at the canvas's pixel density. */
