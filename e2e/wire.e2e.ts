@@ -74,11 +74,12 @@ test.describe('requests under load', () => {
         native.showLoading();
         native.hideLoading();
       }
-      // One more that stays: the indicators are made in turn, so once it shows the others are settled.
+      // One more that stays.
       native.showLoading();
     });
+    // The others go as their creation settles; then the one that stays is the only one, and it shows.
+    await expect(page.locator('ion-loading')).toHaveCount(1);
     await expect(page.locator('ion-loading')).toBeVisible();
-    expect(await page.locator('ion-loading').count()).toBe(1);
     await page.evaluate(() => (window.__app!.service('NativeService') as Native).hideLoading());
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
