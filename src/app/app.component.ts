@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { UiPort, type ToastPosition } from '../platform/ui/ui';
 import { ChromePort } from '../platform/status-bar/status-bar';
 import { HelperService } from '../service/helper.service';
-import { log } from '../service/logger';
+import { log } from '../core/logger';
 import { NativeService } from '../service/native.service';
 import { AppService } from './app.service';
 import { getActiveNav, getRootNav, type NavController, setRootNav } from './navigation';

@@ -4,7 +4,7 @@ import { LifecyclePort } from '../platform/lifecycle/lifecycle';
 import { type ConnectionType, NetworkPort } from '../platform/network/network';
 import { HelperService } from '../service/helper.service';
 import { UiPort } from '../platform/ui/ui';
-import { log } from '../service/logger';
+import { log } from '../core/logger';
 import { NativeService } from '../service/native.service';
 import { RequestService } from '../service/request.service';
 import { API } from './app.global';

@@ -3,7 +3,7 @@
 // all-modules screen and the edit screen.
 
 import { UiPort } from '../platform/ui/ui';
-import { log } from '../service/logger';
+import { log } from '../core/logger';
 import { AppService } from './app.service';
 import type { NavController } from './navigation';
 import { inject } from '../core/providers';

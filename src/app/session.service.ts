@@ -1,5 +1,5 @@
 import { RequestService } from '../service/request.service';
-import { setSafeInterval } from '../service/timers';
+import { setSafeInterval } from '../core/timers';
 import { API } from './app.global';
 import { AppService, REST_TIMEOUT } from './app.service';
 import { ChainedPoll } from './helpers/chained-poll';

@@ -1,6 +1,6 @@
 import { inject } from '../core/providers';
 import { type SocketConnection, SocketPort } from '../platform/socket/socket';
-import { log } from '../service/logger';
+import { log } from '../core/logger';
 
 export interface SocketObserver {
   next(text: string): void;

@@ -10,7 +10,7 @@ import { PrefixSuffix } from '../app/records';
 import { inject } from '../core/providers';
 import { uriComponent } from '../core/uri';
 import { cond } from '../service/condition';
-import type { Disposer } from '../service/timers';
+import type { Disposer } from '../core/timers';
 import { isRecord, type ListParams, recordRows } from './records';
 import { webAddress } from './web-address';
 import { bottomToast } from '../app/helpers/toast';

@@ -2,7 +2,7 @@ import { findTabsPage } from '../app/navigation';
 import { inject } from '../core/providers';
 import { NetworkPort } from '../platform/network/network';
 import { type PushExtras, PushPort } from '../platform/push/push';
-import { log } from './logger';
+import { log } from '../core/logger';
 import { NativeService } from './native.service';
 
 /** Tab index a tapped notification selects, by its `type`: "0" notices, "1" alarms. */

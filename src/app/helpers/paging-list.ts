@@ -1,5 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { setSafeTimeout } from '../../service/timers';
+import { setSafeTimeout } from '../../core/timers';
 import { Latest, type Ticket } from './latest';
 
 /** What one page's answer amounts to, as the list's reader says: rows (and the total, where sent), or none. */

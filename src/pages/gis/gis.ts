@@ -42,8 +42,8 @@ import {
 import { bindLeafletMap } from '../../platform/map/leaflet-map';
 import { MapPort, type MapView } from '../../platform/map/map';
 import { UiPort } from '../../platform/ui/ui';
-import type { Disposer } from '../../service/timers';
-import { log } from '../../service/logger';
+import type { Disposer } from '../../core/timers';
+import { log } from '../../core/logger';
 import { siteTable } from './site-table';
 import './gis.css';
 import { HOME_ICON, moduleHeader } from '../../components/module-header/module-header';

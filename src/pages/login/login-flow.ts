@@ -8,7 +8,7 @@ import { SessionService } from '../../app/session.service';
 import type { ToastPosition } from '../../platform/ui/ui';
 import { cond } from '../../service/condition';
 import { HelperService } from '../../service/helper.service';
-import { log } from '../../service/logger';
+import { log } from '../../core/logger';
 import { getAddressPath } from './address';
 import { fileUser, type LoginForm } from './login-records';
 import { type LoginStep, loginFailureMessage, parseLoginReply } from './login-rules';

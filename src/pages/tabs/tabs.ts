@@ -11,7 +11,7 @@ import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { installTabBarRule } from '../../app/tab-bar';
 import { UiPort } from '../../platform/ui/ui';
-import { log } from '../../service/logger';
+import { log } from '../../core/logger';
 import { BackButtonService } from '../../service/back-button.service';
 import { TABS } from './tab-list';
 import { TabPages } from './tab-pages';
