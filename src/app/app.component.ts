@@ -2,7 +2,7 @@ import { html, LitElement, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { UiPort, type ToastPosition } from '../platform/ui/ui';
 import { ChromePort } from '../platform/status-bar/status-bar';
-import { HelperService } from '../service/helper.service';
+import { HelperService } from './helper.service';
 import { log } from '../core/logger';
 import { NativeService } from '../service/native.service';
 import { AppService } from './app.service';

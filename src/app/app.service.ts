@@ -2,7 +2,7 @@ import { AppFilesPort } from '../platform/app-files/app-files';
 import type { HttpMethod } from '../platform/http/http';
 import { LifecyclePort } from '../platform/lifecycle/lifecycle';
 import { type ConnectionType, NetworkPort } from '../platform/network/network';
-import { HelperService } from '../service/helper.service';
+import { HelperService } from './helper.service';
 import { UiPort } from '../platform/ui/ui';
 import { log } from '../core/logger';
 import { NativeService } from '../service/native.service';

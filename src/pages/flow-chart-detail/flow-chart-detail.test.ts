@@ -4,7 +4,7 @@ import type { FlowChartRecord } from '../../app/page-params';
 import { StoreKey } from '../../app/records';
 import { inject } from '../../core/providers';
 import type { FakePlatform } from '../../platform/fake-platform';
-import { BackButtonService } from '../../service/back-button.service';
+import { BackButtonService } from '../../app/back-button.service';
 import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import { FRAME_SANDBOX, type FlowChartDetailPage, TOAST } from './flow-chart-detail';
 import './flow-chart-detail';

@@ -15,7 +15,7 @@ import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { chartPageUrl } from '../../data/flow-chart';
 import { OrientationPort } from '../../platform/orientation/orientation';
-import { BackButtonService } from '../../service/back-button.service';
+import { BackButtonService } from '../../app/back-button.service';
 import './flow-chart-detail.css';
 import { bottomToast } from '../../app/helpers/toast';
 

@@ -7,7 +7,7 @@ import { inject } from '../../core/providers';
 import { SessionService } from '../../app/session.service';
 import type { ToastPosition } from '../../platform/ui/ui';
 import { cond } from '../../service/condition';
-import { HelperService } from '../../service/helper.service';
+import { HelperService } from '../../app/helper.service';
 import { log } from '../../core/logger';
 import { getAddressPath } from './address';
 import { fileUser, type LoginForm } from './login-records';

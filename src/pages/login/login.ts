@@ -8,7 +8,7 @@ import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { type ServerAddress, StoreKey } from '../../app/records';
 import { type ToastPosition, UiPort } from '../../platform/ui/ui';
-import { BackButtonService } from '../../service/back-button.service';
+import { BackButtonService } from '../../app/back-button.service';
 import { getAddressPath } from './address';
 import { promptAddress, queryDemoLogin, storeServerAddress } from './address-setting';
 import { LoginFlow, type LoginHost } from './login-flow';

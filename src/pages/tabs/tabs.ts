@@ -12,7 +12,7 @@ import { inject } from '../../core/providers';
 import { installTabBarRule } from '../../app/tab-bar';
 import { UiPort } from '../../platform/ui/ui';
 import { log } from '../../core/logger';
-import { BackButtonService } from '../../service/back-button.service';
+import { BackButtonService } from '../../app/back-button.service';
 import { TABS } from './tab-list';
 import { TabPages } from './tab-pages';
 import './tabs.css';

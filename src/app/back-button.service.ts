@@ -1,5 +1,5 @@
-import { guardsLeaving } from '../app/leave-guard';
-import { getActiveNav } from '../app/navigation';
+import { guardsLeaving } from './leave-guard';
+import { getActiveNav } from './navigation';
 import { inject } from '../core/providers';
 import { AppInfoPort } from '../platform/app-info/app-info';
 import { UiPort } from '../platform/ui/ui';
