@@ -9,7 +9,7 @@ import { AppService } from './app.service';
 import { getActiveNav, getRootNav, type NavController, setRootNav } from './navigation';
 import type { PageName } from './pages';
 import { inject, provide } from '../core/providers';
-import { StoreKey, type UserInfo } from './records';
+import { StoreKey, type UserInfo } from '../data/stored-records';
 import { SessionService } from './session.service';
 import type { NodeDispatcher } from './tree/node-dispatch';
 import type { ProjectTreeNode } from './tree/project-tree';

@@ -7,12 +7,12 @@ import { UiPort } from '../platform/ui/ui';
 import { log } from '../core/logger';
 import { NativeService } from '../service/native.service';
 import { RequestService } from '../service/request.service';
-import { API } from './app.global';
-import type { ApiReply, PullControl, QueryParams, RawReply, RequestError } from './http-types';
+import { API } from '../data/app.global';
+import type { ApiReply, PullControl, QueryParams, RawReply, RequestError } from '../data/http-types';
 import { getActivePage } from './navigation';
 import { inject } from '../core/providers';
 import { uriComponent } from '../core/uri';
-import { type ServerAddress, StoreKey, type UserInfo } from './records';
+import { type ServerAddress, StoreKey, type UserInfo } from '../data/stored-records';
 import { SessionEnd } from './session-end';
 
 export const REST_TIMEOUT = 10000;

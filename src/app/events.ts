@@ -1,7 +1,7 @@
 // Publish/subscribe between the root component and the pages. A payload reaches every handler subscribed
 // at that moment, in order of subscription, before `publish` returns.
 
-import type { ApiReply, ListBody } from './http-types';
+import type { ApiReply, ListBody } from '../data/http-types';
 import type { GisMarkerRecord } from './page-params';
 import type { ProjectTreeNode } from './tree/project-tree';
 

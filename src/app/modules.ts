@@ -7,7 +7,7 @@ import { log } from '../core/logger';
 import { AppService } from './app.service';
 import type { NavController } from './navigation';
 import { inject } from '../core/providers';
-import { PrefixSuffix } from './records';
+import { PrefixSuffix } from '../data/stored-records';
 import { uniqueBy } from './helpers/history-list';
 
 /** One module tile, stored with its fields in this order. */

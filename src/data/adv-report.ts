@@ -1,12 +1,12 @@
 import { openAfterAnswer } from '../app/helpers/open-once';
-import { API } from '../app/app.global';
+import { API } from './app.global';
 import { AppService } from '../app/app.service';
 import { BrowseHistory } from '../app/helpers/browse-history';
 import { HistoryList, uniqueBy } from '../app/helpers/history-list';
 import type { NavController } from '../app/navigation';
 import type { ReactiveControllerHost } from 'lit';
 import type { AdvReportRecord } from '../app/page-params';
-import { PrefixSuffix } from '../app/records';
+import { PrefixSuffix } from './stored-records';
 import { inject } from '../core/providers';
 import { uriComponent } from '../core/uri';
 import { cond } from '../service/condition';

@@ -1,8 +1,8 @@
 import type { PageAnswer } from '../app/helpers/paging-list';
 import type { FlowChartRecord } from '../app/page-params';
-import { API, AppGlobal } from '../app/app.global';
+import { API, AppGlobal } from './app.global';
 import { AppService } from '../app/app.service';
-import type { RequestError } from '../app/http-types';
+import type { RequestError } from './http-types';
 import { inject } from '../core/providers';
 import { uriComponent } from '../core/uri';
 import { cond } from '../service/condition';

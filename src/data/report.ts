@@ -1,11 +1,11 @@
 import { openAfterAnswer } from '../app/helpers/open-once';
-import { API } from '../app/app.global';
+import { API } from './app.global';
 import { AppService } from '../app/app.service';
 import { BrowseHistory } from '../app/helpers/browse-history';
 import { searchHistory, uniqueBy } from '../app/helpers/history-list';
 import type { NavController } from '../app/navigation';
 import type { ReportRecord } from '../app/page-params';
-import { PrefixSuffix } from '../app/records';
+import { PrefixSuffix } from './stored-records';
 import { inject } from '../core/providers';
 import { isRecord, type ListParams, recordRows } from './records';
 import { addressOnSite } from './web-address';

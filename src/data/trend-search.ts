@@ -2,7 +2,7 @@
 
 import { groupByPath, type PathGroup, searchHistory } from '../app/helpers/history-list';
 import type { TrendGroupRecord } from '../app/page-params';
-import type { UserInfo } from '../app/records';
+import type { UserInfo } from './stored-records';
 import { uriComponent } from '../core/uri';
 import { cond } from '../service/condition';
 import { recordRows } from './records';

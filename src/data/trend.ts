@@ -2,7 +2,7 @@
 // readers of permission and list replies.
 
 import type { TrendGroupRecord } from '../app/page-params';
-import type { UserInfo } from '../app/records';
+import type { UserInfo } from './stored-records';
 import { cond } from '../service/condition';
 import { firstRecords, recordRows } from './records';
 

@@ -1,7 +1,7 @@
-import { API } from '../app/app.global';
+import { API } from './app.global';
 import { AppService } from '../app/app.service';
 import { BrowseHistory, HISTORY_SHOWN } from '../app/helpers/browse-history';
-import type { RequestError } from '../app/http-types';
+import type { RequestError } from './http-types';
 import type { PageAnswer } from '../app/helpers/paging-list';
 import type { VideoRecord } from '../app/page-params';
 import { inject } from '../core/providers';

@@ -1,4 +1,4 @@
-import { API } from '../app.global';
+import { API } from '../../data/app.global';
 import type { NavController } from '../navigation';
 import { type OpenOnce, openAfterAnswer } from './open-once';
 import { readRecord } from '../../data/records';

@@ -1,4 +1,4 @@
-import type { QueryParams } from '../http-types';
+import type { QueryParams } from '../../data/http-types';
 import { AppService } from '../app.service';
 import { inject } from '../../core/providers';
 import { log } from '../../core/logger';

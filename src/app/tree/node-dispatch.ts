@@ -3,15 +3,15 @@ import { flowChartListParams, flowChartThumb } from '../../data/flow-chart';
 import { gisListParams, readGisList } from '../../data/gis';
 import { videoListParams } from '../../data/video';
 import { UiPort } from '../../platform/ui/ui';
-import { API } from '../app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../app.service';
 import { Events, type NodeListReply, type NodeTopic } from '../events';
 import { BrowseHistory } from '../helpers/browse-history';
-import type { ApiReply, ListBody } from '../http-types';
+import type { ApiReply, ListBody } from '../../data/http-types';
 import { getActiveNav } from '../navigation';
 import type { GisMarkerRecord } from '../page-params';
 import { inject } from '../../core/providers';
-import { PrefixSuffix } from '../records';
+import { PrefixSuffix } from '../../data/stored-records';
 import { hasChildren, isFinalLeaf, type ProjectTreeNode } from './project-tree';
 import type { TreeSource } from './tree-sources';
 

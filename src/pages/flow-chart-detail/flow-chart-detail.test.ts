@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../../app/events';
 import type { FlowChartRecord } from '../../app/page-params';
-import { StoreKey } from '../../app/records';
+import { StoreKey } from '../../data/stored-records';
 import { inject } from '../../core/providers';
 import type { FakePlatform } from '../../platform/fake-platform';
 import { BackButtonService } from '../../app/back-button.service';

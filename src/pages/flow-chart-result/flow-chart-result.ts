@@ -9,7 +9,7 @@ import { TextSearch } from '../../app/helpers/text-search';
 import type { FlowChartRecord } from '../../app/page-params';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { PrefixSuffix } from '../../app/records';
+import { PrefixSuffix } from '../../data/stored-records';
 import { inject } from '../../core/providers';
 import { flowChartCard } from '../../components/flow-chart-card/flow-chart-card';
 import { cardListTail } from '../../components/paged-list/paged-list';

@@ -4,7 +4,7 @@ import { arrowBack, search } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { MyApp } from '../../app/app.component';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { openAlarmDetail } from '../../app/helpers/alarm-detail';
@@ -14,7 +14,7 @@ import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 import { AppPage } from '../../app/page';
 import type { GisMarkerRecord } from '../../app/page-params';
 import { definePage } from '../../app/pages';
-import { PrefixSuffix } from '../../app/records';
+import { PrefixSuffix } from '../../data/stored-records';
 import { type SocketSubscription, WebsocketService } from '../../app/websocket.service';
 import { inject } from '../../core/providers';
 import {

@@ -2,7 +2,7 @@
 
 import { AppService } from '../../app/app.service';
 import { inject } from '../../core/providers';
-import { StoreKey, type UserInfo, userRecordKey } from '../../app/records';
+import { StoreKey, type UserInfo, userRecordKey } from '../../data/stored-records';
 import { SecureStore } from '../../platform/secure-store/secure-store';
 import { AsyncStore } from '../../platform/storage/async-store';
 import { log } from '../../core/logger';

@@ -3,7 +3,7 @@ import type { DevicePlatform } from '../../platform/device/device';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import * as navigation from '../../app/navigation';
 import { inject, resetProviders } from '../../core/providers';
-import { StoreKey } from '../../app/records';
+import { StoreKey } from '../../data/stored-records';
 import { SessionService } from '../../app/session.service';
 import { BackButtonService } from '../../app/back-button.service';
 import { HelperService } from '../../app/helper.service';

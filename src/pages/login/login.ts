@@ -6,7 +6,7 @@ import { Latest } from '../../app/helpers/latest';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
-import { type ServerAddress, StoreKey } from '../../app/records';
+import { type ServerAddress, StoreKey } from '../../data/stored-records';
 import { type ToastPosition, UiPort } from '../../platform/ui/ui';
 import { BackButtonService } from '../../app/back-button.service';
 import { getAddressPath } from './address';

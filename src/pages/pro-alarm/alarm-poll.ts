@@ -1,5 +1,5 @@
 import { ChainedPoll } from '../../app/helpers/chained-poll';
-import type { PullControl } from '../../app/http-types';
+import type { PullControl } from '../../data/http-types';
 import { setSafeTimeout } from '../../core/timers';
 
 export const POLL_DELAY = 5000;

@@ -6,7 +6,7 @@ import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
 import type { TrendGroupRecord } from '../../app/page-params';
 import { definePage } from '../../app/pages';
-import { PrefixSuffix } from '../../app/records';
+import { PrefixSuffix } from '../../data/stored-records';
 import { AppService } from '../../app/app.service';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
 import { trendGroupHit } from '../../components/trend-group-icon/trend-group-icon';

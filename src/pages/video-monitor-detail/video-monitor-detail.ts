@@ -1,8 +1,8 @@
 import { html, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
-import type { RequestError } from '../../app/http-types';
+import type { RequestError } from '../../data/http-types';
 import { Events } from '../../app/events';
 import { AppPage } from '../../app/page';
 import type { VideoRecord } from '../../app/page-params';

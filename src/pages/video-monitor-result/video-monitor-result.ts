@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { BrowseHistory } from '../../app/helpers/browse-history';
 import { searchHistory } from '../../app/helpers/history-list';
@@ -10,7 +10,7 @@ import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
 import type { VideoRecord } from '../../app/page-params';
 import { definePage } from '../../app/pages';
-import { PrefixSuffix } from '../../app/records';
+import { PrefixSuffix } from '../../data/stored-records';
 import { cameraCard } from '../../components/camera-card/camera-card';
 import { cardListTail } from '../../components/paged-list/paged-list';
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';

@@ -11,7 +11,7 @@ import { PagingList, type Spinner } from '../../app/helpers/paging-list';
 import { AppPage } from '../../app/page';
 import type { VideoRecord } from '../../app/page-params';
 import { definePage } from '../../app/pages';
-import { PrefixSuffix } from '../../app/records';
+import { PrefixSuffix } from '../../data/stored-records';
 import { cameraCard } from '../../components/camera-card/camera-card';
 import { cardListTail } from '../../components/paged-list/paged-list';
 import { inject } from '../../core/providers';
