@@ -5,7 +5,7 @@ import { BrowseHistory } from '../app/helpers/browse-history';
 import { HistoryList, uniqueBy } from '../app/helpers/history-list';
 import type { NavController } from '../app/navigation';
 import type { ReactiveControllerHost } from 'lit';
-import type { AdvReportRecord } from '../app/page-params';
+import type { AdvReportRecord } from './module-records';
 import { PrefixSuffix } from './stored-records';
 import { inject } from '../core/providers';
 import { uriComponent } from '../core/uri';

@@ -1,5 +1,5 @@
 import type { PageAnswer } from '../app/helpers/paging-list';
-import type { FlowChartRecord } from '../app/page-params';
+import type { FlowChartRecord } from './module-records';
 import { API, AppGlobal } from './app.global';
 import { AppService } from '../app/app.service';
 import type { RequestError } from './http-types';

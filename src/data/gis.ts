@@ -1,4 +1,4 @@
-import type { FlowChartRecord, GisMarkerRecord } from '../app/page-params';
+import type { FlowChartRecord, GisMarkerRecord } from './module-records';
 import { parseSocketReply } from '../app/websocket.service';
 import { firstRecords, isRecord, type ListParams, recordRows } from './records';
 import { plainValue } from './values';

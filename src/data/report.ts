@@ -4,7 +4,7 @@ import { AppService } from '../app/app.service';
 import { BrowseHistory } from '../app/helpers/browse-history';
 import { searchHistory, uniqueBy } from '../app/helpers/history-list';
 import type { NavController } from '../app/navigation';
-import type { ReportRecord } from '../app/page-params';
+import type { ReportRecord } from './module-records';
 import { PrefixSuffix } from './stored-records';
 import { inject } from '../core/providers';
 import { isRecord, type ListParams, recordRows } from './records';

@@ -1,7 +1,7 @@
 // Requests and replies of the tag picker, the trend group search and the trend browse history.
 
 import { groupByPath, type PathGroup, searchHistory } from '../app/helpers/history-list';
-import type { TrendGroupRecord } from '../app/page-params';
+import type { TrendGroupRecord } from './module-records';
 import type { UserInfo } from './stored-records';
 import { uriComponent } from '../core/uri';
 import { cond } from '../service/condition';

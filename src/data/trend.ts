@@ -1,7 +1,7 @@
 // Requests and replies of the trend module: query parameters, condition texts, written records, and the
 // readers of permission and list replies.
 
-import type { TrendGroupRecord } from '../app/page-params';
+import type { TrendGroupRecord } from './module-records';
 import type { UserInfo } from './stored-records';
 import { cond } from '../service/condition';
 import { firstRecords, recordRows } from './records';

@@ -3,7 +3,7 @@ import { AppService } from '../app/app.service';
 import { BrowseHistory, HISTORY_SHOWN } from '../app/helpers/browse-history';
 import type { RequestError } from './http-types';
 import type { PageAnswer } from '../app/helpers/paging-list';
-import type { VideoRecord } from '../app/page-params';
+import type { VideoRecord } from './module-records';
 import { inject } from '../core/providers';
 import { cond } from '../service/condition';
 import { isRecord, type ListParams, recordRows, type SearchPage, searchListParams } from './records';

@@ -9,7 +9,7 @@ import { Events, type NodeListReply, type NodeTopic } from '../events';
 import { BrowseHistory } from '../helpers/browse-history';
 import type { ApiReply, ListBody } from '../../data/http-types';
 import { getActiveNav } from '../navigation';
-import type { GisMarkerRecord } from '../page-params';
+import type { GisMarkerRecord } from '../../data/module-records';
 import { inject } from '../../core/providers';
 import { PrefixSuffix } from '../../data/stored-records';
 import { hasChildren, isFinalLeaf, type ProjectTreeNode } from './project-tree';

@@ -4,7 +4,7 @@ import { state } from 'lit/decorators.js';
 import { searchHistory } from '../../app/helpers/history-list';
 import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
-import type { AdvReportRecord } from '../../app/page-params';
+import type { AdvReportRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { advReportRow } from '../../components/adv-report-row/adv-report-row';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';

@@ -6,7 +6,7 @@ import { AppService } from '../../app/app.service';
 import { Latest } from '../../app/helpers/latest';
 import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
-import type { AdvReportRecord } from '../../app/page-params';
+import type { AdvReportRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { advReportRow } from '../../components/adv-report-row/adv-report-row';
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';

@@ -10,7 +10,7 @@ import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { type PageAnswer, PagingList } from '../../app/helpers/paging-list';
 import { AppPage } from '../../app/page';
-import type { AdvReportRecord } from '../../app/page-params';
+import type { AdvReportRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
 import { END_TEXT, listTail } from '../../components/paged-list/paged-list';

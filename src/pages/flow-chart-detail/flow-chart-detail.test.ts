@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../../app/events';
-import type { FlowChartRecord } from '../../app/page-params';
+import type { FlowChartRecord } from '../../data/module-records';
 import { StoreKey } from '../../data/stored-records';
 import { inject } from '../../core/providers';
 import type { FakePlatform } from '../../platform/fake-platform';

@@ -9,7 +9,7 @@ import { property, state } from 'lit/decorators.js';
 import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { styleProps } from '../../app/helpers/style-props';
-import type { FlowChartRecord } from '../../app/page-params';
+import type { FlowChartRecord } from '../../data/module-records';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';

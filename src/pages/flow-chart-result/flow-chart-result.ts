@@ -6,7 +6,7 @@ import { searchHistory } from '../../app/helpers/history-list';
 import { Latest } from '../../app/helpers/latest';
 import { type PageAnswer, PagingList } from '../../app/helpers/paging-list';
 import { TextSearch } from '../../app/helpers/text-search';
-import type { FlowChartRecord } from '../../app/page-params';
+import type { FlowChartRecord } from '../../data/module-records';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../data/stored-records';

@@ -10,7 +10,7 @@ import { Events } from '../../app/events';
 import { BrowseHistory } from '../../app/helpers/browse-history';
 import { HistoryList } from '../../app/helpers/history-list';
 import { PagingList } from '../../app/helpers/paging-list';
-import type { FlowChartRecord } from '../../app/page-params';
+import type { FlowChartRecord } from '../../data/module-records';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../data/stored-records';

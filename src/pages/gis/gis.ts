@@ -12,7 +12,7 @@ import { BlinkController } from '../../app/helpers/blink';
 import { Latest } from '../../app/helpers/latest';
 import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 import { AppPage } from '../../app/page';
-import type { GisMarkerRecord } from '../../app/page-params';
+import type { GisMarkerRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../data/stored-records';
 import { type SocketSubscription, WebsocketService } from '../../app/websocket.service';

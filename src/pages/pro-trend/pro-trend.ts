@@ -12,7 +12,7 @@ import { Latest, type Ticket } from '../../app/helpers/latest';
 import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 import type { RequestError } from '../../data/http-types';
 import { AppPage } from '../../app/page';
-import type { TrendGroupRecord } from '../../app/page-params';
+import type { TrendGroupRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
 import { searchLauncher } from '../../components/search-launcher/search-launcher';

@@ -6,7 +6,7 @@ import { BrowseHistory } from '../../app/helpers/browse-history';
 import { type PageAnswer, PagingList } from '../../app/helpers/paging-list';
 import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
-import type { TrendGroupRecord } from '../../app/page-params';
+import type { TrendGroupRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../data/stored-records';
 import { END_TEXT, listTail } from '../../components/paged-list/paged-list';

@@ -4,7 +4,7 @@ import { state } from 'lit/decorators.js';
 import { HistoryList } from '../../app/helpers/history-list';
 import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
-import type { TrendGroupRecord } from '../../app/page-params';
+import type { TrendGroupRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../data/stored-records';
 import { AppService } from '../../app/app.service';

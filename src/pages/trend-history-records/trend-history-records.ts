@@ -8,7 +8,7 @@ import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { HistoryList, type PathGroup } from '../../app/helpers/history-list';
 import { AppPage } from '../../app/page';
-import type { TrendGroupRecord } from '../../app/page-params';
+import type { TrendGroupRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../data/stored-records';
 import { searchLauncher } from '../../components/search-launcher/search-launcher';

@@ -22,7 +22,7 @@ import { DrawnWindow } from '../../app/helpers/drawn-window';
 import { PagingList, type Spinner } from '../../app/helpers/paging-list';
 import type { RawReply } from '../../data/http-types';
 import { AppPage } from '../../app/page';
-import type { TrendGroupRecord } from '../../app/page-params';
+import type { TrendGroupRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../data/stored-records';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';

@@ -5,7 +5,7 @@ import { AppService } from '../../app/app.service';
 import type { RequestError } from '../../data/http-types';
 import { Events } from '../../app/events';
 import { AppPage } from '../../app/page';
-import type { VideoRecord } from '../../app/page-params';
+import type { VideoRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { cloudVideoParams, readStreamAddress } from '../../data/video';

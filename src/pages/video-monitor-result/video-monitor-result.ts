@@ -8,7 +8,7 @@ import { Latest } from '../../app/helpers/latest';
 import { PagingList, type Spinner } from '../../app/helpers/paging-list';
 import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
-import type { VideoRecord } from '../../app/page-params';
+import type { VideoRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../data/stored-records';
 import { cameraCard } from '../../components/camera-card/camera-card';

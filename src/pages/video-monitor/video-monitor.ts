@@ -9,7 +9,7 @@ import { Events } from '../../app/events';
 import { HistoryList } from '../../app/helpers/history-list';
 import { PagingList, type Spinner } from '../../app/helpers/paging-list';
 import { AppPage } from '../../app/page';
-import type { VideoRecord } from '../../app/page-params';
+import type { VideoRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { PrefixSuffix } from '../../data/stored-records';
 import { cameraCard } from '../../components/camera-card/camera-card';
