@@ -8,7 +8,7 @@ import { AppService } from './app.service';
 import type { NavController } from './navigation';
 import { inject } from '../core/providers';
 import { PrefixSuffix } from '../data/stored-records';
-import { uniqueBy } from './helpers/history-list';
+import { uniqueBy } from '../data/history';
 
 /** One module tile, stored with its fields in this order. */
 export interface ModuleEntry {

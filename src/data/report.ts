@@ -2,7 +2,7 @@ import { openAfterAnswer } from '../app/helpers/open-once';
 import { API } from './app.global';
 import { AppService } from '../app/app.service';
 import { BrowseHistory } from '../app/helpers/browse-history';
-import { searchHistory, uniqueBy } from '../app/helpers/history-list';
+import { searchHistory, uniqueBy } from './history';
 import type { NavController } from '../app/navigation';
 import type { ReportRecord } from './module-records';
 import { PrefixSuffix } from './stored-records';

@@ -1,6 +1,6 @@
 // Requests and replies of the tag picker, the trend group search and the trend browse history.
 
-import { groupByPath, type PathGroup, searchHistory } from '../app/helpers/history-list';
+import { groupByPath, type PathGroup, searchHistory } from './history';
 import type { TrendGroupRecord } from './module-records';
 import type { UserInfo } from './stored-records';
 import { uriComponent } from '../core/uri';

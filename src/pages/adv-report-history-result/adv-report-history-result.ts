@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
-import { searchHistory } from '../../app/helpers/history-list';
+import { searchHistory } from '../../data/history';
 import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
 import type { AdvReportRecord } from '../../data/module-records';

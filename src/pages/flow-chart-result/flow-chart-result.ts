@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { property, state } from 'lit/decorators.js';
 import { AppService } from '../../app/app.service';
 import { BrowseHistory } from '../../app/helpers/browse-history';
-import { searchHistory } from '../../app/helpers/history-list';
+import { searchHistory } from '../../data/history';
 import { Latest } from '../../app/helpers/latest';
 import { type PageAnswer, PagingList } from '../../app/helpers/paging-list';
 import { TextSearch } from '../../app/helpers/text-search';

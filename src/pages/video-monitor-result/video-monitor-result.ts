@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { BrowseHistory } from '../../app/helpers/browse-history';
-import { searchHistory } from '../../app/helpers/history-list';
+import { searchHistory } from '../../data/history';
 import { Latest } from '../../app/helpers/latest';
 import { PagingList, type Spinner } from '../../app/helpers/paging-list';
 import { TextSearch } from '../../app/helpers/text-search';
