@@ -1,4 +1,4 @@
-import type { PageAnswer } from '../app/helpers/paging-list';
+import type { PageAnswer } from './paging';
 import type { FlowChartRecord } from './module-records';
 import { API, AppGlobal } from './app.global';
 import { AppService } from '../app/app.service';

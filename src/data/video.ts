@@ -2,7 +2,7 @@ import { API } from './app.global';
 import { AppService } from '../app/app.service';
 import { BrowseHistory, HISTORY_SHOWN } from '../app/helpers/browse-history';
 import type { RequestError } from './http-types';
-import type { PageAnswer } from '../app/helpers/paging-list';
+import type { PageAnswer } from './paging';
 import type { VideoRecord } from './module-records';
 import { inject } from '../core/providers';
 import { cond } from '../service/condition';
