@@ -2,12 +2,12 @@
 // the table, a field the page does not take, or a missing required field fails the type-check.
 
 import type { MeMenuItem } from '../pages/me/me-menu';
-import type { AlarmDetail } from './helpers/alarm-detail';
 import type { NavOptions } from './navigation';
 import type { PageName } from './pages';
 import type { ProjectTreeNode } from './tree/project-tree';
 import type {
   AdvReportRecord,
+  AlarmDetail,
   FlowChartRecord,
   GisMarkerRecord,
   ReportRecord,

@@ -18,16 +18,6 @@ export interface SocketStream {
   subscribe(observer: SocketObserver): SocketSubscription;
 }
 
-/** Parses a reply as JSON; anything else gives undefined instead of an exception. */
-export function parseSocketReply<T = unknown>(text: unknown): T | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Opens a WebSocket, sends one request once it is open, and streams the server's texts. */
 export class WebsocketService {
   /** The connection of the latest call. */

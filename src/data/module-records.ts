@@ -76,3 +76,27 @@ export interface GisMarkerRecord {
   IsAlarm?: unknown;
   [field: string]: unknown;
 }
+
+/** One row of an alarm list. */
+export interface AlarmRow {
+  ID: number | string;
+  path?: string;
+  strTagName?: string;
+  strTagDes?: string;
+  /** 1 to 4, as a number or its text. */
+  nAlarmState?: number | string;
+  nAlarmlevel?: number | string;
+  strEventTime?: string;
+  [field: string]: unknown;
+}
+
+/** The detail record of one alarm: the parameters of the alarm detail page. */
+export interface AlarmDetail extends AlarmRow {
+  strAlarmTypeDes?: string;
+  strAlarmValue?: string;
+  strRecoveryTime?: string;
+  strAckedTime?: string;
+  strArea?: string;
+  strDevice?: string;
+  strUnit?: string;
+}
