@@ -15,13 +15,8 @@ import { cameraCard } from '../../components/camera-card/camera-card';
 import { cardListTail } from '../../components/paged-list/paged-list';
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
 import { inject } from '../../core/providers';
-import {
-  checkCamera,
-  fetchCameraPage,
-  readMorePage,
-  recordOpenedCamera,
-  videoListParams,
-} from '../../data/video';
+import { readMorePage, videoListParams } from '../../data/video';
+import { checkCamera, fetchCameraPage, recordOpenedCamera } from '../../app/actions/video';
 import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 import { bottomToast } from '../../app/helpers/toast';
 
