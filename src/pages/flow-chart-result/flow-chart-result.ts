@@ -14,7 +14,8 @@ import { inject } from '../../core/providers';
 import { flowChartCard } from '../../components/flow-chart-card/flow-chart-card';
 import { cardListTail } from '../../components/paged-list/paged-list';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
-import { FLOW_HISTORY_LIMIT, fetchChartPage, flowChartListParams, withThumbs } from '../../data/flow-chart';
+import { FLOW_HISTORY_LIMIT, flowChartListParams, withThumbs } from '../../data/flow-chart';
+import { fetchChartPage } from '../../app/actions/flow-chart';
 import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 import { bottomToast } from '../../app/helpers/toast';
 

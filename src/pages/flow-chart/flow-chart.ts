@@ -20,11 +20,11 @@ import { cardListTail } from '../../components/paged-list/paged-list';
 import {
   chartExistsParams,
   FLOW_HISTORY_LIMIT,
-  fetchChartPage,
   flowChartListParams,
   readChartPage,
   readExistence,
 } from '../../data/flow-chart';
+import { fetchChartPage } from '../../app/actions/flow-chart';
 import { UiPort } from '../../platform/ui/ui';
 import './flow-chart.css';
 import { HOME_ICON, moduleHeader } from '../../components/module-header/module-header';
