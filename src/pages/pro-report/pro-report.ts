@@ -34,9 +34,9 @@ import {
   reportRecordsParams,
   reportRunParams,
   runRangeFault,
-  savePrReport,
   withSeconds,
 } from '../../data/report';
+import { savePrReport } from '../../app/actions/report';
 import { UiPort } from '../../platform/ui/ui';
 import './pro-report.css';
 import { moduleHeader } from '../../components/module-header/module-header';
