@@ -11,7 +11,8 @@ import { definePage } from '../../app/pages';
 import { advReportRow } from '../../components/adv-report-row/adv-report-row';
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
 import { inject } from '../../core/providers';
-import { advReportSearchParams, openAdvReport, readAdvReportSearch } from '../../data/adv-report';
+import { advReportSearchParams, readAdvReportSearch } from '../../data/adv-report';
+import { openAdvReport } from '../../app/actions/adv-report';
 import { bottomToast } from '../../app/helpers/toast';
 
 /** The server's advanced reports by text: the first 30 hits, opened and remembered in the browse history. */
