@@ -1,7 +1,6 @@
 // The parameter record of every page of the table, by page name. A push or root with a name that is not in
 // the table, a field the page does not take, or a missing required field fails the type-check.
 
-import type { MeMenuItem } from '../pages/me/me-menu';
 import type { NavOptions } from './navigation';
 import type { PageName } from './pages';
 import type { ProjectTreeNode } from './tree/project-tree';
@@ -17,6 +16,17 @@ import type {
 
 /** Codes and flags of server rows come as numbers or texts. */
 type Code = number | string;
+
+/** An entry of the me screen: the account details page opens the view it names. */
+export interface MeMenuItem {
+  /** Entry label, also the details page's header title. */
+  title: string;
+  /** Which view the details page shows. */
+  key: 'changePassword' | 'share' | 'feedback' | 'about' | 'setting';
+  src: string;
+  /** About entry only: the installed version, shown at the entry's right end. */
+  version?: string;
+}
 
 /** A page opened without parameters takes an empty record or none. */
 type None = Record<string, never>;
