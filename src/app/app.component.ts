@@ -84,7 +84,7 @@ export class MyApp extends LitElement {
       import('@ionic/core/components/ion-menu.js'),
       import('./tree/tree-loader'),
       import('./tree/node-dispatch'),
-      import('../components/project-tree-menu/project-tree-menu'),
+      import('./tree/project-tree-menu'),
     ]).then(async ([menu, loader, dispatch]) => {
       menu.defineCustomElement();
       const toast = (message: string) => this.showToast('bottom', message);
