@@ -4,7 +4,7 @@ import { type FakePlatform, installFakePlatform } from '../platform/fake-platfor
 import { AppService, parseBuildInfo } from './app.service';
 import * as navigation from './navigation';
 import { inject, resetProviders } from '../core/providers';
-import { StoreKey } from './records';
+import { StoreKey } from '../data/stored-records';
 
 let fakes: FakePlatform;
 let app: AppService;

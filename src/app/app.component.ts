@@ -2,14 +2,14 @@ import { html, LitElement, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { UiPort, type ToastPosition } from '../platform/ui/ui';
 import { ChromePort } from '../platform/status-bar/status-bar';
-import { HelperService } from '../service/helper.service';
-import { log } from '../service/logger';
+import { HelperService } from './helper.service';
+import { log } from '../core/logger';
 import { NativeService } from '../service/native.service';
 import { AppService } from './app.service';
 import { getActiveNav, getRootNav, type NavController, setRootNav } from './navigation';
 import type { PageName } from './pages';
 import { inject, provide } from '../core/providers';
-import { StoreKey, type UserInfo } from './records';
+import { StoreKey, type UserInfo } from '../data/stored-records';
 import { SessionService } from './session.service';
 import type { NodeDispatcher } from './tree/node-dispatch';
 import type { ProjectTreeNode } from './tree/project-tree';
@@ -84,7 +84,7 @@ export class MyApp extends LitElement {
       import('@ionic/core/components/ion-menu.js'),
       import('./tree/tree-loader'),
       import('./tree/node-dispatch'),
-      import('../components/project-tree-menu/project-tree-menu'),
+      import('./tree/project-tree-menu'),
     ]).then(async ([menu, loader, dispatch]) => {
       menu.defineCustomElement();
       const toast = (message: string) => this.showToast('bottom', message);

@@ -3,7 +3,7 @@ import { MyApp } from './app.component';
 import { installErrorHandler } from './error-handler';
 import { configureFramework } from './framework';
 import { loadPage } from './pages';
-import { StoreKey } from './records';
+import { StoreKey } from '../data/stored-records';
 
 /** The root page the start will most likely choose, from the stores alone, so its module loads meanwhile. */
 function likelyRootPage(): 'WelcomePage' | 'LoginPage' | 'TabsPage' {

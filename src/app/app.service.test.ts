@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';
 import type { DevicePlatform } from '../platform/device/device';
 import { AppService } from './app.service';
-import type { RequestError } from './http-types';
+import type { RequestError } from '../data/http-types';
 import * as navigation from './navigation';
 import { inject, resetProviders } from '../core/providers';
-import { StoreKey } from './records';
+import { StoreKey } from '../data/stored-records';
 
 const ADDRESS = {
   url: 'http://10.0.0.5:9001',

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ENDPOINTS, UNSENT } from '../../e2e/endpoints';
-import { API } from './app.global';
+import { API } from '../data/app.global';
 
 /** Address parts in the code that name no request of the app's own: static-site segments of frames and pictures. */
 const NOT_REQUESTS = new Set(['/HMIWeb/Thumbnail/', '/HMIWeb/']);
@@ -12,7 +12,7 @@ function appSources(): [string, string][] {
   const root = join(__dirname, '..');
   return readdirSync(root, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && !file.startsWith('test/'))
-    .filter((file) => file !== join('app', 'app.global.ts'))
+    .filter((file) => file !== join('data', 'app.global.ts'))
     .map((file) => [file, readFileSync(join(root, file), 'utf8')]);
 }
 

@@ -1,4 +1,4 @@
-import { log } from '../service/logger';
+import { log } from '../core/logger';
 
 /** An error nobody caught is logged and the app carries on. */
 export function installErrorHandler(target: Window = window): void {

@@ -1,8 +1,8 @@
 // Publish/subscribe between the root component and the pages. A payload reaches every handler subscribed
 // at that moment, in order of subscription, before `publish` returns.
 
-import type { ApiReply, ListBody } from './http-types';
-import type { GisMarkerRecord } from './page-params';
+import type { ApiReply, ListBody } from '../data/http-types';
+import type { GisMarkerRecord } from '../data/module-records';
 import type { ProjectTreeNode } from './tree/project-tree';
 
 /** The first list page of a tapped node, with the node's code and name beside the reply's own fields. */

@@ -11,7 +11,7 @@ import {
   withRecentModule,
 } from './modules';
 import type { NavController } from './navigation';
-import { StoreKey } from './records';
+import { StoreKey } from '../data/stored-records';
 
 const PREFIX = 'http://10.0.0.5:8000_admin';
 const key = (suffix: string) => PREFIX + suffix;

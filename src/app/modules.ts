@@ -3,12 +3,12 @@
 // all-modules screen and the edit screen.
 
 import { UiPort } from '../platform/ui/ui';
-import { log } from '../service/logger';
+import { log } from '../core/logger';
 import { AppService } from './app.service';
 import type { NavController } from './navigation';
 import { inject } from '../core/providers';
-import { PrefixSuffix } from './records';
-import { uniqueBy } from './helpers/history-list';
+import { PrefixSuffix } from '../data/stored-records';
+import { uniqueBy } from '../data/history';
 
 /** One module tile, stored with its fields in this order. */
 export interface ModuleEntry {

@@ -1,87 +1,31 @@
 // The parameter record of every page of the table, by page name. A push or root with a name that is not in
 // the table, a field the page does not take, or a missing required field fails the type-check.
 
-import type { MeMenuItem } from '../pages/me/me-menu';
-import type { AlarmDetail } from './helpers/alarm-detail';
 import type { NavOptions } from './navigation';
 import type { PageName } from './pages';
 import type { ProjectTreeNode } from './tree/project-tree';
+import type {
+  AdvReportRecord,
+  AlarmDetail,
+  FlowChartRecord,
+  GisMarkerRecord,
+  ReportRecord,
+  TrendGroupRecord,
+  VideoRecord,
+} from '../data/module-records';
 
 /** Codes and flags of server rows come as numbers or texts. */
 type Code = number | string;
 
-/** A trend group: a row of the trend group list and an entry of the trend history. */
-export interface TrendGroupRecord {
-  ID: Code;
-  strProjectCode?: string;
-  strTrendGroupName?: string;
-  /** 0 public group, 1 custom group. */
-  nTrendGroupType?: Code;
-  nDelStatus?: Code;
-  path?: string;
-  strRemark?: string;
-  strDelFlag?: string;
-  [field: string]: unknown;
-}
-
-/** An advanced report of the outside report server. */
-export interface AdvReportRecord {
-  ID?: Code;
-  path?: string;
-  strName?: string;
-  strResourceUrl?: string;
-  strUserName?: string;
-  strPassword?: string;
-  [field: string]: unknown;
-}
-
-/** A camera: a row of the camera list or a leaf of the video tree. */
-export interface VideoRecord {
-  ID?: Code;
-  strName?: string;
-  path?: string;
-  thumb?: string;
-  strProjectCode?: string;
-  strDevType?: string;
-  strAccountID?: string;
-  strSerialNum?: string;
-  [field: string]: unknown;
-}
-
-/** A flow chart: a row of the flow chart list or a chart leaf of the flow chart tree. */
-export interface FlowChartRecord {
-  strID?: string;
-  strName?: string;
-  strGTProject?: string;
-  strGTGuid?: string;
-  path?: string;
-  thumb?: string;
-  [field: string]: unknown;
-}
-
-/** A generated production report, kept exactly as the server sent it. */
-export interface ReportRecord {
-  ID?: Code;
-  /** The report plan's id. */
-  PID?: Code;
-  strReportNameAndTime?: string;
-  /** Empty when the server generated the record by itself. */
-  strOperatorAccount?: string;
-  strInputDate?: string;
-  strGTName?: string;
-  strReportServiceA?: string;
-  [field: string]: unknown;
-}
-
-/** A site of the map. */
-export interface GisMarkerRecord {
-  nLon?: number;
-  nLat?: number;
-  strProjectCode?: string;
-  strIcon?: string;
-  /** A true value (true, a number other than 0, a non-empty text): an alarm stands at the site. */
-  IsAlarm?: unknown;
-  [field: string]: unknown;
+/** An entry of the me screen: the account details page opens the view it names. */
+export interface MeMenuItem {
+  /** Entry label, also the details page's header title. */
+  title: string;
+  /** Which view the details page shows. */
+  key: 'changePassword' | 'share' | 'feedback' | 'about' | 'setting';
+  src: string;
+  /** About entry only: the installed version, shown at the entry's right end. */
+  version?: string;
 }
 
 /** A page opened without parameters takes an empty record or none. */

@@ -1,5 +1,5 @@
 import { LitElement } from 'lit';
-import { Disposer } from '../service/timers';
+import { Disposer } from '../core/timers';
 import { guardsLeaving, holdSwipeBack } from './leave-guard';
 import { NavController, type NavParams } from './navigation';
 

@@ -1,6 +1,6 @@
 import { inject } from '../core/providers';
 import { UiPort } from '../platform/ui/ui';
-import { HelperService } from '../service/helper.service';
+import { HelperService } from './helper.service';
 import { RequestService } from '../service/request.service';
 import { setRootPage } from './navigation';
 

@@ -3,7 +3,7 @@ import { type FakePlatform, installFakePlatform } from '../platform/fake-platfor
 import { AppService } from './app.service';
 import * as navigation from './navigation';
 import { inject, resetProviders } from '../core/providers';
-import { StoreKey } from './records';
+import { StoreKey } from '../data/stored-records';
 import { SessionService } from './session.service';
 
 const POLL_URL = 'http://10.0.0.5:9001/MsgShowController/QueryNoReadMsgCount?personCode=li';

@@ -1,6 +1,6 @@
 import { RequestService } from '../service/request.service';
-import { setSafeInterval } from '../service/timers';
-import { API } from './app.global';
+import { setSafeInterval } from '../core/timers';
+import { API } from '../data/app.global';
 import { AppService, REST_TIMEOUT } from './app.service';
 import { ChainedPoll } from './helpers/chained-poll';
 import { getActivePage } from './navigation';

@@ -1,5 +1,5 @@
 import { UiPort } from '../platform/ui/ui';
-import { API } from './app.global';
+import { API } from '../data/app.global';
 import { AppService } from './app.service';
 import { inject } from '../core/providers';
 import { SessionService } from './session.service';

@@ -3,7 +3,7 @@ import { installFakePlatform } from '../platform/fake-platform';
 import { type SealedBackend, WebSecureStore } from '../platform/secure-store/web-secure-store';
 import { AppService } from './app.service';
 import { inject } from '../core/providers';
-import { PrefixSuffix, StoreKey, userRecordKey } from './records';
+import { PrefixSuffix, StoreKey, userRecordKey } from '../data/stored-records';
 
 function appService() {
   const fakes = installFakePlatform();

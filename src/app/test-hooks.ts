@@ -2,8 +2,8 @@ import { type FakeDeviceSide, installFakeDevice } from '../platform/fake-platfor
 import { installCommonPorts, installPlatform } from '../platform/install';
 import type { ConnectionType } from '../platform/network/network';
 import type { PlatformCall } from '../platform/recorder/recorder';
-import { BackButtonService } from '../service/back-button.service';
-import { HelperService } from '../service/helper.service';
+import { BackButtonService } from './back-button.service';
+import { HelperService } from './helper.service';
 import { NativeService } from '../service/native.service';
 import { AsyncStore } from '../platform/storage/async-store';
 import { MyApp } from './app.component';

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket as NodeWebSocket } from 'ws';
 import { type PlantServer, startPlantServer } from '../../tools/plant-server/server.js';
 import { provide, resetProviders } from '../core/providers';
+import { parseSocketReply } from '../data/records';
 import { BrowserSocket, FakeSocketPort, type SocketConnection, SocketPort } from '../platform/socket/socket';
 import type { SocketObserver, SocketSubscription, WebsocketService as Service } from './websocket.service';
 
@@ -21,7 +22,7 @@ Object.defineProperty(globalThis, 'WebSocket', {
   configurable: true,
   writable: true,
 });
-const { WebsocketService, parseSocketReply } = await import('./websocket.service');
+const { WebsocketService } = await import('./websocket.service');
 
 let sim: PlantServer;
 const subscriptions: SocketSubscription[] = [];

@@ -1,6 +1,6 @@
 import { inject } from '../core/providers';
 import { type SocketConnection, SocketPort } from '../platform/socket/socket';
-import { log } from '../service/logger';
+import { log } from '../core/logger';
 
 export interface SocketObserver {
   next(text: string): void;
@@ -16,16 +16,6 @@ export interface SocketSubscription {
 /** The texts a server sends over one connection, until it closes or fails. */
 export interface SocketStream {
   subscribe(observer: SocketObserver): SocketSubscription;
-}
-
-/** Parses a reply as JSON; anything else gives undefined instead of an exception. */
-export function parseSocketReply<T = unknown>(text: unknown): T | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Opens a WebSocket, sends one request once it is open, and streams the server's texts. */

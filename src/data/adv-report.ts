@@ -1,19 +1,9 @@
-import { openAfterAnswer } from '../app/helpers/open-once';
-import { API } from '../app/app.global';
-import { AppService } from '../app/app.service';
-import { BrowseHistory } from '../app/helpers/browse-history';
-import { HistoryList, uniqueBy } from '../app/helpers/history-list';
-import type { NavController } from '../app/navigation';
-import type { ReactiveControllerHost } from 'lit';
-import type { AdvReportRecord } from '../app/page-params';
-import { PrefixSuffix } from '../app/records';
-import { inject } from '../core/providers';
+import { uniqueBy } from './history';
+import type { AdvReportRecord } from './module-records';
 import { uriComponent } from '../core/uri';
 import { cond } from '../service/condition';
-import type { Disposer } from '../service/timers';
 import { isRecord, type ListParams, recordRows } from './records';
 import { webAddress } from './web-address';
-import { bottomToast } from '../app/helpers/toast';
 
 export const ADV_PAGE_SIZE = 30;
 
@@ -86,66 +76,6 @@ export function signOnAddress(target: AdvReportRecord): string | undefined {
     uriComponent(String(target.strPassword ?? ''));
   const url = webAddress(text);
   return url && url.origin === report.origin ? url.href : undefined;
-}
-
-/**
- * Opens a report of the list or the server search in the detail page, the row as received, and puts it at
- * the head of the browse history (without its password); the push does not wait for the write.
- */
-/** Opens a listed report and heads the history with it; the promise is the push's. */
-export function openAdvReport(
-  nav: NavController | undefined,
-  row: AdvReportRecord,
-): Promise<unknown> | undefined {
-  const push = nav?.push('AdvReportDetailPage', { target: row });
-  void saveAdvReport(row);
-  return push;
-}
-
-export function saveAdvReport(row: AdvReportRecord): Promise<void> {
-  const app = inject(AppService);
-  return BrowseHistory.add(app.getStoragePrefix() + PrefixSuffix.advReportHistory, row).then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-/**
- * Opens a report of the browse history once the server says it still stands, with the address and the
- * sign-on of the server's current row; the history itself never holds the password.
- */
-export function openStoredAdvReport(
-  nav: NavController | undefined,
-  entry: AdvReportRecord,
-  owner: Disposer,
-): Promise<void> {
-  const toast = (message: string) => void bottomToast(message);
-  return openAfterAnswer(API.advReport, advReportCheckParams(entry.ID), (reply) => {
-    if (owner.disposed) return;
-    const read = readAdvReportAnswer(reply);
-    if (read === 'blank') return toast('错误');
-    if (read === 'nobody') return;
-    const current = read.rows?.[0];
-    if (!read.total || !current) return toast('该高级报表已经不存在，无法打开');
-    return nav?.push('AdvReportDetailPage', {
-      target: {
-        ...entry,
-        strResourceUrl: current.strResourceUrl,
-        strUserName: current.strUserName,
-        strPassword: current.strPassword,
-      },
-    });
-  });
-}
-
-/** The newest 30 entries of the browse history, read once when the screen is made. */
-export function advHistoryList(host: ReactiveControllerHost): HistoryList<AdvReportRecord> {
-  const list = new HistoryList<AdvReportRecord>(
-    host,
-    () => inject(AppService).getStoragePrefix() + PrefixSuffix.advReportHistory,
-  );
-  void list.load();
-  return list;
 }
 
 /** The entries shown: each name once, as its newest entry (the name decides, not the ID). */

@@ -1,4 +1,4 @@
-import type { AlarmRow } from '../app/helpers/alarm-detail';
+import type { AlarmRow } from './module-records';
 import { type ListParams, recordRows } from './records';
 
 /** Active unacknowledged alarms first, then by level, newest first; the server reads it in this order. */

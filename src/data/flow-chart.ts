@@ -1,9 +1,6 @@
-import type { PageAnswer } from '../app/helpers/paging-list';
-import type { FlowChartRecord } from '../app/page-params';
-import { API, AppGlobal } from '../app/app.global';
-import { AppService } from '../app/app.service';
-import type { RequestError } from '../app/http-types';
-import { inject } from '../core/providers';
+import type { PageAnswer } from './paging';
+import type { FlowChartRecord } from './module-records';
+import { AppGlobal } from './app.global';
 import { uriComponent } from '../core/uri';
 import { cond } from '../service/condition';
 import { isRecord, type ListParams, recordRows, type SearchPage, searchListParams } from './records';
@@ -50,33 +47,6 @@ export function flowChartThumb(
   return (
     runtimeAddress(staticBase, node.strGTProject, '/HMIWeb/Thumbnail/' + name + '.jpg?v=' + Math.random()) ??
     ''
-  );
-}
-
-/**
- * Asks one page of a chart list (a node's, or a search's): `answer` with its charts and their thumbnails,
- * `failed` once the request failed. Nothing is called once `gone` (the page was destroyed).
- */
-export function fetchChartPage(
-  params: ListParams,
-  gone: () => boolean,
-  answer: (page: PageAnswer<FlowChartRecord>) => void,
-  failed: () => void,
-  loader = false,
-): void {
-  const app = inject(AppService);
-  app.httpGet(
-    API.GetFlowChartList,
-    params,
-    (reply: unknown) => {
-      if (gone()) return;
-      answer(readChartPage(reply, app.getStaticFlowUrl()));
-    },
-    (error: RequestError) => {
-      app.handleError(error);
-      failed();
-    },
-    loader,
   );
 }
 

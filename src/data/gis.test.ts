@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GisMarkerRecord } from '../app/page-params';
+import type { GisMarkerRecord } from './module-records';
 import { fitPoints } from '../platform/map/map';
 import {
   chartLookupRequest,

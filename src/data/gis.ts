@@ -1,5 +1,5 @@
-import type { FlowChartRecord, GisMarkerRecord } from '../app/page-params';
-import { parseSocketReply } from '../app/websocket.service';
+import type { FlowChartRecord, GisMarkerRecord } from './module-records';
+import { parseSocketReply } from './records';
 import { firstRecords, isRecord, type ListParams, recordRows } from './records';
 import { plainValue } from './values';
 

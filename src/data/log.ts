@@ -1,4 +1,4 @@
-import { keysetAfter } from '../app/helpers/paging-list';
+import { keysetAfter } from './paging';
 import { cond } from '../service/condition';
 import { isRecord, type ListParams, readRecord, recordRows } from './records';
 

@@ -53,3 +53,13 @@ export function searchListParams(
     sort: order.sort,
   };
 }
+
+/** Parses a reply as JSON; anything else gives undefined instead of an exception. */
+export function parseSocketReply<T = unknown>(text: unknown): T | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}

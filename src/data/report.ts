@@ -1,12 +1,5 @@
-import { openAfterAnswer } from '../app/helpers/open-once';
-import { API } from '../app/app.global';
-import { AppService } from '../app/app.service';
-import { BrowseHistory } from '../app/helpers/browse-history';
-import { searchHistory, uniqueBy } from '../app/helpers/history-list';
-import type { NavController } from '../app/navigation';
-import type { ReportRecord } from '../app/page-params';
-import { PrefixSuffix } from '../app/records';
-import { inject } from '../core/providers';
+import { searchHistory, uniqueBy } from './history';
+import type { ReportRecord } from './module-records';
 import { isRecord, type ListParams, recordRows } from './records';
 import { addressOnSite } from './web-address';
 
@@ -176,15 +169,6 @@ export function runRangeFault(start: string, end: string, nowMs: number): string
 
 // ---- browse history ----
 
-export function reportHistoryKey(): string {
-  return inject(AppService).getStoragePrefix() + PrefixSuffix.proReportHistory;
-}
-
-/** Puts an opened record at the head of the history; repeats stay, the readers drop them. */
-export function savePrReport(record: ReportRecord): Promise<void> {
-  return BrowseHistory.add(reportHistoryKey(), record).then(() => undefined);
-}
-
 /** What the history pages show of the newest 30 entries: each record once, at its newest opening. */
 export function reportHistoryView(window: readonly ReportRecord[]): ReportRecord[] {
   return uniqueBy(window.slice(0, 30), (entry) => entry.ID);
@@ -195,23 +179,5 @@ export function searchReportHistory(view: readonly ReportRecord[], text: string)
   return searchHistory(view, text, {
     textOf: (entry) =>
       typeof entry.strReportNameAndTime === 'string' ? entry.strReportNameAndTime : undefined,
-  });
-}
-
-/**
- * Opens a history entry once the server confirms that its record still exists; the stored entry (not the
- * server's row) is shown, and nothing is written to the history.
- */
-export function openStoredReport(
-  nav: NavController | undefined,
-  entry: ReportRecord,
-  owner: { readonly disposed: boolean },
-  toast: (message: string) => void,
-): Promise<void> {
-  return openAfterAnswer(API.proReport, reportExistsParams(entry.ID), (reply) => {
-    if (owner.disposed) return;
-    const answer = readExistsReply(reply);
-    if (answer === 'exists') return nav?.push('ProReportDetailPage', { target: entry });
-    toast(answer === 'gone' ? '该生产报表已经不存在，无法打开' : '错误');
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TrendGroupRecord } from '../app/page-params';
+import type { TrendGroupRecord } from './module-records';
 import { PALETTE } from './trend';
 import {
   addListBody,

@@ -1,8 +1,8 @@
 // Requests and replies of the tag picker, the trend group search and the trend browse history.
 
-import { groupByPath, type PathGroup, searchHistory } from '../app/helpers/history-list';
-import type { TrendGroupRecord } from '../app/page-params';
-import type { UserInfo } from '../app/records';
+import { groupByPath, type PathGroup, searchHistory } from './history';
+import type { TrendGroupRecord } from './module-records';
+import type { UserInfo } from './stored-records';
 import { uriComponent } from '../core/uri';
 import { cond } from '../service/condition';
 import { recordRows } from './records';

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { UserInfo } from '../app/records';
+import type { UserInfo } from './stored-records';
 import {
   addNameCondition,
   addRecord,

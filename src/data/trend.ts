@@ -1,8 +1,8 @@
 // Requests and replies of the trend module: query parameters, condition texts, written records, and the
 // readers of permission and list replies.
 
-import type { TrendGroupRecord } from '../app/page-params';
-import type { UserInfo } from '../app/records';
+import type { TrendGroupRecord } from './module-records';
+import type { UserInfo } from './stored-records';
 import { cond } from '../service/condition';
 import { firstRecords, recordRows } from './records';
 

@@ -1,10 +1,5 @@
-import { API } from '../app/app.global';
-import { AppService } from '../app/app.service';
-import { BrowseHistory, HISTORY_SHOWN } from '../app/helpers/browse-history';
-import type { RequestError } from '../app/http-types';
-import type { PageAnswer } from '../app/helpers/paging-list';
-import type { VideoRecord } from '../app/page-params';
-import { inject } from '../core/providers';
+import type { PageAnswer } from './paging';
+import type { VideoRecord } from './module-records';
 import { cond } from '../service/condition';
 import { isRecord, type ListParams, recordRows, type SearchPage, searchListParams } from './records';
 import { webAddress } from './web-address';
@@ -49,67 +44,6 @@ export function readCameraCheck(reply: unknown): CameraCheck {
   return row ? { row } : 'error';
 }
 
-/**
- * Asks one further page of cameras for a load-more: `answer` with its rows, `failed` for a reply without a
- * list body or a failed request. Nothing is called once `gone` (the page was destroyed).
- */
-export function fetchCameraPage(
-  params: ListParams,
-  gone: () => boolean,
-  answer: (page: { rows: VideoRecord[] }) => void,
-  failed: () => void,
-): void {
-  const app = inject(AppService);
-  app.httpGet(
-    API.VideoMonitor,
-    params,
-    (reply: unknown) => {
-      if (gone()) return;
-      const rows = readMorePage(reply);
-      if (rows === undefined) return failed();
-      answer({ rows });
-    },
-    (error: RequestError) => {
-      failed();
-      app.handleError(error);
-    },
-  );
-}
-
-export interface CameraOpening {
-  /** The page was destroyed: the answer is ignored. */
-  gone: () => boolean;
-  /** Ends the opening, so that the next tap may try again. */
-  release: () => void;
-  toast: (message: string) => void;
-  /** Opens the player with the camera's current row; it releases the opening itself. */
-  open: (row: VideoRecord) => void;
-}
-
-/** Checks a tapped camera against the server before it is opened; a gone or unreadable one gets its toast. */
-export function checkCamera(id: unknown, opening: CameraOpening): void {
-  const app = inject(AppService);
-  // Offline or without a server nothing goes out: the next tap may try again.
-  if (!app.canSend()) opening.release();
-  app.httpGet(
-    API.VideoMonitor,
-    cameraCheckParams(id),
-    (reply: unknown) => {
-      if (opening.gone()) return;
-      const check = readCameraCheck(reply);
-      if (check === 'error' || check === 'gone') {
-        opening.release();
-        return opening.toast(check === 'error' ? '错误' : '该视频已经不存在，无法打开');
-      }
-      opening.open(check.row);
-    },
-    (error: RequestError) => {
-      opening.release();
-      app.handleError(error);
-    },
-  );
-}
-
 /** The stream address request: the record's three values, unchanged, in this order. */
 export function cloudVideoParams(record: VideoRecord): ListParams {
   return {
@@ -123,9 +57,4 @@ export function cloudVideoParams(record: VideoRecord): ListParams {
 export function readStreamAddress(reply: unknown): string | undefined {
   if (!isRecord(reply) || reply.Suc !== true || typeof reply.HlsUrl !== 'string') return undefined;
   return webAddress(reply.HlsUrl)?.href;
-}
-
-/** Puts an opened camera at the head of the history, newest 30 kept; resolves with the list written. */
-export function recordOpenedCamera(key: string, record: VideoRecord): Promise<VideoRecord[]> {
-  return BrowseHistory.add(key, record, HISTORY_SHOWN);
 }

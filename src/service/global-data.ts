@@ -1,4 +1,4 @@
-import { DEFAULT_AVATAR } from './constants';
+import { DEFAULT_AVATAR } from '../core/constants';
 
 /** In-memory values of the auxiliary HTTP service; forgotten when the app ends. */
 export class GlobalData {

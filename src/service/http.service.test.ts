@@ -3,7 +3,7 @@ import { inject, resetProviders } from '../core/providers';
 import type { DevicePlatform } from '../platform/device/device';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';
 import type { HttpAnswer } from '../platform/http/http';
-import { REQUEST_TIMEOUT } from './constants';
+import { REQUEST_TIMEOUT } from '../core/constants';
 import { GlobalData } from './global-data';
 import { type DeferredRequest, HttpError, HttpService } from './http.service';
 
@@ -349,7 +349,7 @@ describe('debug log', () => {
 
   it('in debug mode writes the three stages without the token or other secrets', async () => {
     vi.resetModules();
-    vi.doMock('./constants', async (original) => ({ ...(await original<object>()), IS_DEBUG: true }));
+    vi.doMock('../core/constants', async (original) => ({ ...(await original<object>()), IS_DEBUG: true }));
     try {
       const providers = await import('../core/providers');
       const platform = await import('../platform/fake-platform');

@@ -1,8 +1,8 @@
 import { inject } from '../core/providers';
 import { type HttpAnswer, type HttpRequest, HttpTimeout, HttpTransport } from '../platform/http/http';
-import { APP_SERVE_URL, IS_DEBUG, REQUEST_TIMEOUT } from './constants';
+import { APP_SERVE_URL, IS_DEBUG, REQUEST_TIMEOUT } from '../core/constants';
 import { GlobalData } from './global-data';
-import { Logger, log, redact } from './logger';
+import { Logger, log, redact } from '../core/logger';
 import { NativeService } from './native.service';
 import { Utils } from './utils';
 

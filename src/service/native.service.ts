@@ -5,8 +5,8 @@ import { DownloadPort, FileOpenerPort, PackageVerifierPort } from '../platform/d
 import { type ConnectionType, NetworkPort } from '../platform/network/network';
 import { SharePort } from '../platform/share/share';
 import { type LoadingHandle, UiPort } from '../platform/ui/ui';
-import { APP_PACKAGE_URL, VERSION_SERVER_URL } from './constants';
-import { Logger, log } from './logger';
+import { APP_PACKAGE_URL, VERSION_SERVER_URL } from '../core/constants';
+import { Logger, log } from '../core/logger';
 import { RequestService } from './request.service';
 
 const APK_MIME = 'application/vnd.android.package-archive';

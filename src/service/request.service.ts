@@ -1,7 +1,7 @@
 import { inject } from '../core/providers';
 import { type HttpMethod, HttpTimeout, HttpTransport } from '../platform/http/http';
 import { SecureStore } from '../platform/secure-store/secure-store';
-import { log } from './logger';
+import { log } from '../core/logger';
 
 const TOKEN_KEY = 'token';
 

@@ -6,7 +6,7 @@
 import { onTestFinished, type Mock, vi } from 'vitest';
 import { AppService } from '../app/app.service';
 import * as navigation from '../app/navigation';
-import { StoreKey } from '../app/records';
+import { StoreKey } from '../data/stored-records';
 import { inject } from '../core/providers';
 import type { DevicePlatform } from '../platform/device/device';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';

@@ -4,7 +4,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../app/app.component';
-import { StoreKey } from '../app/records';
+import { StoreKey } from '../data/stored-records';
 import { provide } from '../core/providers';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';
 import type { HttpRequest } from '../platform/http/http';

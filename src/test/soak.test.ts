@@ -10,7 +10,7 @@ import { AppService } from '../app/app.service';
 import { BLINK_OFF_CLASS } from '../app/helpers/blink';
 import { Events } from '../app/events';
 import * as navigation from '../app/navigation';
-import { StoreKey } from '../app/records';
+import { StoreKey } from '../data/stored-records';
 import { SessionService } from '../app/session.service';
 import { askSignOut } from '../app/sign-out';
 import { inject, provide } from '../core/providers';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi }
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import { NavController } from '../navigation';
 import { loadPage } from '../pages';
-import { StoreKey } from '../records';
+import { StoreKey } from '../../data/stored-records';
 import { openAlarmDetail } from './alarm-detail';
 
 const REST = 'http://10.0.0.5:9001';

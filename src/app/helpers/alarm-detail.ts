@@ -1,32 +1,12 @@
-import { API } from '../app.global';
+import { API } from '../../data/app.global';
 import type { NavController } from '../navigation';
 import { type OpenOnce, openAfterAnswer } from './open-once';
 import { readRecord } from '../../data/records';
 import { bottomToast } from './toast';
+import type { AlarmDetail, AlarmRow } from '../../data/module-records';
 
-/** One row of an alarm list. */
-export interface AlarmRow {
-  ID: number | string;
-  path?: string;
-  strTagName?: string;
-  strTagDes?: string;
-  /** 1 to 4, as a number or its text. */
-  nAlarmState?: number | string;
-  nAlarmlevel?: number | string;
-  strEventTime?: string;
-  [field: string]: unknown;
-}
-
-/** The detail record of one alarm: the parameters of the alarm detail page. */
-export interface AlarmDetail extends AlarmRow {
-  strAlarmTypeDes?: string;
-  strAlarmValue?: string;
-  strRecoveryTime?: string;
-  strAckedTime?: string;
-  strArea?: string;
-  strDevice?: string;
-  strUnit?: string;
-}
+// The alarm rows are the readers' (src/data); the alarm pages take them from here with the opener.
+export type { AlarmDetail, AlarmRow };
 
 export const NO_DETAIL_MESSAGE = '当前所选项暂无详情';
 

@@ -1,4 +1,4 @@
-import { setSafeTimeout } from '../../service/timers';
+import { setSafeTimeout } from '../../core/timers';
 import { Latest, type Ticket } from './latest';
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fake-platform';
-import { groupByPath, HistoryList, searchHistory, uniqueBy } from './history-list';
+import { groupByPath, searchHistory, uniqueBy } from '../../data/history';
+import { HistoryList } from './history-list';
 
 type Entry = { ID: number; path: string; name: string };
 const e = (ID: number, path: string, name: string): Entry => ({ ID, path, name });

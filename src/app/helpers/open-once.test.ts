@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StoreKey } from '../records';
+import { StoreKey } from '../../data/stored-records';
 import { setUpPage, tearDownPage } from '../../test/page-harness';
 import { OpenOnce, openAfterAnswer } from './open-once';
 

@@ -1,7 +1,7 @@
-import type { QueryParams } from '../http-types';
+import type { QueryParams } from '../../data/http-types';
 import { AppService } from '../app.service';
 import { inject } from '../../core/providers';
-import { log } from '../../service/logger';
+import { log } from '../../core/logger';
 
 /**
  * One page opened at a time from a list: a second tap while the first is still on its way (a check with the

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  keysetAfter,
-  type PageAnswer,
-  type PageRequest,
-  PagingList,
-  type PagingListOptions,
-} from './paging-list';
+import { keysetAfter } from '../../data/paging';
+import { type PageAnswer, type PageRequest, PagingList, type PagingListOptions } from './paging-list';
 
 type Row = { ID: number; t?: string };
 const rows = (...ids: number[]): Row[] => ids.map((ID) => ({ ID }));

@@ -3,7 +3,7 @@ import { type FakePlatform, installFakePlatform } from '../../platform/fake-plat
 import { Events } from '../events';
 import * as navigation from '../navigation';
 import { inject } from '../../core/providers';
-import { StoreKey } from '../records';
+import { StoreKey } from '../../data/stored-records';
 import { flowChartThumb, NodeDispatcher } from './node-dispatch';
 import { buildProjectTree, type ProjectTreeNode } from './project-tree';
 import type { TreeSource } from './tree-sources';

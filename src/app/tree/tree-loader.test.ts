@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
-import { StoreKey } from '../records';
+import { StoreKey } from '../../data/stored-records';
 import { ProjectTreeLoader, type TreeMenu } from './tree-loader';
 import type { TreeSource } from './tree-sources';
 

@@ -1,5 +1,5 @@
 import { UiPort } from '../../platform/ui/ui';
-import { API } from '../app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../app.service';
 import { Latest } from '../helpers/latest';
 import { inject } from '../../core/providers';

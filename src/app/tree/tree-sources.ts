@@ -1,6 +1,6 @@
-import type { ApiKey } from '../app.global';
-import type { QueryParams } from '../http-types';
-import type { UserInfo } from '../records';
+import type { ApiKey } from '../../data/app.global';
+import type { QueryParams } from '../../data/http-types';
+import type { UserInfo } from '../../data/stored-records';
 
 /** The tag naming a module's tree and its node actions. */
 export type TreeSource =

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import type { AdvReportRecord } from '../../app/page-params';
+import type { AdvReportRecord } from '../../data/module-records';
 import './adv-report-row.css';
 
 /** A report of the search and history screens: its node path in bold above its name. */

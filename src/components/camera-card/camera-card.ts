@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import type { VideoRecord } from '../../app/page-params';
+import type { VideoRecord } from '../../data/module-records';
 import { THUMB_FALLBACK, thumbPicture } from '../thumb/thumb';
 import './camera-card.css';
 

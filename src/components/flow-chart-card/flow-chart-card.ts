@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import type { FlowChartRecord } from '../../app/page-params';
+import type { FlowChartRecord } from '../../data/module-records';
 import { thumbPicture } from '../thumb/thumb';
 import './flow-chart-card.css';
 

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import type { ReportRecord } from '../../app/page-params';
+import type { ReportRecord } from '../../data/module-records';
 import './report-record-row.css';
 
 const text = (value: unknown) =>

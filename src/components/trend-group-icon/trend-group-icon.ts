@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import type { TrendGroupRecord } from '../../app/page-params';
+import type { TrendGroupRecord } from '../../data/module-records';
 import './trend-group-icon.css';
 
 /** The public-group or custom-group icon of a trend group (type 1 is custom; compared loosely). */

@@ -4,7 +4,7 @@ import { arrowBack } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { AppPage } from '../../app/page';
-import type { AdvReportRecord } from '../../app/page-params';
+import type { AdvReportRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import type { ProjectTreeNode } from '../../app/tree/project-tree';
 import { inject } from '../../core/providers';

@@ -1,14 +1,15 @@
 import { html } from 'lit';
 import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
-import { searchHistory } from '../../app/helpers/history-list';
+import { searchHistory } from '../../data/history';
 import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
-import type { AdvReportRecord } from '../../app/page-params';
+import type { AdvReportRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { advReportRow } from '../../components/adv-report-row/adv-report-row';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
-import { advHistoryList, openStoredAdvReport, storyListsOf } from '../../data/adv-report';
+import { storyListsOf } from '../../data/adv-report';
+import { advHistoryList, openStoredAdvReport } from '../../app/actions/adv-report';
 import { bottomToast } from '../../app/helpers/toast';
 
 /** Searches the names of the history screen's entries, exactly as typed. */

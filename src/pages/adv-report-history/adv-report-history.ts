@@ -4,11 +4,12 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { arrowBack, search } from 'ionicons/icons';
 import { html } from 'lit';
 import { AppPage } from '../../app/page';
-import type { AdvReportRecord } from '../../app/page-params';
+import type { AdvReportRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { advReportRow } from '../../components/adv-report-row/adv-report-row';
 import { searchLauncher } from '../../components/search-launcher/search-launcher';
-import { advHistoryList, openStoredAdvReport, storyListsOf } from '../../data/adv-report';
+import { storyListsOf } from '../../data/adv-report';
+import { advHistoryList, openStoredAdvReport } from '../../app/actions/adv-report';
 import './adv-report-history.css';
 
 defineIcon();

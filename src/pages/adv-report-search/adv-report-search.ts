@@ -1,17 +1,18 @@
 import { html } from 'lit';
 import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { Latest } from '../../app/helpers/latest';
 import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
-import type { AdvReportRecord } from '../../app/page-params';
+import type { AdvReportRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { advReportRow } from '../../components/adv-report-row/adv-report-row';
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
 import { inject } from '../../core/providers';
-import { advReportSearchParams, openAdvReport, readAdvReportSearch } from '../../data/adv-report';
+import { advReportSearchParams, readAdvReportSearch } from '../../data/adv-report';
+import { openAdvReport } from '../../app/actions/adv-report';
 import { bottomToast } from '../../app/helpers/toast';
 
 /** The server's advanced reports by text: the first 30 hits, opened and remembered in the browse history. */

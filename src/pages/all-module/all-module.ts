@@ -18,7 +18,7 @@ import {
   topInContent,
 } from '../../components/module-grid/module-grid';
 import { UiPort } from '../../platform/ui/ui';
-import { log } from '../../service/logger';
+import { log } from '../../core/logger';
 import { BarSlide, followScroll } from './category-scroll';
 import '../../app/page-header';
 import './all-module.css';

@@ -3,7 +3,7 @@ import type { ModuleEntry } from '../../app/modules';
 import { setRootNav } from '../../app/navigation';
 import { inject } from '../../core/providers';
 import type { FakePlatform } from '../../platform/fake-platform';
-import { BackButtonService } from '../../service/back-button.service';
+import { BackButtonService } from '../../app/back-button.service';
 import type { EditAppPage } from './edit-app';
 import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import './edit-app';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../../app/events';
-import type { FlowChartRecord } from '../../app/page-params';
-import { StoreKey } from '../../app/records';
+import type { FlowChartRecord } from '../../data/module-records';
+import { StoreKey } from '../../data/stored-records';
 import { inject } from '../../core/providers';
 import type { FakePlatform } from '../../platform/fake-platform';
-import { BackButtonService } from '../../service/back-button.service';
+import { BackButtonService } from '../../app/back-button.service';
 import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';
 import { FRAME_SANDBOX, type FlowChartDetailPage, TOAST } from './flow-chart-detail';
 import './flow-chart-detail';

@@ -9,13 +9,13 @@ import { property, state } from 'lit/decorators.js';
 import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { styleProps } from '../../app/helpers/style-props';
-import type { FlowChartRecord } from '../../app/page-params';
+import type { FlowChartRecord } from '../../data/module-records';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { chartPageUrl } from '../../data/flow-chart';
 import { OrientationPort } from '../../platform/orientation/orientation';
-import { BackButtonService } from '../../service/back-button.service';
+import { BackButtonService } from '../../app/back-button.service';
 import './flow-chart-detail.css';
 import { bottomToast } from '../../app/helpers/toast';
 

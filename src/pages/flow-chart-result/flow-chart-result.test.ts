@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../app/app.service';
-import type { FlowChartRecord } from '../../app/page-params';
+import type { FlowChartRecord } from '../../data/module-records';
 import { inject } from '../../core/providers';
 import type { FakePlatform } from '../../platform/fake-platform';
 import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';

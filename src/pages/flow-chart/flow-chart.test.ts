@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { MyApp } from '../../app/app.component';
 import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
-import type { FlowChartRecord } from '../../app/page-params';
+import type { FlowChartRecord } from '../../data/module-records';
 import { inject, provide } from '../../core/providers';
 import type { FakePlatform } from '../../platform/fake-platform';
 import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';

@@ -4,27 +4,27 @@ import { search, timeOutline } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { MyApp } from '../../app/app.component';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { BrowseHistory } from '../../app/helpers/browse-history';
 import { HistoryList } from '../../app/helpers/history-list';
 import { PagingList } from '../../app/helpers/paging-list';
-import type { FlowChartRecord } from '../../app/page-params';
+import type { FlowChartRecord } from '../../data/module-records';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { PrefixSuffix } from '../../app/records';
+import { PrefixSuffix } from '../../data/stored-records';
 import { inject } from '../../core/providers';
 import { flowChartCard } from '../../components/flow-chart-card/flow-chart-card';
 import { cardListTail } from '../../components/paged-list/paged-list';
 import {
   chartExistsParams,
   FLOW_HISTORY_LIMIT,
-  fetchChartPage,
   flowChartListParams,
   readChartPage,
   readExistence,
 } from '../../data/flow-chart';
+import { fetchChartPage } from '../../app/actions/flow-chart';
 import { UiPort } from '../../platform/ui/ui';
 import './flow-chart.css';
 import { HOME_ICON, moduleHeader } from '../../components/module-header/module-header';

@@ -1,10 +1,10 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { Latest } from '../../app/helpers/latest';
 import { TextSearch } from '../../app/helpers/text-search';
-import type { RequestError } from '../../app/http-types';
+import type { RequestError } from '../../data/http-types';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';

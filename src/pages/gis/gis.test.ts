@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { MyApp } from '../../app/app.component';
 import { Events } from '../../app/events';
 import { NavController } from '../../app/navigation';
-import type { GisMarkerRecord } from '../../app/page-params';
+import type { GisMarkerRecord } from '../../data/module-records';
 import { inject, provide } from '../../core/providers';
 import { EMPTY_VIEW } from '../../data/gis';
 import type { FakePlatform } from '../../platform/fake-platform';

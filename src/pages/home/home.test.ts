@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppService } from '../../app/app.service';
 import { loadPage } from '../../app/pages';
 import { inject } from '../../core/providers';
-import { StoreKey } from '../../app/records';
+import { StoreKey } from '../../data/stored-records';
 import { SessionService } from '../../app/session.service';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import { type LifecycleEvent, mountPage, setUpPage, tearDownPage } from '../../test/page-harness';

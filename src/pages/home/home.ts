@@ -3,12 +3,12 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { search } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService, type PageHooks } from '../../app/app.service';
 import type { AlarmRow } from '../../app/helpers/alarm-detail';
 import { ChainedPoll } from '../../app/helpers/chained-poll';
 import { Latest } from '../../app/helpers/latest';
-import type { RequestError } from '../../app/http-types';
+import type { RequestError } from '../../data/http-types';
 import {
   allModulesTile,
   type ModuleEntry,

@@ -1,9 +1,9 @@
 // Setting the application server: the prompt, the configuration file, the stored record.
 
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { inject } from '../../core/providers';
-import { type ServerAddress, StoreKey } from '../../app/records';
+import { type ServerAddress, StoreKey } from '../../data/stored-records';
 import { UiPort } from '../../platform/ui/ui';
 import { NativeService } from '../../service/native.service';
 import { RequestService } from '../../service/request.service';

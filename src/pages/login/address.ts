@@ -1,6 +1,6 @@
 // How a typed server address ("host" or "host:port") becomes the stored server record.
 
-import type { ServerAddress } from '../../app/records';
+import type { ServerAddress } from '../../data/stored-records';
 
 export const DEFAULT_PORT = '8000';
 

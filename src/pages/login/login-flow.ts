@@ -1,14 +1,14 @@
 // The two roads into a session: log-in with a name and password, and demo log-in.
 
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
-import type { QueryReply, RawReply, RequestError } from '../../app/http-types';
+import type { QueryReply, RawReply, RequestError } from '../../data/http-types';
 import { inject } from '../../core/providers';
 import { SessionService } from '../../app/session.service';
 import type { ToastPosition } from '../../platform/ui/ui';
 import { cond } from '../../service/condition';
-import { HelperService } from '../../service/helper.service';
-import { log } from '../../service/logger';
+import { HelperService } from '../../app/helper.service';
+import { log } from '../../core/logger';
 import { getAddressPath } from './address';
 import { fileUser, type LoginForm } from './login-records';
 import { type LoginStep, loginFailureMessage, parseLoginReply } from './login-rules';

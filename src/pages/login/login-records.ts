@@ -2,10 +2,10 @@
 
 import { AppService } from '../../app/app.service';
 import { inject } from '../../core/providers';
-import { StoreKey, type UserInfo, userRecordKey } from '../../app/records';
+import { StoreKey, type UserInfo, userRecordKey } from '../../data/stored-records';
 import { SecureStore } from '../../platform/secure-store/secure-store';
 import { AsyncStore } from '../../platform/storage/async-store';
-import { log } from '../../service/logger';
+import { log } from '../../core/logger';
 
 /** The log-in form as it stands when a session is filed. */
 export interface LoginForm {

@@ -1,6 +1,6 @@
 // The log-in page's reading of the server's answers.
 
-import type { RequestError } from '../../app/http-types';
+import type { RequestError } from '../../data/http-types';
 
 export interface LoginReply {
   token: string;

@@ -2,7 +2,7 @@
 
 import { html } from 'lit';
 import { inject } from '../../core/providers';
-import { OWNERSHIP_NOTICE } from '../../service/constants';
+import { OWNERSHIP_NOTICE } from '../../core/constants';
 import { NativeService } from '../../service/native.service';
 
 /** The ownership line under the maker's logo; a setting of the build. */

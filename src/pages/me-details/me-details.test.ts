@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../app/app.service';
 import * as navigation from '../../app/navigation';
 import { resetProviders } from '../../core/providers';
-import { StoreKey } from '../../app/records';
+import { StoreKey } from '../../data/stored-records';
 import type { DevicePlatform } from '../../platform/device/device';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import type { HttpAnswer, HttpRequest } from '../../platform/http/http';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as navigation from '../../app/navigation';
 import { resetProviders } from '../../core/providers';
-import { StoreKey, userRecordKey } from '../../app/records';
+import { StoreKey, userRecordKey } from '../../data/stored-records';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import type { HttpAnswer } from '../../platform/http/http';
 import type { ToastPosition } from '../../platform/ui/ui';

@@ -1,7 +1,7 @@
 // The password change: its checks, its own request, and what each answer means.
 
 import { html } from 'lit';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService, REST_TIMEOUT } from '../../app/app.service';
 import { inject } from '../../core/providers';
 import { SessionService } from '../../app/session.service';

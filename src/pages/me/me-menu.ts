@@ -1,14 +1,8 @@
 // The entries of the me screen, each opening one view of the account details page.
 
-export interface MeMenuItem {
-  /** Entry label, also the details page's header title. */
-  title: string;
-  /** Which view the details page shows. */
-  key: 'changePassword' | 'share' | 'feedback' | 'about' | 'setting';
-  src: string;
-  /** About entry only: the installed version, shown at the entry's right end. */
-  version?: string;
-}
+import type { MeMenuItem } from '../../app/page-params';
+
+export type { MeMenuItem };
 
 /** What the about entry shows when the app does not run on a device. */
 export const BROWSER_VERSION = 'V3.0.0.0';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetProviders } from '../../core/providers';
-import { StoreKey } from '../../app/records';
+import { StoreKey } from '../../data/stored-records';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
 import { cutSendTime } from './notice-list';
 import './notice';

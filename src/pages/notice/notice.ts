@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService, type PageHooks } from '../../app/app.service';
 import { Latest } from '../../app/helpers/latest';
 import { AppPage } from '../../app/page';

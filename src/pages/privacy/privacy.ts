@@ -4,7 +4,7 @@ import { chevronBack } from 'ionicons/icons';
 import { html } from 'lit';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
-import { log } from '../../service/logger';
+import { log } from '../../core/logger';
 import { DOCUMENT_TITLE, INTRODUCTION, SECTIONS } from './privacy-text';
 import '../../app/page-header';
 import './privacy.css';

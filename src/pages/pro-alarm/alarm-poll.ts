@@ -1,6 +1,6 @@
 import { ChainedPoll } from '../../app/helpers/chained-poll';
-import type { PullControl } from '../../app/http-types';
-import { setSafeTimeout } from '../../service/timers';
+import type { PullControl } from '../../data/http-types';
+import { setSafeTimeout } from '../../core/timers';
 
 export const POLL_DELAY = 5000;
 export const TO_TOP_DELAY = 500;

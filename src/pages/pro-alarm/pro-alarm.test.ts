@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { MyApp } from '../../app/app.component';
 import { Events } from '../../app/events';
 import { inject, provide } from '../../core/providers';
-import { StoreKey } from '../../app/records';
+import { StoreKey } from '../../data/stored-records';
 import type { FakePlatform } from '../../platform/fake-platform';
 import { mountPage, type PageHarness, setUpPage, tearDownPage } from '../../test/page-harness';
 import { NODE_TOPIC, type ProAlarmPage } from './pro-alarm';

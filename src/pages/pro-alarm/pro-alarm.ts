@@ -6,7 +6,7 @@ import { arrowBack, arrowDown, arrowUp, search } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { MyApp } from '../../app/app.component';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { type AlarmRow, openAlarmDetail } from '../../app/helpers/alarm-detail';

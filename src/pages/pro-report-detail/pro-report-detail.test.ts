@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreKey } from '../../app/records';
+import { StoreKey } from '../../data/stored-records';
 import type { FakePlatform } from '../../platform/fake-platform';
 import { setUpPage, tearDownPage } from '../../test/page-harness';
 import { type ProReportDetailPage, REPORT_FRAME_SANDBOX } from './pro-report-detail';

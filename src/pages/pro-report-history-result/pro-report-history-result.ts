@@ -7,13 +7,8 @@ import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { reportRecordRow } from '../../components/report-record-row/report-record-row';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
-import {
-  openStoredReport,
-  type ReportRecord,
-  reportHistoryKey,
-  reportHistoryView,
-  searchReportHistory,
-} from '../../data/report';
+import { type ReportRecord, reportHistoryView, searchReportHistory } from '../../data/report';
+import { openStoredReport, reportHistoryKey } from '../../app/actions/report';
 import { bottomToast } from '../../app/helpers/toast';
 
 /** Searches the production-report history on the phone, by the record's name as typed. */

@@ -8,7 +8,8 @@ import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { reportRecordRow } from '../../components/report-record-row/report-record-row';
 import { searchLauncher } from '../../components/search-launcher/search-launcher';
-import { openStoredReport, type ReportRecord, reportHistoryKey, reportHistoryView } from '../../data/report';
+import { type ReportRecord, reportHistoryView } from '../../data/report';
+import { openStoredReport, reportHistoryKey } from '../../app/actions/report';
 import './pro-report-history.css';
 import { bottomToast } from '../../app/helpers/toast';
 

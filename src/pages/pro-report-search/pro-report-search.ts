@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { Latest } from '../../app/helpers/latest';
 import { TextSearch } from '../../app/helpers/text-search';
@@ -11,7 +11,8 @@ import { END_TEXT } from '../../components/paged-list/paged-list';
 import { reportRecordRow } from '../../components/report-record-row/report-record-row';
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
 import { inject } from '../../core/providers';
-import { type ReportRecord, readSearchReply, reportSearchParams, savePrReport } from '../../data/report';
+import { type ReportRecord, readSearchReply, reportSearchParams } from '../../data/report';
+import { savePrReport } from '../../app/actions/report';
 import './pro-report-search.css';
 import { bottomToast } from '../../app/helpers/toast';
 

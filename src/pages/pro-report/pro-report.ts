@@ -15,7 +15,7 @@ import {
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { MyApp } from '../../app/app.component';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { Latest } from '../../app/helpers/latest';
@@ -34,9 +34,9 @@ import {
   reportRecordsParams,
   reportRunParams,
   runRangeFault,
-  savePrReport,
   withSeconds,
 } from '../../data/report';
+import { savePrReport } from '../../app/actions/report';
 import { UiPort } from '../../platform/ui/ui';
 import './pro-report.css';
 import { moduleHeader } from '../../components/module-header/module-header';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../app/app.component';
-import { StoreKey } from '../../app/records';
+import { StoreKey } from '../../data/stored-records';
 import { provide } from '../../core/providers';
 import type { FakePlatform } from '../../platform/fake-platform';
 import type { HttpAnswer, HttpRequest } from '../../platform/http/http';

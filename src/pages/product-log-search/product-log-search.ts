@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { OpenOnce } from '../../app/helpers/open-once';
 import { state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { Latest } from '../../app/helpers/latest';
 import { TextSearch } from '../../app/helpers/text-search';

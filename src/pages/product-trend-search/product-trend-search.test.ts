@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../app/app.service';
 import { BrowseHistory } from '../../app/helpers/browse-history';
-import type { TrendGroupRecord } from '../../app/page-params';
+import type { TrendGroupRecord } from '../../data/module-records';
 import { inject } from '../../core/providers';
 import type { FakePlatform } from '../../platform/fake-platform';
 import { mountPage, setUpPage, tearDownPage } from '../../test/page-harness';

@@ -1,14 +1,14 @@
 import { html } from 'lit';
 import { property } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { BrowseHistory } from '../../app/helpers/browse-history';
 import { type PageAnswer, PagingList } from '../../app/helpers/paging-list';
 import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
-import type { TrendGroupRecord } from '../../app/page-params';
+import type { TrendGroupRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
-import { PrefixSuffix } from '../../app/records';
+import { PrefixSuffix } from '../../data/stored-records';
 import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
 import { trendGroupHit } from '../../components/trend-group-icon/trend-group-icon';

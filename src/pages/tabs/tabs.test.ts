@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavParams } from '../../app/navigation';
 import { inject } from '../../core/providers';
 import { type FakePlatform, installFakePlatform } from '../../platform/fake-platform';
-import { BackButtonService } from '../../service/back-button.service';
+import { BackButtonService } from '../../app/back-button.service';
 import { type TabElement, tabRootParam } from './tab-list';
 import type { TabsPage } from './tabs';
 import { fireLifecycle, type LifecycleEvent, mountPage } from '../../test/page-harness';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../app/app.service';
-import type { TrendGroupRecord } from '../../app/page-params';
+import type { TrendGroupRecord } from '../../data/module-records';
 import { inject } from '../../core/providers';
 import type { FakePlatform } from '../../platform/fake-platform';
 import { AsyncStore } from '../../platform/storage/async-store';

@@ -4,13 +4,14 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { arrowBack, chevronDown, chevronUp, search } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
-import { HistoryList, type PathGroup } from '../../app/helpers/history-list';
+import { HistoryList } from '../../app/helpers/history-list';
+import type { PathGroup } from '../../data/history';
 import { AppPage } from '../../app/page';
-import type { TrendGroupRecord } from '../../app/page-params';
+import type { TrendGroupRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
-import { PrefixSuffix } from '../../app/records';
+import { PrefixSuffix } from '../../data/stored-records';
 import { searchLauncher } from '../../components/search-launcher/search-launcher';
 import { trendGroupIcon } from '../../components/trend-group-icon/trend-group-icon';
 import { inject } from '../../core/providers';

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { MyApp } from '../../app/app.component';
 import { Events } from '../../app/events';
-import { StoreKey } from '../../app/records';
+import { StoreKey } from '../../data/stored-records';
 import { inject, provide } from '../../core/providers';
 import type { FakePlatform } from '../../platform/fake-platform';
 import type { HttpAnswer, HttpRequest } from '../../platform/http/http';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../../app/events';
-import { StoreKey } from '../../app/records';
+import { StoreKey } from '../../data/stored-records';
 import { inject } from '../../core/providers';
 import type { TagCatalogRow } from '../../data/trend-search';
 import type { FakePlatform } from '../../platform/fake-platform';

@@ -1,11 +1,11 @@
 import { html, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
-import type { RequestError } from '../../app/http-types';
+import type { RequestError } from '../../data/http-types';
 import { Events } from '../../app/events';
 import { AppPage } from '../../app/page';
-import type { VideoRecord } from '../../app/page-params';
+import type { VideoRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { cloudVideoParams, readStreamAddress } from '../../data/video';

@@ -1,27 +1,22 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
-import { API } from '../../app/app.global';
+import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { BrowseHistory } from '../../app/helpers/browse-history';
-import { searchHistory } from '../../app/helpers/history-list';
+import { searchHistory } from '../../data/history';
 import { Latest } from '../../app/helpers/latest';
 import { PagingList, type Spinner } from '../../app/helpers/paging-list';
 import { TextSearch } from '../../app/helpers/text-search';
 import { AppPage } from '../../app/page';
-import type { VideoRecord } from '../../app/page-params';
+import type { VideoRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
-import { PrefixSuffix } from '../../app/records';
+import { PrefixSuffix } from '../../data/stored-records';
 import { cameraCard } from '../../components/camera-card/camera-card';
 import { cardListTail } from '../../components/paged-list/paged-list';
 import { NO_DATA_TEXT, searchBarHeader, searchHeading } from '../../components/search-bar/search-bar';
 import { inject } from '../../core/providers';
-import {
-  checkCamera,
-  fetchCameraPage,
-  readMorePage,
-  recordOpenedCamera,
-  videoListParams,
-} from '../../data/video';
+import { readMorePage, videoListParams } from '../../data/video';
+import { checkCamera, fetchCameraPage, recordOpenedCamera } from '../../app/actions/video';
 import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 import { bottomToast } from '../../app/helpers/toast';
 

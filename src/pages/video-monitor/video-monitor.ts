@@ -9,19 +9,14 @@ import { Events } from '../../app/events';
 import { HistoryList } from '../../app/helpers/history-list';
 import { PagingList, type Spinner } from '../../app/helpers/paging-list';
 import { AppPage } from '../../app/page';
-import type { VideoRecord } from '../../app/page-params';
+import type { VideoRecord } from '../../data/module-records';
 import { definePage } from '../../app/pages';
-import { PrefixSuffix } from '../../app/records';
+import { PrefixSuffix } from '../../data/stored-records';
 import { cameraCard } from '../../components/camera-card/camera-card';
 import { cardListTail } from '../../components/paged-list/paged-list';
 import { inject } from '../../core/providers';
-import {
-  checkCamera,
-  fetchCameraPage,
-  readVideoPage,
-  recordOpenedCamera,
-  videoListParams,
-} from '../../data/video';
+import { readVideoPage, videoListParams } from '../../data/video';
+import { checkCamera, fetchCameraPage, recordOpenedCamera } from '../../app/actions/video';
 import { UiPort } from '../../platform/ui/ui';
 import './video-monitor.css';
 import { HISTORY_ICON, HOME_ICON, moduleHeader } from '../../components/module-header/module-header';

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { PackageVerifier } from '@plant-monitor/package-verifier';
-import { log } from '../../service/logger';
+import { log } from '../../core/logger';
 import { DownloadPort, FileOpenerPort, PackageVerifierPort, type ProgressListener } from './download';
 
 export class NativeDownload extends DownloadPort {

@@ -1,4 +1,4 @@
-import { clampDelay } from '../../service/timers';
+import { clampDelay } from '../../core/timers';
 import { type HttpAnswer, type HttpRequest, HttpTimeout, HttpTransport } from './http';
 
 export class FetchTransport extends HttpTransport {

@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
-import { clampDelay } from '../../service/timers';
+import { clampDelay } from '../../core/timers';
 import { type HttpAnswer, type HttpRequest, HttpTimeout, HttpTransport } from './http';
 
 /**

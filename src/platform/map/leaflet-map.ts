@@ -2,7 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import { provideFactory } from '../../core/providers';
-import { MAP_ACCESS_KEY, MAP_TILE_URL } from '../../service/constants';
+import { MAP_ACCESS_KEY, MAP_TILE_URL } from '../../core/constants';
 import { SiteControls } from './site-controls';
 import { SiteLayer } from './site-layer';
 import { WaveLayer } from './wave-layer';

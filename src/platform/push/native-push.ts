@@ -2,7 +2,7 @@ import { Badge } from '@capawesome/capacitor-badge';
 import { Capacitor } from '@capacitor/core';
 import { PushRegistration } from '@plant-monitor/push-registration';
 import { FirebaseMessaging } from './firebase-messaging';
-import { log } from '../../service/logger';
+import { log } from '../../core/logger';
 import { type PushExtras, type PushListeners, PushPort } from './push';
 import { TopicRegistration, type TopicService } from './push-topics';
 

@@ -5,7 +5,7 @@ import {
   menuController,
   toastController,
 } from '@ionic/core/components';
-import { log } from '../../service/logger';
+import { log } from '../../core/logger';
 import {
   type ActionSheetOptions,
   type AlertHandle,

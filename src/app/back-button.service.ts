@@ -1,9 +1,9 @@
-import { guardsLeaving } from '../app/leave-guard';
-import { getActiveNav } from '../app/navigation';
+import { guardsLeaving } from './leave-guard';
+import { getActiveNav } from './navigation';
 import { inject } from '../core/providers';
 import { AppInfoPort } from '../platform/app-info/app-info';
 import { UiPort } from '../platform/ui/ui';
-import { setSafeTimeout } from './timers';
+import { setSafeTimeout } from '../core/timers';
 
 // Above the side menu's own handling (99), so a press with the menu open still goes back; below overlays (100).
 const PRIORITY = 99.5;

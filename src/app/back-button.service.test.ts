@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as navigation from '../app/navigation';
+import * as navigation from './navigation';
 import { inject } from '../core/providers';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';
 import { BackButtonService } from './back-button.service';

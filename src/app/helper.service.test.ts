@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import * as navigation from '../app/navigation';
+import * as navigation from './navigation';
 import { inject, resetProviders } from '../core/providers';
 import type { DevicePlatform } from '../platform/device/device';
 import { type FakePlatform, installFakePlatform } from '../platform/fake-platform';

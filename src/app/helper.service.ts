@@ -1,9 +1,9 @@
-import { findTabsPage } from '../app/navigation';
+import { findTabsPage } from './navigation';
 import { inject } from '../core/providers';
 import { NetworkPort } from '../platform/network/network';
 import { type PushExtras, PushPort } from '../platform/push/push';
-import { log } from './logger';
-import { NativeService } from './native.service';
+import { log } from '../core/logger';
+import { NativeService } from '../service/native.service';
 
 /** Tab index a tapped notification selects, by its `type`: "0" notices, "1" alarms. */
 export function tabForNotification(extras: PushExtras | undefined): number | undefined {

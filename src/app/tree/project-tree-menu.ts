@@ -1,7 +1,7 @@
 import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
-import { styleProps } from '../../app/helpers/style-props';
-import { displayName, nodeIcon, type ProjectTreeNode } from '../../app/tree/project-tree';
+import { styleProps } from '../helpers/style-props';
+import { displayName, nodeIcon, type ProjectTreeNode } from './project-tree';
 import './project-tree-menu.css';
 
 /**
