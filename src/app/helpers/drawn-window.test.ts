@@ -17,6 +17,17 @@ describe('rows drawn as the list scrolls', () => {
     expect(window.rows([...long])).toHaveLength(100);
   });
 
+  it('hands back the same rows until the list or the count changes', () => {
+    const window = new DrawnWindow<number>(host(), 2);
+    const long = [1, 2, 3, 4, 5];
+    const first = window.rows(long);
+    expect(window.rows(long)).toBe(first);
+    window.grow();
+    const grown = window.rows(long);
+    expect([grown, window.rows(long)]).toEqual([[1, 2, 3, 4], grown]);
+    expect(grown).not.toBe(first);
+  });
+
   it('a short list is drawn whole', () => {
     const window = new DrawnWindow<number>(host(), 100);
     const short = [1, 2, 3];
