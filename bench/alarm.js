@@ -173,7 +173,16 @@ export async function alarmBench(root = repo) {
         polls.push(await scriptTime(cdp, () => page.waitForTimeout(5000)));
         if ((await count()) !== n + 1) throw new Error('the poll did not keep its 5 s step');
       }
-      return { first, fps, poll: median(polls) };
+      // The page's own share: from the parsed answer to the rows drawn (or kept), its `alarm-list-refresh`.
+      const own = await page.evaluate(
+        (n) =>
+          performance
+            .getEntriesByName('alarm-list-refresh')
+            .slice(-n)
+            .map((e) => e.duration),
+        POLLS,
+      );
+      return { first, fps, poll: median(polls), own: median(own) };
     };
     const peer = async () => {
       await plain.bringToFront();
@@ -183,7 +192,7 @@ export async function alarmBench(root = repo) {
       return { first, fps: await fling(plain, plainCdp) };
     };
 
-    /** @type {{ app: { first: number, fps: number, poll: number }, peer: { first: number, fps: number } }[]} */
+    /** @type {{ app: { first: number, fps: number, poll: number, own: number }, peer: { first: number, fps: number } }[]} */
     const rounds = [];
     for (let i = 0; i < ROUNDS; i++) {
       let a;
@@ -199,7 +208,7 @@ export async function alarmBench(root = repo) {
       console.log(
         `  round ${i + 1}/${ROUNDS}: first draw ${a.first.toFixed(0)} ms (plain ${p.first.toFixed(0)}); ` +
           `fling ${a.fps.toFixed(1)} fps (plain ${p.fps.toFixed(1)}), ${(a.fps / p.fps).toFixed(2)}x; ` +
-          `poll ${a.poll.toFixed(1)} ms script`,
+          `poll ${a.poll.toFixed(1)} ms script (the page's own ${a.own.toFixed(1)} ms)`,
       );
     }
     const m = (/** @type {(r: typeof rounds[number]) => number} */ f) => median(rounds.map(f));
@@ -222,6 +231,14 @@ export async function alarmBench(root = repo) {
         null,
         null,
         `<= 10 ms script, a 5 s window ${met(poll <= 10)}`,
+        'ms',
+      ),
+      summaryRow(
+        `  of which the page's own (answer to rows)`,
+        m((r) => r.app.own),
+        null,
+        null,
+        'the rest: parsing the answer, the loading indicator, the blink',
         'ms',
       ),
       summaryRow(

@@ -764,14 +764,16 @@ async function main() {
     await server.close();
   }
 
-  console.log(
-    `\nalarm list refresh: 100 rows, the same in every answer, ${CPU_SLOWDOWN}x CPU, test build against the simulator`,
-  );
+  if (runs('refresh'))
+    console.log(
+      `\nalarm list refresh: 100 rows, the same in every answer, ${CPU_SLOWDOWN}x CPU, test build against the simulator`,
+    );
   /** @type {number[]} */
   let refreshes = [];
   /** @type {string | null} */
   let refreshError = null;
-  const testBuilt = await buildTest();
+  // The lines that run on the test build against the simulator.
+  const testBuilt = ['refresh', 'alarm', 'heap', 'map'].some(runs) ? await buildTest() : false;
   try {
     if (!testBuilt) throw new Error('test build failed');
     refreshes = runs('refresh') ? await alarmRefreshes() : await skipped();
@@ -783,12 +785,16 @@ async function main() {
 
   const trendLines = runs('trend') ? await trendChart() : [];
 
-  console.log(
-    `\nalarm list: ${'5,000'} rows against a plain list of the same rows, test build against the simulator`,
-  );
+  if (runs('alarm'))
+    console.log(
+      `\nalarm list: ${'5,000'} rows against a plain list of the same rows, test build against the simulator`,
+    );
   const alarmLines = runs('alarm') ? await alarmList(testBuilt) : [];
 
-  console.log(`\nheap: ${HEAP_CYCLES} push/pop cycles of each module page, test build against the simulator`);
+  if (runs('heap'))
+    console.log(
+      `\nheap: ${HEAP_CYCLES} push/pop cycles of each module page, test build against the simulator`,
+    );
   /** @type {HeapReading[]} */
   let heaps = [];
   /** @type {string | null} */
@@ -801,9 +807,10 @@ async function main() {
     console.error(`heap not measured: ${heapError}`);
   }
 
-  console.log(
-    `\nmap: the plant's sites and 5,000 sites in alternating rounds, test build against the simulator`,
-  );
+  if (runs('map'))
+    console.log(
+      `\nmap: the plant's sites and 5,000 sites in alternating rounds, test build against the simulator`,
+    );
   const mapLines = runs('map') ? await mapSites(testBuilt) : [];
 
   const lazyGz = lazy.reduce((n, a) => n + a.gz, 0);

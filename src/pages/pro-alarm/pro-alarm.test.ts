@@ -285,14 +285,14 @@ describe('a long list', () => {
     enter();
     await settle();
     expect(page.routeList).toHaveLength(150);
-    expect(drawnRows(page)).toHaveLength(60);
+    expect(drawnRows(page)).toHaveLength(30);
     const end = Object.assign(page.querySelector('ion-infinite-scroll')!, { complete: vi.fn() });
-    for (const drawn of [120, 150]) {
+    for (const drawn of [60, 90, 120, 150]) {
       end.dispatchEvent(new CustomEvent('ionInfinite'));
       await page.updateComplete;
       expect(drawnRows(page)).toHaveLength(drawn);
     }
-    expect([end.hasAttribute('disabled'), end.complete.mock.calls.length]).toEqual([true, 2]);
+    expect([end.hasAttribute('disabled'), end.complete.mock.calls.length]).toEqual([true, 4]);
     expect(drawnRows(page)[149].querySelector('.alarm-tag')?.textContent).toBe('JB_FI149');
   });
 
@@ -329,7 +329,7 @@ describe('a long list', () => {
     page.ionTop();
     await page.updateComplete;
     expect(drawnRows(page)[0]).toBe(first);
-    expect(drawnRows(page)).toHaveLength(60);
+    expect(drawnRows(page)).toHaveLength(30);
   });
 });
 

@@ -38,8 +38,8 @@ addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, 'arrow-up': arrowUp
 export const TAB_TITLE = '最新报警列表';
 export const NODE_TOPIC = 'proAlarmList';
 /** Rows drawn at first and added each time the drawn end comes within DRAW_AHEAD of the view. */
-const DRAWN_STEP = 60;
-const DRAW_AHEAD = '1500px';
+const DRAWN_STEP = 30;
+const DRAW_AHEAD = '2500px';
 
 type Content = HTMLElement & { scrollToTop?(duration?: number): Promise<void> };
 type RefresherElement = HTMLElement & { complete?(): Promise<void>; cancel?(): Promise<void> };
