@@ -10,6 +10,7 @@ export class DrawnWindow<Row> implements ReactiveController {
   private source: readonly Row[] = [];
   private count: number;
   private shown: readonly Row[] = [];
+  private carry = false;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -28,10 +29,16 @@ export class DrawnWindow<Row> implements ReactiveController {
   rows(all: readonly Row[]): readonly Row[] {
     if (all !== this.source) {
       this.source = all;
-      this.count = this.step;
+      if (!this.carry) this.count = this.step;
+      this.carry = false;
       this.shown = this.slice();
     }
     return this.shown;
+  }
+
+  /** The next list is a fresh copy of this one (a refresh): it is drawn as far as this one was. */
+  carryOver(): void {
+    this.carry = true;
   }
 
   /** Rows of the list are not drawn yet. */

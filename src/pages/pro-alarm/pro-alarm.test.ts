@@ -317,6 +317,22 @@ describe('a long list', () => {
     expect(listRequests()).toHaveLength(4);
   });
 
+  it('changed rows of a poll are drawn as far down as the old ones were', async () => {
+    const { page, enter } = await mount();
+    answerAlways(many(100));
+    enter();
+    await settle();
+    Object.assign(page.querySelector('ion-infinite-scroll')!, { complete: vi.fn() }).dispatchEvent(
+      new CustomEvent('ionInfinite'),
+    );
+    await page.updateComplete;
+    expect(drawnRows(page)).toHaveLength(60);
+    answerAlways(many(100, '2026-12-19 10:00:05'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(drawnRows(page)).toHaveLength(60);
+    expect(drawnRows(page)[59].querySelector('.alarm-time')?.textContent).toBe('2026-12-19 10:00:05');
+  });
+
   it('scroll state and the to-top button leave the drawn rows alone', async () => {
     const { page, enter } = await mount();
     answerAlways(many(100));

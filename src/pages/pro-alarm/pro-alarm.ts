@@ -145,8 +145,12 @@ export class ProAlarmPage extends AppPage {
       this.routeList = [];
       this.showToast('数据获取失败, 请稍后再试');
     } else {
-      // A poll that brings the rows already shown keeps them: nothing is drawn again.
-      if (!sameRows(this.routeList, answer.rows)) this.routeList = answer.rows;
+      // A poll that brings the rows already shown keeps them: nothing is drawn again. New rows are drawn as
+      // far down as the old ones were, so a late answer does not pull the list from under the user.
+      if (!sameRows(this.routeList, answer.rows)) {
+        this.drawn.carryOver();
+        this.routeList = answer.rows;
+      }
       // Read by the benchmark: the script time from the answer to the drawn rows.
       void this.updateComplete.then(() => performance.measure('alarm-list-refresh', 'alarm-list-answer'));
       next();
