@@ -113,3 +113,84 @@ export async function testBuildPlant(root) {
     quiet: true,
   });
 }
+
+/** Trace events that count as script, as the browser's own timeline sums them. */
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'TimerFire',
+  'EventDispatch',
+  'RunMicrotasks',
+  'FireAnimationFrame',
+  'XHRReadyStateChange',
+  'XHRLoad',
+  'v8.compile',
+  'v8.compileModule',
+  'V8.Execute',
+  'v8.callFunction',
+  'v8.run',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+  'ParseHTML',
+]);
+
+/**
+ * The main thread's script time while `during` runs, in ms: the union of the script events of a
+ * devtools.timeline trace (nested events count once), so a figure holds whatever task the work falls into.
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {() => Promise<unknown>} during
+ * @returns {Promise<number>}
+ */
+export async function scriptTime(cdp, during) {
+  /** @type {any[]} */
+  const events = [];
+  const collect = (/** @type {{ value: any[] }} */ chunk) => events.push(...chunk.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8', transferMode: 'ReportEvents' });
+  try {
+    await during();
+  } finally {
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  /** @type {[number, number][]} */
+  const spans = events
+    .filter(
+      (e) =>
+        e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && (!main || (e.pid === main.pid && e.tid === main.tid)),
+    )
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)]);
+  spans.sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [from, to] of spans) {
+    if (to <= end) continue;
+    total += to - Math.max(from, end);
+    end = to;
+  }
+  return total / 1000;
+}
+
+/** The summary table's head: a figure, the app, its peer, their ratio, the goal. */
+export const SUMMARY_HEAD = `${'figure'.padEnd(44)} ${'app'.padStart(10)} ${'peer'.padStart(10)} ${'ratio'.padStart(7)}  goal`;
+
+/**
+ * One line of the summary table.
+ * @param {string} what
+ * @param {number | null} app
+ * @param {number | null} peer
+ * @param {number | null} ratio
+ * @param {string} goal
+ * @param {string} unit "ms", "fps" or "KB"
+ */
+export function summaryRow(what, app, peer, ratio, goal, unit) {
+  const value = (/** @type {number | null} */ x) => {
+    if (x === null) return '-';
+    if (unit === 'ms') return `${x < 100 ? x.toFixed(1) : Math.round(x)} ms`;
+    return `${x.toFixed(1)} ${unit}`;
+  };
+  const times = (/** @type {number | null} */ x) => (x === null ? '-' : `${x.toFixed(2)}x`);
+  return `${what.padEnd(44)} ${value(app).padStart(10)} ${value(peer).padStart(10)} ${times(ratio).padStart(7)}  ${goal}`;
+}

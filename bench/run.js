@@ -10,7 +10,16 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { Browser } from './cdp.js';
-import { chromiumPath, listenOnLoopback, median, signedInPage, testBuildPlant } from './common.js';
+import {
+  chromiumPath,
+  listenOnLoopback,
+  median,
+  SUMMARY_HEAD,
+  signedInPage,
+  summaryRow,
+  testBuildPlant,
+} from './common.js';
+import { alarmBench, alarmRows } from './alarm.js';
 import { mapBench } from './map.js';
 import { trendBench } from './trend.js';
 
@@ -19,7 +28,10 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const READY_TIMEOUT_MS = 20_000;
-const GOAL_RATIO = 1.6;
+/** Log-in ready (form and privacy panel) against the floor that draws the same. */
+const GOAL_RATIO = 1.3;
+/** Remembered start to the home tiles against its floor. */
+const GOAL_HOME_RATIO = 1.5;
 const GOAL_LOGIN_MS = 450;
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -33,7 +45,7 @@ const root = resolve(process.env.BENCH_ROOT ?? fileURLToPath(new URL('..', impor
 const dist = join(root, 'dist');
 
 /** @typedef {{ file: string, raw: number, gz: number }} Asset */
-/** @typedef {{ ready: number, fcp: number | null }} Sample */
+/** @typedef {{ ready: number, fcp: number | null, resources?: string[] }} Sample */
 
 /** @param {number} bytes */
 const kb = (bytes) => (bytes / 1024).toFixed(1);
@@ -42,7 +54,7 @@ const kb = (bytes) => (bytes / 1024).toFixed(1);
 function build() {
   return new Promise((done) => {
     // Output is kept quiet unless the build fails.
-    const child = spawn('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir'], {
+    const child = spawn('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir', '--manifest'], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, NODE_ENV: 'production' },
@@ -196,7 +208,12 @@ function probe(selectors, storage) {
       let fcp = null;
       let sent = false;
       const send = () => {
-        if (!sent) alert(JSON.stringify({ ready, fcp }));
+        // What the screen fetched up to ready: its scripts and style sheets.
+        const resources = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= ready && /.(m?js|css)$/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname);
+        if (!sent) alert(JSON.stringify({ ready, fcp, resources }));
         sent = true;
       };
       const late = setTimeout(send, 2000);
@@ -249,7 +266,7 @@ async function coldStart(browser, url, selectors, options = {}) {
  * @param {Browser} browser
  * @param {string} url
  * @param {{ rest: string, site: string, flow: string }} plant
- * @returns {Promise<string>} the context id
+ * @returns {Promise<{ contextId: string, tiles: unknown[] }>} the context, and the tiles the home screen drew
  */
 async function rememberedContext(browser, url, plant) {
   const tab = await browser.tab();
@@ -300,54 +317,101 @@ async function rememberedContext(browser, url, plant) {
     await until(() => document.querySelector('home-page .module-tile'));
     return true;
   })()`);
+  const tiles = await evaluate(`document.querySelector('home-page').moduleList`);
   await tab.close();
-  return tab.contextId;
+  return { contextId: tab.contextId, tiles };
+}
+
+/** The token of a fresh admin session at the simulator, for the remembered-start floor's menu request. */
+async function adminToken(/** @type {string} */ rest) {
+  const reply = await fetch(rest + '/Permission/UserLogin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
+  });
+  return (await reply.text()).split('|')[0];
 }
 
 /**
+ * Two measurements side by side, in turns: `a` first in odd rounds, `b` first in even ones.
+ * @template T
+ * @param {number} round
+ * @param {() => Promise<T>} a
+ * @param {() => Promise<T>} b
+ * @returns {Promise<[T, T]>}
+ */
+async function inTurns(round, a, b) {
+  if (round % 2 === 0) {
+    const first = await a();
+    return [first, await b()];
+  }
+  const second = await b();
+  return [await a(), second];
+}
+
+/** @typedef {{ app: Sample, floor: Sample, welcome: Sample | null, home: Sample | null, homeFloor: Sample | null }} Round */
+
+/**
  * Alternating rounds: the log-in screen of the app (a later start, nobody remembered) and the floor page,
- * in turns, then the first start to the welcome slide and the remembered start to the home tiles.
- * @param {string} url the app; the floor is at url + "floor/"
+ * in turns; the first start to the welcome slide; the remembered start to the home tiles and its floor, in
+ * turns.
+ * @param {string} url the app; the floors are at url + "floor/"
  */
 async function coldStarts(url) {
   const { startPlantServer } = await import('../tools/plant-server/server.js');
   const plant = await startPlantServer({ sitePort: 0, restPort: 0, quiet: true });
   const browser = await Browser.launch(chromiumPath(), CHROMIUM_ARGS);
-  /** @type {{ app: Sample, floor: Sample, welcome: Sample | null, home: Sample | null }[]} */
+  /** @type {Round[]} */
   const rounds = [];
   const show = (/** @type {number | undefined} */ v) => (v === undefined ? '-' : `${Math.round(v)} ms`);
+  const times = (/** @type {Sample | null} */ a, /** @type {Sample | null} */ b) =>
+    a && b ? `${(a.ready / b.ready).toFixed(2)}x` : '-';
   try {
+    const token = await adminToken(plant.urls.rest);
     for (let i = 0; i < ROUNDS; i++) {
-      const login = () => coldStart(browser, url, LOGIN_READY, { storage: { firstIn: true } });
-      const floor = () => coldStart(browser, `${url}floor/`, LOGIN_READY);
-      /** @type {Sample} */ let app;
-      /** @type {Sample} */ let base;
-      if (i % 2 === 0) {
-        app = await login();
-        base = await floor();
-      } else {
-        base = await floor();
-        app = await login();
-      }
+      const [app, base] = await inTurns(
+        i,
+        () => coldStart(browser, url, LOGIN_READY, { storage: { firstIn: true } }),
+        () => coldStart(browser, `${url}floor/`, LOGIN_READY),
+      );
       /** @type {Sample | null} */
       let welcome = null;
       /** @type {Sample | null} */
       let home = null;
+      /** @type {Sample | null} */
+      let homeFloor = null;
       try {
         welcome = await coldStart(browser, url, ['welcome-page .welcome-slide']);
       } catch (err) {
         console.error(`  welcome not reached: ${err instanceof Error ? err.message : err}`);
       }
       try {
-        const contextId = await rememberedContext(browser, url, plant.urls);
-        home = await coldStart(browser, url, ['home-page .module-tile'], { contextId });
+        [home, homeFloor] = await inTurns(
+          i,
+          async () => {
+            const { contextId } = await rememberedContext(browser, url, plant.urls);
+            return coldStart(browser, url, HOME_READY, { contextId });
+          },
+          async () => {
+            // The same priming, so that both starts find a browser that has just drawn the app.
+            const { contextId, tiles } = await rememberedContext(browser, url, plant.urls);
+            const query = new URLSearchParams({
+              rest: plant.urls.rest,
+              token,
+              person: 'P1001',
+              tiles: JSON.stringify(tiles),
+            });
+            return coldStart(browser, `${url}floor/home.html?${query}`, HOME_READY, { contextId });
+          },
+        );
       } catch (err) {
         console.error(`  home tiles not reached: ${err instanceof Error ? err.message : err}`);
       }
-      rounds.push({ app, floor: base, welcome, home });
+      rounds.push({ app, floor: base, welcome, home, homeFloor });
       console.log(
         `  round ${i + 1}/${ROUNDS}: log-in ready ${show(app.ready)} (fcp ${show(app.fcp ?? undefined)}), ` +
-          `floor ${show(base.ready)}, ${(app.ready / base.ready).toFixed(2)}x; welcome ${show(welcome?.ready)}; remembered home ${show(home?.ready)}`,
+          `floor ${show(base.ready)}, ${times(app, base)}; welcome ${show(welcome?.ready)}; ` +
+          `remembered home ${show(home?.ready)}, floor ${show(homeFloor?.ready)}, ${times(home, homeFloor)}`,
       );
     }
   } finally {
@@ -357,13 +421,19 @@ async function coldStarts(url) {
   return rounds;
 }
 
-/** What "the log-in screen is on screen" means, for the app and the floor page alike. */
+/**
+ * What "the log-in screen is on screen" means, for the app and the floor page alike: the form, and the privacy
+ * panel that every log-in start draws over it, its title and its opening text.
+ */
 const LOGIN_READY = [
   'login-page input[placeholder="用户名"]',
   'login-page input[placeholder="密码"]',
   'login-page input[placeholder="点击右侧设置应用服务"]',
   'login-page .login-button',
+  'login-page .privacy-panel .privacy-title',
+  'login-page .privacy-panel p',
 ];
+const HOME_READY = ['home-page .module-tile'];
 
 /** @returns {Promise<boolean>} */
 function buildTest() {
@@ -392,16 +462,7 @@ async function alarmRefreshes() {
     headless: true,
   });
   try {
-    const states = [1, 2, 3, 4];
-    const rows = Array.from({ length: 100 }, (_, i) => ({
-      ID: 9000 + i,
-      path: `江北化工园区热电厂\\一期工程\\锅炉房\\${(i % 4) + 1}#锅炉`,
-      strTagName: `JB0101${String(i).padStart(2, '0')}_TI${100 + i}`,
-      strTagDes: `${(i % 4) + 1}#锅炉出口温度`,
-      nAlarmState: states[i % 4],
-      nAlarmlevel: (i % 3) + 1,
-      strEventTime: `2026-12-31 ${String(10 + (i % 12)).padStart(2, '0')}:15:${String(i % 60).padStart(2, '0')}`,
-    }));
+    const rows = alarmRows(100);
     plant.fault('/App/Alarm/Index', { json: { resultCode: 0, body: { rows, totalCount: rows.length } } });
     const { context, page } = await signedInPage(browser, plant.urls);
     const cdp = await context.newCDPSession(page);
@@ -439,6 +500,10 @@ const HEAP_PAGES = [
   ['GisPage', 'map', {}],
 ];
 const HEAP_CYCLES = Number(process.env.BENCH_CYCLES ?? 1000);
+/** BENCH_ONLY: the parts to run, comma-separated (starts, refresh, trend, alarm, heap, map); all by default. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const runs = (/** @type {string} */ part) => ONLY.size === 0 || ONLY.has(part);
+const skipped = () => Promise.reject(new Error('left out by BENCH_ONLY'));
 
 /** @typedef {{ label: string, before: number, after: number, ms: number }} HeapReading */
 
@@ -456,7 +521,7 @@ async function pageHeaps(report) {
   const browser = await Browser.launch(chromiumPath(), CHROMIUM_ARGS);
   try {
     const url = `${plant.urls.app}/?ionic:animated=false`;
-    const tab = await browser.tab(await rememberedContext(browser, url, plant.urls));
+    const tab = await browser.tab((await rememberedContext(browser, url, plant.urls)).contextId);
     const evaluate = async (/** @type {string} */ expression) => {
       const { result, exceptionDetails } = await tab.send('Runtime.evaluate', {
         expression,
@@ -568,6 +633,80 @@ async function mapSites(/** @type {boolean} */ testBuilt) {
   }
 }
 
+/** The alarm list with many rows (bench/alarm.js); its summary lines. */
+async function alarmList(/** @type {boolean} */ testBuilt) {
+  try {
+    if (!testBuilt) throw new Error('test build failed');
+    return await alarmBench(root);
+  } catch (err) {
+    const why = err instanceof Error ? err.message.split('\n')[0] : String(err);
+    console.error(`alarm list not measured: ${why}`);
+    return [`alarm list, many rows    not measured: ${why}`];
+  }
+}
+
+/** Pages whose first screen is a push from the home screen, by their module in the source tree. */
+const PUSHED_SCREENS = [
+  ['trend chart', 'src/pages/pro-trend/pro-trend.ts'],
+  ['map', 'src/pages/gis/gis.ts'],
+  ['live player', 'src/pages/video-monitor-detail/video-monitor-detail.ts'],
+];
+
+/** @typedef {{ js: number, css: number, jsBeyond: number, files: number }} ScreenSize */
+
+/**
+ * The gzipped JS and CSS of a set of dist files, and the JS beyond the initial chunk's files.
+ * @param {Iterable<string>} files paths relative to dist
+ * @param {Set<string>} initialFiles absolute paths of the initial JS
+ * @returns {ScreenSize}
+ */
+function sizeOf(files, initialFiles) {
+  const size = { js: 0, css: 0, jsBeyond: 0, files: 0 };
+  for (const file of new Set(files)) {
+    const path = resolve(dist, file.replace(/^\//, ''));
+    if (!path.startsWith(dist + sep) || !existsSync(path)) continue;
+    const { gz } = measure(path);
+    size.files++;
+    if (path.endsWith('.css')) size.css += gz;
+    else {
+      size.js += gz;
+      if (!initialFiles.has(path)) size.jsBeyond += gz;
+    }
+  }
+  return size;
+}
+
+/**
+ * What a pushed page fetches on top of what the app has loaded: its chunk, the chunks it imports statically
+ * and their style sheets, from the build manifest.
+ * @param {string} source the page's module
+ * @returns {string[] | null}
+ */
+function pushedFiles(source) {
+  const manifestPath = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifestPath)) return null;
+  /** @type {Record<string, { file: string, imports?: string[], css?: string[] }>} */
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  if (!manifest[source]) return null;
+  /** @type {Set<string>} */
+  const files = new Set();
+  const seen = new Set();
+  const visit = (/** @type {string} */ key) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    files.add(manifest[key].file);
+    for (const sheet of manifest[key].css ?? []) files.add(sheet);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  visit(source);
+  return [...files];
+}
+
+/** @param {ScreenSize} size */
+function sizeLine(size) {
+  return `JS ${kb(size.js)} KB gz (${kb(size.jsBeyond)} beyond the initial chunk), CSS ${kb(size.css)} KB gz`;
+}
+
 async function main() {
   console.log(`building ${root} ...`);
   const started = Date.now();
@@ -617,7 +756,7 @@ async function main() {
   const server = await serve();
   try {
     if (!buildFloor()) throw new Error('floor page build failed');
-    rounds = await coldStarts(server.url);
+    rounds = runs('starts') ? await coldStarts(server.url) : [];
   } catch (err) {
     coldError = err instanceof Error ? err.message.split('\n')[0] : String(err);
     console.error(`cold start failed: ${coldError}`);
@@ -625,40 +764,54 @@ async function main() {
     await server.close();
   }
 
-  console.log(`\nalarm list refresh: 100 rows, ${CPU_SLOWDOWN}x CPU, test build against the simulator`);
+  if (runs('refresh'))
+    console.log(
+      `\nalarm list refresh: 100 rows, the same in every answer, ${CPU_SLOWDOWN}x CPU, test build against the simulator`,
+    );
   /** @type {number[]} */
   let refreshes = [];
   /** @type {string | null} */
   let refreshError = null;
-  const testBuilt = await buildTest();
+  // The lines that run on the test build against the simulator.
+  const testBuilt = ['refresh', 'alarm', 'heap', 'map'].some(runs) ? await buildTest() : false;
   try {
     if (!testBuilt) throw new Error('test build failed');
-    refreshes = await alarmRefreshes();
+    refreshes = runs('refresh') ? await alarmRefreshes() : await skipped();
     for (const d of refreshes) console.log(`  refresh: ${d.toFixed(1)} ms`);
   } catch (err) {
     refreshError = err instanceof Error ? err.message.split('\n')[0] : String(err);
     console.error(`alarm refresh not measured: ${refreshError}`);
   }
 
-  const trendLines = await trendChart();
+  const trendLines = runs('trend') ? await trendChart() : [];
 
-  console.log(`\nheap: ${HEAP_CYCLES} push/pop cycles of each module page, test build against the simulator`);
+  if (runs('alarm'))
+    console.log(
+      `\nalarm list: ${'5,000'} rows against a plain list of the same rows, test build against the simulator`,
+    );
+  const alarmLines = runs('alarm') ? await alarmList(testBuilt) : [];
+
+  if (runs('heap'))
+    console.log(
+      `\nheap: ${HEAP_CYCLES} push/pop cycles of each module page, test build against the simulator`,
+    );
   /** @type {HeapReading[]} */
   let heaps = [];
   /** @type {string | null} */
   let heapError = null;
   try {
     if (!testBuilt) throw new Error('test build failed');
-    heaps = await pageHeaps((line) => console.log(`  ${line}`));
+    heaps = runs('heap') ? await pageHeaps((line) => console.log(`  ${line}`)) : await skipped();
   } catch (err) {
     heapError = err instanceof Error ? err.message.split('\n')[0] : String(err);
     console.error(`heap not measured: ${heapError}`);
   }
 
-  console.log(
-    `\nmap: the plant's sites and 5,000 sites in alternating rounds, test build against the simulator`,
-  );
-  const mapLines = await mapSites(testBuilt);
+  if (runs('map'))
+    console.log(
+      `\nmap: the plant's sites and 5,000 sites in alternating rounds, test build against the simulator`,
+    );
+  const mapLines = runs('map') ? await mapSites(testBuilt) : [];
 
   const lazyGz = lazy.reduce((n, a) => n + a.gz, 0);
   const top = lazy
@@ -667,6 +820,8 @@ async function main() {
     .join(', ');
   const where = `${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}`;
 
+  const verdict = (/** @type {boolean | null} */ met) =>
+    met === null ? 'not measured' : met ? 'met' : 'MISSED';
   console.log('\n' + '-'.repeat(72));
   console.log(
     `initial JS              ${kb(initialGz)} KB gz (${kb(initialRaw)} KB raw)  budget ${BUDGET_KB} KB`,
@@ -680,6 +835,8 @@ async function main() {
   let ratio = null;
   /** @type {number | null} */
   let loginReady = null;
+  /** @type {string[]} */
+  const firstScreens = [];
   if (coldError || rounds.length === 0) {
     console.log(`cold start              not measured: ${coldError ?? 'no round'}`);
   } else {
@@ -687,24 +844,64 @@ async function main() {
     loginReady = median(rounds.map((r) => r.app.ready));
     const line = (/** @type {(number | null | undefined)[]} */ values) =>
       stats(values.map((v) => v ?? null)) ?? 'not reached';
-    console.log(`log-in screen ready     ${line(rounds.map((r) => r.app.ready))}, ${where}`);
+    console.log(`log-in screen ready     ${line(rounds.map((r) => r.app.ready))}, ${where} (form and panel)`);
     console.log(`  first contentful paint ${line(rounds.map((r) => r.app.fcp))}`);
-    console.log(`floor page ready        ${line(rounds.map((r) => r.floor.ready))}`);
+    console.log(`floor page ready        ${line(rounds.map((r) => r.floor.ready))} (same form and panel)`);
     console.log(`log-in / floor          ${ratio.toFixed(2)}x (median of per-round ratios)`);
     console.log(`welcome slide ready     ${line(rounds.map((r) => r.welcome?.ready))} (first start)`);
     console.log(`home tiles ready        ${line(rounds.map((r) => r.home?.ready))} (remembered start)`);
+    console.log(
+      `home floor ready        ${line(rounds.map((r) => r.homeFloor?.ready))} (same tabs and tiles)`,
+    );
+    const paired = rounds.filter((r) => r.home && r.homeFloor);
+    const homeRatio = paired.length
+      ? median(
+          paired.map((r) => /** @type {Sample} */ (r.home).ready / /** @type {Sample} */ (r.homeFloor).ready),
+        )
+      : null;
+    firstScreens.push(
+      summaryRow(
+        'log-in ready, form and privacy panel',
+        loginReady,
+        median(rounds.map((r) => r.floor.ready)),
+        ratio,
+        `<= ${GOAL_RATIO}x ${verdict(ratio <= GOAL_RATIO)}`,
+        'ms',
+      ),
+      summaryRow(
+        'remembered start to the home tiles',
+        paired.length ? median(paired.map((r) => /** @type {Sample} */ (r.home).ready)) : null,
+        paired.length ? median(paired.map((r) => /** @type {Sample} */ (r.homeFloor).ready)) : null,
+        homeRatio,
+        `<= ${GOAL_HOME_RATIO}x ${homeRatio === null ? 'not measured' : verdict(homeRatio <= GOAL_HOME_RATIO)}`,
+        'ms',
+      ),
+    );
   }
+  // What each first screen fetches: the start screens as the browser fetched them up to ready, the pushed
+  // pages as the build's manifest gives their chunks beyond what is loaded already.
+  console.log('first screens fetch (gz):');
+  const fetched = (/** @type {(r: Round) => Sample | null} */ pick) =>
+    rounds.flatMap((r) => pick(r)?.resources ?? []);
+  /** @type {[string, string[] | null][]} */
+  const screens = [
+    ['log-in', rounds.length ? fetched((r) => r.app) : null],
+    ['remembered start to home', rounds.length ? fetched((r) => r.home) : null],
+    ...PUSHED_SCREENS.map(
+      ([label, source]) => /** @type {[string, string[] | null]} */ ([label, pushedFiles(source)]),
+    ),
+  ];
+  for (const [label, files] of screens)
+    console.log(`  ${label.padEnd(26)} ${files ? sizeLine(sizeOf(files, entries)) : 'not measured'}`);
   if (refreshError) {
     console.log(`alarm list refresh      not measured: ${refreshError}`);
   } else {
     const sorted = [...refreshes].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
     console.log(
-      `alarm list refresh      median ${median.toFixed(1)} ms script (100 rows, ${CPU_SLOWDOWN}x CPU); target 8 ms`,
+      `alarm list refresh      median ${median.toFixed(1)} ms script (100 rows, the same each answer, ${CPU_SLOWDOWN}x CPU); target 8 ms`,
     );
   }
-  for (const line of trendLines) console.log(line);
-  for (const line of mapLines) console.log(line);
   if (heapError) console.log(`heap per page           not measured: ${heapError}`);
   else {
     console.log(
@@ -712,8 +909,9 @@ async function main() {
     );
     for (const r of heaps) console.log(`  ${heapLine(r)}`);
   }
-  const verdict = (/** @type {boolean | null} */ met) =>
-    met === null ? 'not measured' : met ? 'met' : 'MISSED';
+  console.log(`\nsummary (medians; ratios are medians of per-round ratios; ${where})`);
+  console.log(SUMMARY_HEAD);
+  for (const line of [...firstScreens, ...alarmLines, ...trendLines, ...mapLines]) console.log(line);
   console.log(
     `goal: log-in ready <= ${GOAL_RATIO}x floor   ${ratio === null ? '-' : `${ratio.toFixed(2)}x`}  ${verdict(ratio === null ? null : ratio <= GOAL_RATIO)}`,
   );

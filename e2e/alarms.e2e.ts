@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
-import { requests, runClock, tabButton, toast } from './steps';
+import { requests, runClock, scrollToBottom, tabButton, toast } from './steps';
 
 const LIST_PATH = '/App/Alarm/Index';
 const DETAIL_PATH = '/App/Alarm/Detail';
@@ -174,6 +174,28 @@ test.describe('alarms tab', () => {
     await rows(page).filter({ hasText: 'TAG_S1' }).click();
     await expect(toast(page, '当前所选项暂无详情')).toBeVisible();
     await expect(page.locator('pro-alarm-detail-page')).toHaveCount(0);
+  });
+
+  test('every row of a long answer is reachable by scrolling; the to-top button returns to the first', async ({
+    app,
+  }) => {
+    const { page, plant } = app;
+    const many = Array.from({ length: 400 }, (_, i) => alarm(80000 + i, (i % 4) + 1, `TAG_L${i}`));
+    plant.fault(LIST_PATH, {
+      json: { resultCode: 0, body: { rows: many, totalCount: many.length } },
+      queryHas: 'pageSize=100',
+    });
+    await tabButton(page, '报警').click();
+    await expect(rows(page).first()).toContainText('TAG_L0 描述');
+    const content = alarmPage(page).locator('ion-content');
+    const last = rows(page).filter({ hasText: 'TAG_L399 描述' });
+    await expect(async () => {
+      await scrollToBottom(content);
+      await expect(last).toBeInViewport({ timeout: 300 });
+    }).toPass({ timeout: 20_000 });
+    await alarmPage(page).locator('ion-fab-button').click();
+    await expect(rows(page).first()).toBeInViewport();
+    await expect(rows(page).first()).toContainText('TAG_L0 描述');
   });
 
   test('a tapped alarm notification selects the alarms tab of the tabs page already shown', async ({

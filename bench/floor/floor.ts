@@ -1,5 +1,5 @@
 // The least a log-in screen can cost on this stack: Ionic's core and Lit, one page holding the same native
-// form as the app's log-in page, no services, no stores, no navigation.
+// form as the app's log-in page and the same privacy panel over it, no services, no stores, no navigation.
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -11,7 +11,9 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html, LitElement } from 'lit';
+import { showPage } from './show-page';
 import { formIcon } from '../../src/pages/login/login-icons';
+import { privacyPanel } from '../../src/pages/login/privacy-panel';
 
 initialize({ mode: 'ios' });
 for (const define of [defineApp, defineContent, defineButton]) define();
@@ -46,13 +48,10 @@ class FloorLoginPage extends LitElement {
           <span class="remember-label">记住密码</span>
         </div>
       </ion-content>
+      ${privacyPanel(() => {})}
     `;
   }
 }
 
 customElements.define('login-page', FloorLoginPage);
-const app = document.createElement('ion-app');
-const page = document.createElement('login-page');
-page.classList.add('ion-page');
-app.append(page);
-document.getElementById('app')!.replaceChildren(app);
+showPage('login-page');

@@ -16,6 +16,9 @@ import type { ProjectTreeNode } from './tree/project-tree';
 import type { ProjectTreeLoader, TreeOwner } from './tree/tree-loader';
 import { isTreeSource, type TreeSource } from './tree/tree-sources';
 
+/** How long after the first paint the side menu is built ahead of any page asking for it. */
+const MENU_AHEAD_DELAY = 2000;
+
 /** What the side menu runs on: loaded with the menu, after the first screen. */
 interface MenuParts {
   tree: ProjectTreeLoader;
@@ -113,9 +116,10 @@ export class MyApp extends LitElement {
     // The set-up below runs even when the first page could not be shown.
     await shown?.catch((error: unknown) => log.error('root page not shown', error));
     this.markReady();
-    // What the first screen does not show waits until it has been painted.
+    // What the first screen does not show waits until it has been painted. The side menu, built on demand by
+    // every page that asks for a tree, is built ahead only once the first screen's own loading is over.
     await afterNextPaint();
-    void this.buildMenu();
+    setTimeout(() => void this.buildMenu(), MENU_AHEAD_DELAY);
     // Pages pushed from here on find the header elements defined, whether or not they import them.
     void import('./page-header');
     this.helper.getRegistrationID();

@@ -21,7 +21,10 @@ function likelyRootPage(): 'WelcomePage' | 'LoginPage' | 'TabsPage' {
 /** Starts the app: framework configuration, platform facilities, then the root component. */
 export async function bootstrap(host: HTMLElement): Promise<MyApp> {
   installErrorHandler();
-  void loadPage(likelyRootPage()).catch(() => undefined);
+  const root = likelyRootPage();
+  // The four-tab screen opens on the home tab: its page loads beside the tabs rather than after them.
+  for (const page of root === 'TabsPage' ? (['TabsPage', 'HomePage'] as const) : [root])
+    void loadPage(page).catch(() => undefined);
   if (import.meta.env.VITE_TEST_BUILD === 'true') {
     const { installTestHooks } = await import('./test-hooks');
     installTestHooks();

@@ -9,6 +9,8 @@ import type { Spinner } from './paging-list';
 export class DrawnWindow<Row> implements ReactiveController {
   private source: readonly Row[] = [];
   private count: number;
+  private shown: readonly Row[] = [];
+  private carry = false;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -20,13 +22,23 @@ export class DrawnWindow<Row> implements ReactiveController {
 
   hostConnected(): void {}
 
-  /** The rows of `all` to draw now. */
+  /**
+   * The rows of `all` to draw now. The same array comes back until the list or the count changes, so a
+   * template can skip the rows when nothing about them changed.
+   */
   rows(all: readonly Row[]): readonly Row[] {
     if (all !== this.source) {
       this.source = all;
-      this.count = this.step;
+      if (!this.carry) this.count = this.step;
+      this.carry = false;
+      this.shown = this.slice();
     }
-    return all.length > this.count ? all.slice(0, this.count) : all;
+    return this.shown;
+  }
+
+  /** The next list is a fresh copy of this one (a refresh): it is drawn as far as this one was. */
+  carryOver(): void {
+    this.carry = true;
   }
 
   /** Rows of the list are not drawn yet. */
@@ -37,7 +49,12 @@ export class DrawnWindow<Row> implements ReactiveController {
   /** Draws the next `step` rows; `control` spins until then. */
   grow(control?: Spinner): void {
     this.count += this.step;
+    this.shown = this.slice();
     this.host.requestUpdate();
     control?.complete();
+  }
+
+  private slice(): readonly Row[] {
+    return this.source.length > this.count ? this.source.slice(0, this.count) : this.source;
   }
 }

@@ -118,13 +118,10 @@ describe('page creation and load-time fill', () => {
     expect(warn.mock.calls.flat().join('\n')).not.toContain('scheduled an update');
   });
 
-  it('draws the privacy panel after the form has been on screen for a frame', async () => {
+  it('draws the privacy panel in the same render as the form', async () => {
     const page = await createPage();
-    const panel = () => page.querySelector<HTMLElement>('.privacy-panel')!;
-    expect(panel().hidden).toBe(true);
-    await vi.advanceTimersByTimeAsync(50);
-    await page.updateComplete;
-    expect(panel().hidden).toBe(false);
+    const panel = page.querySelector<HTMLElement>('.privacy-panel');
+    expect([panel?.hidden, page.querySelector('.login-button') !== null]).toEqual([false, true]);
   });
 
   it('"关闭" hides the privacy panel', async () => {

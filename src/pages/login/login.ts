@@ -29,8 +29,6 @@ export class LoginPage extends AppPage implements LoginHost {
   @state() accessor isRememberStatus = false;
   @state() accessor isShowDemoLogin = false;
   @state() accessor showTips = true;
-  /** The panel's text is costly to lay out the first time: it waits until the form has been on screen. */
-  @state() private accessor panelDrawn = false;
   /** The address path of the current log-in. */
   addressPath: string | undefined;
 
@@ -50,18 +48,6 @@ export class LoginPage extends AppPage implements LoginHost {
   override willUpdate(): void {
     // The fill belongs to the first render, so that it costs no second one.
     if (!this.hasUpdated) this.fillFromStores();
-  }
-
-  override async firstUpdated(): Promise<void> {
-    // The form's first frame is the one that shows the log-in button, drawn once the framework has it ready.
-    await this.querySelector<HTMLIonButtonElement>('.login-button')?.componentOnReady?.();
-    if (this.life.disposed) return;
-    const frame = requestAnimationFrame(() => {
-      this.life.timeout(() => {
-        this.panelDrawn = true;
-      }, 0);
-    });
-    this.life.add(() => cancelAnimationFrame(frame));
   }
 
   /** Sets the fields from the stored records, without running the change handlers. */
@@ -240,7 +226,7 @@ export class LoginPage extends AppPage implements LoginHost {
           }
         </div>
       </ion-content>
-      ${this.showTips ? privacyPanel(() => this.close(), !this.panelDrawn) : nothing}
+      ${this.showTips ? privacyPanel(() => this.close()) : nothing}
     `;
   }
 }

@@ -9,11 +9,11 @@ import {
 
 /**
  * The privacy policy over the log-in form. Its one control, "关闭", sits after the last section, so the
- * text has to be scrolled through to close it. While `hidden` it is in the page but not laid out.
+ * text has to be scrolled through to close it. It is drawn with the form: every log-in start shows both.
  */
-export function privacyPanel(close: () => void, hidden = false) {
+export function privacyPanel(close: () => void) {
   return html`
-    <div class="privacy-panel" role="dialog" aria-label="隐私政策" ?hidden=${hidden}>
+    <div class="privacy-panel" role="dialog" aria-label="隐私政策">
       <h2 class="privacy-title">隐私政策</h2>
       <p class="privacy-strong">${POLICY_OPENING}</p>
       ${POLICY_DATES.map((line) => html`<p class="privacy-strong privacy-date">${line}</p>`)}

@@ -264,6 +264,91 @@ describe('alarm list in tab mode', () => {
   });
 });
 
+describe('a long list', () => {
+  const many = (n: number, time = '2026-12-19 10:00:00') => ({
+    resultCode: 0,
+    body: {
+      rows: alarms(...Array.from({ length: n }, (_, i) => (i % 4) + 1)).map((r) => ({
+        ...r,
+        strEventTime: time,
+      })),
+    },
+  });
+  const drawnRows = (page: ProAlarmPage) => page.querySelectorAll('.alarm-row');
+  const answerAlways = (reply: unknown) => {
+    fake.http.fallback = { status: 200, body: JSON.stringify(reply) };
+  };
+
+  it('draws its first rows at once and the next ones as its end scrolls near, up to the last row', async () => {
+    const { page, enter } = await mount();
+    answerAlways(many(150));
+    enter();
+    await settle();
+    expect(page.routeList).toHaveLength(150);
+    expect(drawnRows(page)).toHaveLength(30);
+    const end = Object.assign(page.querySelector('ion-infinite-scroll')!, { complete: vi.fn() });
+    for (const drawn of [60, 90, 120, 150]) {
+      end.dispatchEvent(new CustomEvent('ionInfinite'));
+      await page.updateComplete;
+      expect(drawnRows(page)).toHaveLength(drawn);
+    }
+    expect([end.hasAttribute('disabled'), end.complete.mock.calls.length]).toEqual([true, 4]);
+    expect(drawnRows(page)[149].querySelector('.alarm-tag')?.textContent).toBe('JB_FI149');
+  });
+
+  it('a poll that brings the same rows draws nothing again; changed rows are drawn', async () => {
+    const { page, enter } = await mount();
+    answerAlways(many(100));
+    enter();
+    await settle();
+    const shown = page.routeList;
+    const render = vi.spyOn(page, 'render');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(listRequests()).toHaveLength(2);
+    expect(page.routeList).toBe(shown);
+    expect(render).not.toHaveBeenCalled();
+
+    answerAlways(many(100, '2026-12-19 10:00:05'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(render).toHaveBeenCalledOnce();
+    expect(page.querySelector('.alarm-time')?.textContent).toBe('2026-12-19 10:00:05');
+    // The poll goes on either way.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(listRequests()).toHaveLength(4);
+  });
+
+  it('changed rows of a poll are drawn as far down as the old ones were', async () => {
+    const { page, enter } = await mount();
+    answerAlways(many(100));
+    enter();
+    await settle();
+    Object.assign(page.querySelector('ion-infinite-scroll')!, { complete: vi.fn() }).dispatchEvent(
+      new CustomEvent('ionInfinite'),
+    );
+    await page.updateComplete;
+    expect(drawnRows(page)).toHaveLength(60);
+    answerAlways(many(100, '2026-12-19 10:00:05'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(drawnRows(page)).toHaveLength(60);
+    expect(drawnRows(page)[59].querySelector('.alarm-time')?.textContent).toBe('2026-12-19 10:00:05');
+  });
+
+  it('scroll state and the to-top button leave the drawn rows alone', async () => {
+    const { page, enter } = await mount();
+    answerAlways(many(100));
+    enter();
+    await settle();
+    const first = drawnRows(page)[0];
+    page.logScrolling(400);
+    await page.updateComplete;
+    expect(page.querySelector('ion-fab')?.hasAttribute('hidden')).toBe(false);
+    page.ionTop();
+    await page.updateComplete;
+    expect(drawnRows(page)[0]).toBe(first);
+    expect(drawnRows(page)).toHaveLength(30);
+  });
+});
+
 describe('a node chosen in the side menu', () => {
   const publish = (payload: unknown) => inject(Events).publish(NODE_TOPIC, payload as never);
   const node = (reply: object) => ({ ...reply, strProjectCode: 'JB01', strName: '锅炉房' });

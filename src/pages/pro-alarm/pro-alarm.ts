@@ -1,9 +1,11 @@
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { arrowBack, arrowDown, arrowUp, search } from 'ionicons/icons';
 import { html } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import { state } from 'lit/decorators.js';
 import { MyApp } from '../../app/app.component';
 import { API } from '../../data/app.global';
@@ -11,6 +13,8 @@ import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { type AlarmRow, openAlarmDetail } from '../../app/helpers/alarm-detail';
 import { BlinkController } from '../../app/helpers/blink';
+import { DrawnWindow } from '../../app/helpers/drawn-window';
+import type { Spinner } from '../../app/helpers/paging-list';
 import type { TabsHost } from '../../app/navigation';
 import { AppPage, type VisitEnd } from '../../app/page';
 import { definePage } from '../../app/pages';
@@ -18,7 +22,7 @@ import { inject } from '../../core/providers';
 import { UiPort } from '../../platform/ui/ui';
 import { tabIndexOf, tabRootParam } from '../tabs/tab-list';
 import { alarmListParams, type ListAnswer, readListAnswer, readNodeList } from '../../data/alarm';
-import { moduleTitle } from './alarm-list';
+import { moduleTitle, sameRows } from './alarm-list';
 import { AlarmPoll, type Refresher, type Round, TO_TOP_DELAY } from './alarm-poll';
 import { alarmRowView } from './alarm-row';
 import { getRefreshTime, LABEL_DELAY, REFRESH_LABELS, showRefreshTime } from './refresh-time';
@@ -28,11 +32,14 @@ import { HOME_ICON, moduleHeader } from '../../components/module-header/module-h
 import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
 import { bottomToast } from '../../app/helpers/toast';
 
-for (const define of [defineFab, defineFabButton, defineIcon]) define();
+for (const define of [defineFab, defineFabButton, defineInfinite, defineIcon]) define();
 addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, 'arrow-up': arrowUp, search });
 
 export const TAB_TITLE = '最新报警列表';
 export const NODE_TOPIC = 'proAlarmList';
+/** Rows drawn at first and added each time the drawn end comes within DRAW_AHEAD of the view. */
+const DRAWN_STEP = 30;
+const DRAW_AHEAD = '2500px';
 
 type Content = HTMLElement & { scrollToTop?(duration?: number): Promise<void> };
 type RefresherElement = HTMLElement & { complete?(): Promise<void>; cancel?(): Promise<void> };
@@ -55,6 +62,8 @@ export class ProAlarmPage extends AppPage {
   strProjectCode: string | undefined;
   readonly dis = 300;
   readonly blink = new BlinkController(this);
+  /** A long answer is drawn a part at a time as its end scrolls near; every row stays reachable. */
+  private readonly drawn = new DrawnWindow<AlarmRow>(this, DRAWN_STEP);
   /** Leaving stops the poll and drops the node handler as soon as another page is on its way in. */
   protected override readonly visitEnd: VisitEnd = 'ionViewWillLeave';
 
@@ -136,7 +145,12 @@ export class ProAlarmPage extends AppPage {
       this.routeList = [];
       this.showToast('数据获取失败, 请稍后再试');
     } else {
-      this.routeList = answer.rows;
+      // A poll that brings the rows already shown keeps them: nothing is drawn again. New rows are drawn as
+      // far down as the old ones were, so a late answer does not pull the list from under the user.
+      if (!sameRows(this.routeList, answer.rows)) {
+        this.drawn.carryOver();
+        this.routeList = answer.rows;
+      }
       // Read by the benchmark: the script time from the answer to the drawn rows.
       void this.updateComplete.then(() => performance.measure('alarm-list-refresh', 'alarm-list-answer'));
       next();
@@ -246,6 +260,15 @@ export class ProAlarmPage extends AppPage {
     void bottomToast(message);
   }
 
+  /** The rows are left alone by renders for the scroll state, the refresh label and the to-top button. */
+  private renderRows() {
+    const rows = this.drawn.rows(this.routeList);
+    const fromTabs = this.fromTabs;
+    return guard([rows, fromTabs], () =>
+      rows.map((row) => alarmRowView(row, fromTabs, (r) => this.navRouteDeatil(r))),
+    );
+  }
+
   override render() {
     return html`
       ${moduleHeader({
@@ -274,9 +297,12 @@ export class ProAlarmPage extends AppPage {
           <span class="refresh-label">${REFRESH_LABELS[this.currRefreshTime]}</span>
           <input class="refresh-now" readonly .value=${showRefreshTime(this.newLeave.refreshNow)} />
         </div>
-        <div class="alarm-list">
-          ${this.routeList.map((row) => alarmRowView(row, this.fromTabs, (r) => this.navRouteDeatil(r)))}
-        </div>
+        <div class="alarm-list">${this.renderRows()}</div>
+        <ion-infinite-scroll
+          threshold=${DRAW_AHEAD}
+          ?disabled=${!this.drawn.more}
+          @ionInfinite=${(e: Event) => this.drawn.grow(e.target as unknown as Spinner)}
+        ></ion-infinite-scroll>
         ${this.hasMoreDataResult ? html`<div class="alarm-end">我是有底线的</div>` : ''}
         <ion-fab vertical="bottom" horizontal="end" slot="fixed" ?hidden=${this.fabshow}>
           <ion-fab-button size="small" @click=${() => this.ionTop()}>
