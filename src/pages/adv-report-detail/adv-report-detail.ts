@@ -1,6 +1,4 @@
-import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { AppPage } from '../../app/page';
@@ -12,9 +10,9 @@ import { reportAddress, signOnAddress } from '../../data/adv-report';
 import { ChromePort } from '../../platform/status-bar/status-bar';
 import './adv-report-detail.css';
 import { bottomToast } from '../../app/helpers/toast';
+import { backButton } from '../../app/page-header';
 
 defineIcon();
-addIcons({ 'arrow-back': arrowBack });
 
 /** How long the sign-on gets before the report frame loads; its answer is never read. */
 export const SIGN_ON_LEAD = 500;
@@ -61,11 +59,7 @@ export class AdvReportDetailPage extends AppPage {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="adv-detail-back" aria-label="返回" @click=${() => this.goBack()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          ${backButton({ className: 'adv-detail-back', onTap: () => this.goBack() })}
           <ion-title>${this.loTit}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -31,7 +31,7 @@ import {
   settingsView,
 } from './push-settings';
 import { ANDROID_QR, convertImgToBase64, IOS_QR, LongPress, shareView } from './share-panel';
-import '../../app/page-header';
+import { backButton } from '../../app/page-header';
 import './me-details.css';
 
 for (const define of [
@@ -315,7 +315,7 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button aria-label="返回"></ion-back-button></ion-buttons>
+          ${backButton()}
           <ion-title>${this.item?.title ?? ''}</ion-title>
         </ion-toolbar>
       </ion-header>

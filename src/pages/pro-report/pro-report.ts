@@ -2,15 +2,7 @@ import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import {
-  arrowBack,
-  arrowUp,
-  calendarOutline,
-  chevronDown,
-  chevronUp,
-  search,
-  timeOutline,
-} from 'ionicons/icons';
+import { arrowUp, calendarOutline, chevronDown, chevronUp, search, timeOutline } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { MyApp } from '../../app/app.component';
@@ -43,7 +35,6 @@ import { bottomToast } from '../../app/helpers/toast';
 
 for (const define of [defineFab, defineFabButton, defineIcon]) define();
 addIcons({
-  'arrow-back': arrowBack,
   'arrow-up': arrowUp,
   'calendar-outline': calendarOutline,
   'chevron-down': chevronDown,
@@ -238,8 +229,6 @@ export class ProReportPage extends AppPage {
         search: { className: 'report-search', onTap: () => this.openSearch() },
         back: {
           className: 'report-back-button',
-          label: '返回',
-          icon: 'arrow-back',
           onTap: () => void this.navCtrl?.pop(),
         },
         title: { className: 'report-title', text: this.pageTitle },
@@ -255,9 +244,9 @@ export class ProReportPage extends AppPage {
         @ionScroll=${(e: CustomEvent<{ scrollTop: number }>) => this.onScroll(e.detail.scrollTop)}
       >
         <div class="report-groups">${this.groups.map((group) => this.groupView(group))}</div>
-        <ion-fab vertical="bottom" horizontal="end" slot="fixed">
-          <ion-fab-button size="small" class="report-top" @click=${() => this.toTop()}>
-            <ion-icon name="arrow-up" ?hidden=${!this.showTop}></ion-icon>
+        <ion-fab vertical="bottom" horizontal="end" slot="fixed" ?hidden=${!this.showTop || this.slideOpen}>
+          <ion-fab-button size="small" class="report-top" aria-label="回到顶部" @click=${() => this.toTop()}>
+            <ion-icon name="arrow-up"></ion-icon>
           </ion-fab-button>
         </ion-fab>
         <div slot="fixed" class="report-cover ${this.slideOpen ? 'is-open' : ''}" @click=${() => this.doSlide()}></div>

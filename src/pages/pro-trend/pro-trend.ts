@@ -67,6 +67,7 @@ import {
 } from './trend-time';
 import './pro-trend.css';
 import { bottomToast } from '../../app/helpers/toast';
+import { backButton } from '../../app/page-header';
 
 defineIcon();
 addIcons({
@@ -928,11 +929,7 @@ export class ProTrendPage extends AppPage {
       <ion-header class=${this.secede ? 'trend-header-hidden' : ''}>
         <ion-toolbar color="primary">${searchLauncher('trend-search', () => this.goSearch())}</ion-toolbar>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="trend-back-button" aria-label="返回" @click=${() => void this.goBack()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          ${backButton({ className: 'trend-back-button', onTap: () => void this.goBack() })}
           <ion-title class="trend-title">${this.tagTitle}</ion-title>
         </ion-toolbar>
       </ion-header>
