@@ -26,12 +26,12 @@ import {
   reportRunParams,
   runRangeFault,
   savePrReport,
-  withSeconds,
 } from '../../data/report';
 import { UiPort } from '../../platform/ui/ui';
 import './pro-report.css';
 import { moduleHeader } from '../../components/module-header/module-header';
 import { bottomToast } from '../../app/helpers/toast';
+import { dateTimeField } from '../../components/date-time-field/date-time-field';
 
 for (const define of [defineFab, defineFabButton, defineIcon]) define();
 addIcons({
@@ -177,21 +177,11 @@ export class ProReportPage extends AppPage {
 
   private pickerRow(label: string, placeholder: string, value: string, set: (value: string) => void) {
     return html`
-      <label class="report-picker">
+      <div class="report-picker">
         <span class="report-picker-label">${label}</span>
-        <span class="report-picker-field">
-          <span class="report-picker-text ${value ? '' : 'is-placeholder'}">${value ? pickerText(value) : placeholder}</span>
-          <input
-            type="datetime-local"
-            step="1"
-            min="1970-01-01T00:00:00"
-            aria-label=${label}
-            .value=${value}
-            @change=${(e: Event) => set(withSeconds((e.target as HTMLInputElement).value))}
-          />
-        </span>
+        <span class="report-picker-field">${dateTimeField({ label, placeholder, value, onChange: set })}</span>
         <ion-icon name="calendar-outline"></ion-icon>
-      </label>
+      </div>
     `;
   }
 

@@ -68,6 +68,7 @@ import {
 import './pro-trend.css';
 import { bottomToast } from '../../app/helpers/toast';
 import { backButton } from '../../app/page-header';
+import { dateTimeField } from '../../components/date-time-field/date-time-field';
 
 defineIcon();
 addIcons({
@@ -839,15 +840,7 @@ export class ProTrendPage extends AppPage {
     const picker = (label: string, value: string, placeholder: string, set: (v: string) => void) => html`
       <div class="trend-panel-row">
         <span>${label}</span>
-        <input
-          type="datetime-local"
-          step="1"
-          min="1970-01-01T00:00:00"
-          placeholder=${placeholder}
-          aria-label=${label}
-          .value=${value.replace(/Z$/, '')}
-          @change=${(e: Event) => set(withSeconds((e.target as HTMLInputElement).value))}
-        />
+        ${dateTimeField({ label, placeholder, value, onChange: set })}
       </div>
     `;
     const anyOpen = !this.edit2 || !this.edit3 || !this.scolor;
@@ -997,11 +990,6 @@ export class ProTrendPage extends AppPage {
       </ion-content>
     `;
   }
-}
-
-/** A picker value without seconds gets them, so that it has the form the page checks. */
-function withSeconds(value: string): string {
-  return /T\d{2}:\d{2}$/.test(value) ? value + ':00' : value;
 }
 
 definePage('ProTrendPage', ProTrendPage);
