@@ -29,6 +29,9 @@ const test = base.extend<{ faults: string[] }, { plant: Plant; dev: string }>({
         mode: 'development',
         logLevel: 'error',
         server: { host: '127.0.0.1', port: 0, strictPort: false },
+        // Every page's dependencies are bundled before the first load: one found later reloads the page
+        // in the middle of the tour.
+        optimizeDeps: { entries: ['index.html', 'src/**/*.ts', '!src/**/*.test.ts', '!src/test/**'] },
       });
       await server.listen();
       await use(server.resolvedUrls!.local[0]!.replace(/\/$/, ''));
