@@ -19,6 +19,12 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  projects: [
+    // The test build, served by the plant simulator of each worker.
+    { name: 'app', testIgnore: /look-dev-server\.e2e\.ts$/ },
+    // The development server of `npm start`, which the test build's checks do not see.
+    { name: 'dev-server', testMatch: /look-dev-server\.e2e\.ts$/ },
+  ],
   use: {
     ...devices['iPhone 13'],
     browserName: 'chromium',

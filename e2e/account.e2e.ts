@@ -307,7 +307,7 @@ test.describe('about', () => {
     return { id, date };
   }
 
-  test('off a device: the build, no version number, and "已经是最新版本" whatever the server has', async ({
+  test('off a device: the build and its version, and "已经是最新版本" whatever the server has', async ({
     app,
   }) => {
     const { page, plant } = app;
@@ -316,7 +316,8 @@ test.describe('about', () => {
     const { id, date } = buildInfo();
     await expect(view.locator('.about-id')).toHaveText(`版本ID：${id}`);
     await expect(view.locator('.about-date')).toHaveText(`发布日期：${date}`);
-    await expect(view.locator('.about-version')).toHaveText('版本号:');
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+    await expect(view.locator('.about-version')).toHaveText(`版本号: ${version}`);
     await expect(view.getByText('澄岭智造V3')).toBeVisible();
     const images = await view
       .locator('.details-about img')

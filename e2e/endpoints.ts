@@ -6,6 +6,7 @@ import {
   loginButton,
   mapSites,
   openTrendGroup,
+  pickDateTime,
   plantClock,
   tabButton as tab,
   tapSite,
@@ -922,8 +923,8 @@ const MODULES: Endpoint[] = [
       await reportRecords(visit);
       await dailyPlan(visit.page).locator('.report-run').click();
       const slide = top(visit.page, 'pro-report-page').locator('.report-slide');
-      await slide.getByLabel('起始时间').fill(plantClock(-3 * 3600_000));
-      await slide.getByLabel('结束时间').fill(plantClock(-3600_000));
+      await pickDateTime(visit.page, slide.getByLabel('起始时间'), plantClock(-3 * 3600_000));
+      await pickDateTime(visit.page, slide.getByLabel('结束时间'), plantClock(-3600_000));
     },
     act: async ({ page }) => {
       await top(page, 'pro-report-page').locator('.report-slide .report-submit').click();

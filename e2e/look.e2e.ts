@@ -151,7 +151,7 @@ test.describe('alarm page', () => {
     expect(shown).toEqual({ tooLongForOne: true, lines: 2, clipped: false });
     // Still inside its toolbar, clear of the back and home buttons.
     const toolbar = (await list.locator('ion-header ion-toolbar').nth(1).boundingBox())!;
-    const text = (await title.locator('span').boundingBox())!;
+    const text = (await title.locator('.path-title').boundingBox())!;
     const back = (await list.getByRole('button', { name: '返回' }).boundingBox())!;
     const home = (await list.getByRole('button', { name: '首页' }).boundingBox())!;
     expect(text.y).toBeGreaterThanOrEqual(toolbar.y);

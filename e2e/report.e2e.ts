@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type AppDriver, expect, test } from './fixtures';
 import {
+  pickDateTime,
   plantClock,
   requests,
   storedHistory,
@@ -108,19 +109,17 @@ test.describe('production reports', () => {
 
     const start = slide.getByLabel('起始时间');
     const end = slide.getByLabel('结束时间');
-    await start.fill(plantClock(2 * 3600_000));
-    await end.fill(plantClock(3 * 3600_000));
+    await pickDateTime(page, start, plantClock(2 * 3600_000));
+    await pickDateTime(page, end, plantClock(3 * 3600_000));
     await slide.locator('.report-submit').click();
     await expect(toast(page, '起始时间不能大于当前系统时间')).toBeVisible();
 
-    const from = plantClock(-3 * 3600_000);
-    await start.fill(from);
+    const from = await pickDateTime(page, start, plantClock(-3 * 3600_000));
     await slide.locator('.report-submit').click();
     await expect(toast(page, '结束时间不能大于当前系统时间')).toBeVisible();
     expect(requests(app, RUN)).toHaveLength(0);
 
-    const to = plantClock(-3600_000);
-    await end.fill(to);
+    const to = await pickDateTime(page, end, plantClock(-3600_000));
     await slide.locator('.report-submit').click();
     await expect(toast(page, '执行成功')).toBeVisible();
     await expect(slide).not.toHaveClass(/is-open/);
@@ -141,8 +140,8 @@ test.describe('production reports', () => {
     // A refusal of the server is not a success.
     plant.fault(RUN, { json: { resultCode: 1, body: '时间格式不正确' }, times: 1 });
     await daily.locator('.report-run').click();
-    await start.fill(from);
-    await end.fill(to);
+    await pickDateTime(page, start, from);
+    await pickDateTime(page, end, to);
     await slide.locator('.report-submit').click();
     await expect(toast(page, '执行失败')).toBeVisible();
     await expect(toast(page, '执行成功')).toHaveCount(0);

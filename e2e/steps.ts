@@ -115,6 +115,23 @@ export async function scrollToBottom(content: Locator): Promise<void> {
 export const plantClock = (shiftMs: number) =>
   new Date(Date.now() + 8 * 3600_000 + shiftMs).toISOString().slice(0, 17) + '07';
 
+/**
+ * Picks a date and time through a field's wheels: the wheels set to `value`, then "完成". The wheels stop at
+ * minutes; gives back what the field then holds.
+ */
+export async function pickDateTime(page: Page, field: Locator, value: string): Promise<string> {
+  await field.click();
+  const modal = page.locator('ion-modal.date-time-modal');
+  const wheels = modal.locator('ion-datetime');
+  await expect(wheels).toBeVisible();
+  await wheels.evaluate((el, v) => {
+    (el as HTMLElement & { value: string }).value = v;
+  }, value);
+  await modal.getByRole('button', { name: '完成' }).click();
+  await expect(modal).toHaveCount(0);
+  return `${value.slice(0, 16)}:00`;
+}
+
 /** The alt text of the welcome picture lying on screen. */
 export function shownSlide(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {

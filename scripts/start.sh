@@ -11,6 +11,8 @@ sleep 0.5
 echo
 echo "Open the app:            http://127.0.0.1:5173/"
 echo "Server address to type:  127.0.0.1:8000"
-echo "Demo account:            admin / admin123"
+echo "Log in as:               admin / admin123"
+echo "Demo account:            demo, through \"演示登录\" (no name or password)"
+echo "Simulator ports:         8000 site, 8001 REST, 8002 flow-chart runtime, 8003 report server"
 echo
 npx vite --host 127.0.0.1 --port 5173 --strictPort

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { AppPage } from './page';
 import { definePage, type PageName } from './pages';
-import './page-header';
+import { backButton } from './page-header';
 
 /** Stands in for a page that is not built yet: its name and the parameters it was opened with. */
 export function definePlaceholderPage(name: PageName): void {
@@ -10,7 +10,7 @@ export function definePlaceholderPage(name: PageName): void {
       return html`
         <ion-header>
           <ion-toolbar>
-            <ion-buttons slot="start"><ion-back-button aria-label="返回"></ion-back-button></ion-buttons>
+            ${backButton()}
             <ion-title>${name}</ion-title>
           </ion-toolbar>
         </ion-header>

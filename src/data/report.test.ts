@@ -14,7 +14,6 @@ import {
   reportSearchParams,
   runRangeFault,
   searchReportHistory,
-  withSeconds,
 } from './report';
 
 const TEN_UTC = Date.parse('2026-12-31T10:00:00Z');
@@ -30,11 +29,6 @@ describe('the run range', () => {
     ['2026-12-31T10:00:05.000Z', '2026-12-31 10:00:05.000'],
   ])('%s goes out as %s', (value, text) => {
     expect(pickerText(value)).toBe(text);
-  });
-
-  it('gives back the seconds a native field leaves out', () => {
-    expect(withSeconds('2026-12-31T10:00')).toBe('2026-12-31T10:00:00');
-    expect(withSeconds('2026-12-31T10:00:05')).toBe('2026-12-31T10:00:05');
   });
 
   it.each([

@@ -111,11 +111,6 @@ export function pickerText(value: string): string {
   return text.includes('Z') ? text.slice(0, -1) : text;
 }
 
-/** A native date-time field leaves out the seconds when they are 0. */
-export function withSeconds(value: string): string {
-  return /T\d{1,2}:\d{1,2}$/.test(value) ? value + ':00' : value;
-}
-
 const DATE_TIME = /^(\d+)-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/;
 
 type Parts = [number, number, number, number, number, number];

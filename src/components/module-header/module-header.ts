@@ -1,4 +1,6 @@
 import { html, type TemplateResult } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import { backButton } from '../../app/page-header';
 import { searchLauncher } from '../search-launcher/search-launcher';
 import './module-header.css';
 
@@ -17,10 +19,10 @@ export interface ModuleHeaderOptions {
   menu: Omit<HeaderButton, 'label' | 'img' | 'icon'>;
   /** The read-only search field: its class and what a tap opens. */
   search: { className: string; onTap: () => void };
-  /** The back control: a picture button, or a template of the page's own (a back button with a guard). */
-  back: HeaderButton | TemplateResult;
-  /** The title text; with `twoLines`, a node's path may take two lines. */
-  title: { className: string; text: string; twoLines?: boolean };
+  /** The back control: the page's class for it and its action. */
+  back: { className: string; onTap: () => void };
+  /** The title: a node's path. */
+  title: { className: string; text: string };
   /** The button at the end of the second row (home or history). */
   end: HeaderButton;
 }
@@ -31,16 +33,23 @@ export const HOME_ICON = 'assets/icon/arcTree/backhome.png';
 export const HISTORY_ICON = 'assets/icon/arcTree/rhistory.png';
 
 function button(b: HeaderButton) {
+  // Only the page's own classes are bound: the framework's classes on the element stay when the button changes.
   return html`
-    <ion-button class="module-header-button ${b.className}" aria-label=${b.label} @click=${b.onTap}>
+    <ion-button class=${classMap({ 'module-header-button': true, [b.className]: true })} aria-label=${b.label} @click=${b.onTap}>
       ${b.img ? html`<img src=${b.img} alt="" />` : html`<ion-icon slot="icon-only" name=${b.icon ?? ''}></ion-icon>`}
     </ion-button>
   `;
 }
 
-function titleText(title: ModuleHeaderOptions['title']) {
-  if (!title.twoLines) return title.text;
-  return html`<span class="module-title-text ${title.className}-text">${title.text}</span>`;
+/**
+ * A node's path as a title: it breaks only after a backslash or at a space, never inside a name, takes two
+ * lines at most, and when it needs more its start gives way so that its end, the chosen node, stays in view.
+ */
+export function pathTitle(text: string, className = ''): TemplateResult {
+  const names = text.split('\\');
+  return html`<span class="path-title ${className}"
+    ><span class="path-title-text">${names.map((name, i) => (i === 0 ? name : html`\\<wbr />${name}`))}</span></span
+  >`;
 }
 
 /** The two-row header of a module page: tree button and search, then back, title and one end button. */
@@ -55,8 +64,8 @@ export function moduleHeader(options: ModuleHeaderOptions) {
         ${searchLauncher(search.className, search.onTap)}
       </ion-toolbar>
       <ion-toolbar color="primary">
-        ${'className' in back ? html`<ion-buttons slot="start">${button(back)}</ion-buttons>` : back}
-        <ion-title class="module-title ${title.className}">${titleText(title)}</ion-title>
+        ${backButton(back)}
+        <ion-title class="module-title ${title.className}">${pathTitle(title.text, `${title.className}-text`)}</ion-title>
         <ion-buttons slot="end">${button(end)}</ion-buttons>
       </ion-toolbar>
     </ion-header>

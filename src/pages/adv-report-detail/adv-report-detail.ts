@@ -1,6 +1,4 @@
-import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { AppPage } from '../../app/page';
@@ -18,9 +16,9 @@ import {
 import { sameSiteAsApp } from '../../data/web-address';
 import './adv-report-detail.css';
 import { bottomToast } from '../../app/helpers/toast';
+import { backButton } from '../../app/page-header';
 
 defineIcon();
-addIcons({ 'arrow-back': arrowBack });
 
 /** Same origin keeps the report server's sign-in for the report page. */
 export const REPORT_SANDBOX = 'allow-same-origin allow-top-navigation allow-forms allow-scripts';
@@ -91,11 +89,7 @@ export class AdvReportDetailPage extends AppPage {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="adv-detail-back" aria-label="返回" @click=${() => this.goBack()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          ${backButton({ className: 'adv-detail-back', onTap: () => this.goBack() })}
           <ion-title>${this.loTit}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { html } from 'lit';
 import { AppPage } from '../../app/page';
 import type { AdvReportRecord } from '../../data/module-records';
@@ -11,9 +11,10 @@ import { searchLauncher } from '../../components/search-launcher/search-launcher
 import { storyListsOf } from '../../data/adv-report';
 import { advHistoryList, openStoredAdvReport } from '../../app/actions/adv-report';
 import './adv-report-history.css';
+import { backButton } from '../../app/page-header';
 
 defineIcon();
-addIcons({ 'arrow-back': arrowBack, search });
+addIcons({ search });
 
 /** The advanced reports opened lately; one reopens once the server says it still stands. */
 export class AdvReportHistoryPage extends AppPage {
@@ -50,11 +51,7 @@ export class AdvReportHistoryPage extends AppPage {
       <ion-header>
         <ion-toolbar color="primary">${searchLauncher('adv-history-search', () => this.goSearch())}</ion-toolbar>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="adv-history-back" aria-label="返回" @click=${() => this.goBack()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          ${backButton({ className: 'adv-history-back', onTap: () => this.goBack() })}
           <ion-title>高级报表历史浏览记录</ion-title>
           <ion-buttons slot="end">
             <ion-button class="adv-history-home" aria-label="首页" @click=${() => this.goHome()}>

@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack, arrowDown, search } from 'ionicons/icons';
+import { arrowDown, search } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { MyApp } from '../../app/app.component';
@@ -24,7 +24,7 @@ import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
 import { bottomToast } from '../../app/helpers/toast';
 
 defineIcon();
-addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, search });
+addIcons({ 'arrow-down': arrowDown, search });
 
 /** A load-more waits this long before asking; a pull this long before reloading. */
 export const LOAD_MORE_DELAY = 500;
@@ -142,8 +142,8 @@ export class AdvReportPage extends AppPage {
       ${moduleHeader({
         menu: { className: 'adv-tree-button', onTap: () => this.ui.openMenu() },
         search: { className: 'adv-report-search', onTap: () => this.goSearch() },
-        back: { className: 'adv-back-button', label: '返回', icon: 'arrow-back', onTap: () => this.goBack() },
-        title: { className: 'adv-title', text: this.logTitle, twoLines: true },
+        back: { className: 'adv-back-button', onTap: () => this.goBack() },
+        title: { className: 'adv-title', text: this.logTitle },
         end: {
           className: 'adv-history-button',
           label: '浏览记录',

@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { PageHooks } from '../../app/app.service';
@@ -20,12 +20,12 @@ import {
 import { UiPort } from '../../platform/ui/ui';
 import { log } from '../../core/logger';
 import { BarSlide, followScroll } from './category-scroll';
-import '../../app/page-header';
 import './all-module.css';
 import { searchLauncher } from '../../components/search-launcher/search-launcher';
+import { backButton } from '../../app/page-header';
 
 defineIcon();
-addIcons({ 'arrow-back': arrowBack, search });
+addIcons({ search });
 
 /** Icons of the home selection shown in the "我的应用" row. */
 export const MY_APPS_SHOWN = 5;
@@ -131,11 +131,7 @@ export class AllModulePage extends AppPage implements PageHooks {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="all-back" aria-label="返回" @click=${() => this.skipPrePage()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          ${backButton({ className: 'all-back', onTap: () => this.skipPrePage() })}
           ${searchLauncher('all-search', () => this.openSearch())}
         </ion-toolbar>
       </ion-header>

@@ -1,6 +1,4 @@
-import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { type ModuleEntry, readModules, writeModules } from '../../app/modules';
@@ -17,11 +15,10 @@ import {
   scrollToCategory,
 } from '../../components/module-grid/module-grid';
 import { type ToastPosition, UiPort } from '../../platform/ui/ui';
-import '../../app/page-header';
 import './edit-app.css';
+import { backButton } from '../../app/page-header';
 
 defineIcon();
-addIcons({ 'arrow-back': arrowBack });
 
 const TOAST_MS = 3000;
 
@@ -162,11 +159,7 @@ export class EditAppPage extends AppPage implements LeaveGuard {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="edit-back" aria-label="返回" @click=${() => this.skipPrePage()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          ${backButton({ className: 'edit-back', onTap: () => this.skipPrePage() })}
           <ion-title>我的应用编辑</ion-title>
           <ion-buttons slot="end">
             <ion-button class="edit-done" @click=${() => this.setHomeModules()}>完成</ion-button>

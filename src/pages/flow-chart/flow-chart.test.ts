@@ -157,7 +157,7 @@ describe('history mode', () => {
     await el.updateComplete;
     expect(el.querySelector('.flow-history-count')?.textContent).toBe('最近浏览的30条记录');
     expect(el.querySelectorAll('.flow-chart-path')).toHaveLength(30);
-    el.backPrevPage(new Event('click'));
+    el.backPrevPage();
     expect(el.histroyStatus).toBe(false);
     expect(el.pageTitle).toBe(PATH);
     expect(names(el.flowChart)).toEqual(['图50', '图51']);

@@ -127,16 +127,13 @@ export class FlowChartPage extends AppPage {
   }
 
   /** In history mode the arrow returns to the node list; in node mode it closes the page. */
-  backPrevPage(event?: Event): void {
-    if (!this.histroyStatus) {
-      if (!event) void this.navCtrl?.pop();
+  backPrevPage(): void {
+    if (this.histroyStatus) {
+      this.histroyStatus = false;
+      this.pageTitle = this.pageTitleBefore;
       return;
     }
-    // The arrow's own pop must not run.
-    event?.stopPropagation();
-    event?.preventDefault();
-    this.histroyStatus = false;
-    this.pageTitle = this.pageTitleBefore;
+    void this.navCtrl?.pop();
   }
 
   backHomePage(): void {
@@ -207,10 +204,8 @@ export class FlowChartPage extends AppPage {
       ${moduleHeader({
         menu: { className: 'flow-menu-button', onTap: () => this.menuToggle() },
         search: { className: 'flow-search', onTap: () => this.openSearch() },
-        back: html`<ion-buttons slot="start" @click=${{ handleEvent: (e: Event) => this.backPrevPage(e), capture: true }}>
-          <ion-back-button class="flow-back-button" aria-label="返回"></ion-back-button>
-        </ion-buttons>`,
-        title: { className: 'flow-title', text: this.pageTitle, twoLines: true },
+        back: { className: 'flow-back-button', onTap: () => this.backPrevPage() },
+        title: { className: 'flow-title', text: this.pageTitle },
         end: history
           ? { className: 'flow-home-button', label: '首页', img: HOME_ICON, onTap: () => this.backHomePage() }
           : {

@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { MyApp } from '../../app/app.component';
@@ -49,7 +49,7 @@ import './gis.css';
 import { HOME_ICON, moduleHeader } from '../../components/module-header/module-header';
 
 defineIcon();
-addIcons({ 'arrow-back': arrowBack, search });
+addIcons({ search });
 bindLeafletMap();
 
 export const REFRESH_DELAY = 5000;
@@ -373,8 +373,6 @@ export class GisPage extends AppPage {
         search: { className: 'gis-search', onTap: () => this.openSearch() },
         back: {
           className: 'gis-back-button',
-          label: '返回',
-          icon: 'arrow-back',
           onTap: () => this.backPrevPage(),
         },
         title: { className: 'gis-title', text: this.pathTitle },

@@ -10,6 +10,7 @@ import { buildMeList, type MeMenuItem } from '../me/me-menu';
 import './me-details';
 import type { MeDetailsPage } from './me-details';
 import { fireLifecycle, mountPage } from '../../test/page-harness';
+import { version as BUILD_VERSION } from '../../../package.json';
 
 const BASE = 'http://10.0.0.5:9001';
 const USER = {
@@ -283,10 +284,10 @@ describe('share', () => {
 describe('about', () => {
   const text = (page: MeDetailsPage, selector: string) => page.querySelector(selector)!.textContent!.trim();
 
-  it('shows the build and, off a device, no number; the check answers "已经是最新版本"', async () => {
+  it('shows the build and, off a device, its version; the check answers "已经是最新版本"', async () => {
     answers[VERSION_URL] = { status: 200, body: '{"version":"9.9.9"}' };
     const page = await openPage('about');
-    expect(text(page, '.about-version')).toBe('版本号:');
+    expect(text(page, '.about-version')).toBe(`版本号: ${BUILD_VERSION}`);
     expect(text(page, '.about-id')).toBe('版本ID：7f3a9c1');
     expect(text(page, '.about-date')).toBe('发布日期：2026/12/31');
 

@@ -31,7 +31,8 @@ import {
   settingsView,
 } from './push-settings';
 import { ANDROID_QR, convertImgToBase64, IOS_QR, LongPress, shareView } from './share-panel';
-import '../../app/page-header';
+import { backButton } from '../../app/page-header';
+import { version as BUILD_VERSION } from '../../../package.json';
 import './me-details.css';
 
 for (const define of [
@@ -301,7 +302,9 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
         });
       case 'about':
         return aboutView({
-          currentVersionNo: this.currentVersionNo,
+          // Off a phone there is no installed app: the row shows the build's own version, while the check
+          // still compares with the installed one (none), so a browser is never offered an upgrade.
+          currentVersionNo: this.native.isMobile() ? this.currentVersionNo : BUILD_VERSION,
           versionId: this.versionId,
           versionDate: this.versionDate,
           checkNewVersion: () => this.checkNewVersion(),
@@ -315,7 +318,7 @@ export class MeDetailsPage extends AppPage implements PasswordChangeHost {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button aria-label="返回"></ion-back-button></ion-buttons>
+          ${backButton()}
           <ion-title>${this.item?.title ?? ''}</ion-title>
         </ion-toolbar>
       </ion-header>

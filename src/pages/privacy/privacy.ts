@@ -1,16 +1,13 @@
-import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { chevronBack } from 'ionicons/icons';
 import { html } from 'lit';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { log } from '../../core/logger';
 import { DOCUMENT_TITLE, INTRODUCTION, SECTIONS } from './privacy-text';
-import '../../app/page-header';
 import './privacy.css';
+import { backButton } from '../../app/page-header';
 
 defineIcon();
-addIcons({ chevronBack });
 
 /** The user agreement and privacy policy, one scrolling text; nothing in it reacts to taps. */
 export class PrivacyPage extends AppPage {
@@ -20,11 +17,7 @@ export class PrivacyPage extends AppPage {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-button class="privacy-back" aria-label="返回" @click=${this.backPrevPage}>
-              <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          ${backButton({ className: 'privacy-back', onTap: () => this.backPrevPage() })}
           <ion-title>${this.pageTitle}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -4,7 +4,7 @@ import type { AlarmDetail } from '../../app/helpers/alarm-detail';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { alarmLevelText, alarmStateText, laterTime } from './alarm-fields';
-import '../../app/page-header';
+import { backButton } from '../../app/page-header';
 import './pro-alarm-detail.css';
 
 /** One alarm in full. Its parameter record is the detail record itself; it asks for nothing. */
@@ -34,7 +34,7 @@ export class ProAlarmDetailPage extends AppPage {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button aria-label="返回"></ion-back-button></ion-buttons>
+          ${backButton()}
           <ion-title>报警详情</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -3,7 +3,7 @@ import { defineCustomElement as defineFabButton } from '@ionic/core/components/i
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack, arrowDown, arrowUp, search } from 'ionicons/icons';
+import { arrowDown, arrowUp, search } from 'ionicons/icons';
 import { html } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { state } from 'lit/decorators.js';
@@ -33,7 +33,7 @@ import { pullRefresher } from '../../components/pull-refresher/pull-refresher';
 import { bottomToast } from '../../app/helpers/toast';
 
 for (const define of [defineFab, defineFabButton, defineInfinite, defineIcon]) define();
-addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, 'arrow-up': arrowUp, search });
+addIcons({ 'arrow-down': arrowDown, 'arrow-up': arrowUp, search });
 
 export const TAB_TITLE = '最新报警列表';
 export const NODE_TOPIC = 'proAlarmList';
@@ -276,11 +276,9 @@ export class ProAlarmPage extends AppPage {
         search: { className: 'alarm-search', onTap: () => this.openSearch() },
         back: {
           className: 'alarm-back-button',
-          label: '返回',
-          icon: 'arrow-back',
           onTap: () => this.backPrevPage(),
         },
-        title: { className: 'alarm-title', text: this.pageTitle, twoLines: true },
+        title: { className: 'alarm-title', text: this.pageTitle },
         end: {
           className: 'alarm-home-button',
           label: '首页',

@@ -3,7 +3,7 @@ import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack, arrowDown, arrowUp, search } from 'ionicons/icons';
+import { arrowDown, arrowUp, search } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { MyApp } from '../../app/app.component';
@@ -24,7 +24,7 @@ import { HOME_ICON, moduleHeader } from '../../components/module-header/module-h
 import { bottomToast } from '../../app/helpers/toast';
 
 for (const define of [defineFab, defineFabButton, defineIcon]) define();
-addIcons({ 'arrow-back': arrowBack, 'arrow-down': arrowDown, 'arrow-up': arrowUp, search });
+addIcons({ 'arrow-down': arrowDown, 'arrow-up': arrowUp, search });
 
 export const LOG_END_TEXT = '————我是有底线的————';
 export const NODE_TOPIC = 'proLogList';
@@ -219,11 +219,9 @@ export class ProLogPage extends AppPage {
         search: { className: 'log-search', onTap: () => this.openSearch() },
         back: {
           className: 'log-back-button',
-          label: '返回',
-          icon: 'arrow-back',
           onTap: () => this.backPrevPage(),
         },
-        title: { className: 'log-title', text: this.logTitle, twoLines: true },
+        title: { className: 'log-title', text: this.logTitle },
         end: {
           className: 'log-home-button',
           label: '首页',

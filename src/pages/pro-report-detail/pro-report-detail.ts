@@ -8,6 +8,7 @@ import { inject } from '../../core/providers';
 import { type ReportRecord, readDetailReply, reportDetailParams, reportPageAddress } from '../../data/report';
 import './pro-report-detail.css';
 import { bottomToast } from '../../app/helpers/toast';
+import { backButton } from '../../app/page-header';
 
 /** Exactly what the server's report pages may do inside the app. */
 export const REPORT_FRAME_SANDBOX = 'allow-same-origin allow-top-navigation allow-forms allow-scripts';
@@ -39,7 +40,7 @@ export class ProReportDetailPage extends AppPage {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button aria-label="返回"></ion-back-button></ion-buttons>
+          ${backButton()}
           <ion-title>${typeof name === 'string' ? name : ''}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { html } from 'lit';
 import { HistoryList } from '../../app/helpers/history-list';
 import { AppPage } from '../../app/page';
@@ -12,9 +12,10 @@ import { type ReportRecord, reportHistoryView } from '../../data/report';
 import { openStoredReport, reportHistoryKey } from '../../app/actions/report';
 import './pro-report-history.css';
 import { bottomToast } from '../../app/helpers/toast';
+import { backButton } from '../../app/page-header';
 
 defineIcon();
-addIcons({ 'arrow-back': arrowBack, search });
+addIcons({ search });
 
 /** The production reports opened most recently, newest first, each once; read once when the page is made. */
 export class ProReportHistoryPage extends AppPage {
@@ -50,11 +51,7 @@ export class ProReportHistoryPage extends AppPage {
           )}
         </ion-toolbar>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="report-back-button" aria-label="返回" @click=${() => void this.navCtrl?.pop()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          ${backButton({ className: 'report-back-button', onTap: () => void this.navCtrl?.pop() })}
           <ion-title>生产报表历史浏览记录</ion-title>
           <ion-buttons slot="end">
             <ion-button

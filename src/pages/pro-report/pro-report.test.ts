@@ -208,7 +208,7 @@ describe('running a plan', () => {
     const { page } = await openPanel();
     expect(page.slideOpen).toBe(true);
     expect(page.startTime).toBe('2026-12-31T18:00:00');
-    expect(page.querySelector('.report-picker-text')?.textContent).toBe('2026-12-31 18:00:00');
+    expect(page.querySelector('.date-time-text')?.textContent).toBe('2026-12-31 18:00:00');
     tap(page, '.report-submit');
     expect(fake.ui.toastTexts()).toEqual(['起始时间不能等于结束时间']);
     expect(page.slideOpen).toBe(true);
@@ -246,13 +246,5 @@ describe('running a plan', () => {
         '?account=admin&planID=p1&strStartTime=2026-12-31%2008%3A00%3A00&strEndTime=2026-12-31%2017%3A59%3A59',
     ]);
     expect(fake.ui.loadingTexts).toEqual([]);
-  });
-
-  it('takes a native field value without seconds', async () => {
-    const { page } = await openPanel();
-    const [start] = page.querySelectorAll<HTMLInputElement>('.report-picker input');
-    start!.value = '2026-12-31T08:00';
-    start!.dispatchEvent(new Event('change'));
-    expect(page.startTime).toBe('2026-12-31T08:00:00');
   });
 });

@@ -3,15 +3,7 @@ import { OpenOnce } from '../../app/helpers/open-once';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import {
-  arrowBack,
-  arrowUp,
-  calendarOutline,
-  chevronDown,
-  chevronUp,
-  search,
-  timeOutline,
-} from 'ionicons/icons';
+import { arrowUp, calendarOutline, chevronDown, chevronUp, search, timeOutline } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { MyApp } from '../../app/app.component';
@@ -34,17 +26,16 @@ import {
   reportRecordsParams,
   reportRunParams,
   runRangeFault,
-  withSeconds,
 } from '../../data/report';
 import { savePrReport } from '../../app/actions/report';
 import { UiPort } from '../../platform/ui/ui';
 import './pro-report.css';
 import { moduleHeader } from '../../components/module-header/module-header';
 import { bottomToast } from '../../app/helpers/toast';
+import { dateTimeField } from '../../components/date-time-field/date-time-field';
 
 for (const define of [defineFab, defineFabButton, defineIcon]) define();
 addIcons({
-  'arrow-back': arrowBack,
   'arrow-up': arrowUp,
   'calendar-outline': calendarOutline,
   'chevron-down': chevronDown,
@@ -193,21 +184,11 @@ export class ProReportPage extends AppPage {
 
   private pickerRow(label: string, placeholder: string, value: string, set: (value: string) => void) {
     return html`
-      <label class="report-picker">
+      <div class="report-picker">
         <span class="report-picker-label">${label}</span>
-        <span class="report-picker-field">
-          <span class="report-picker-text ${value ? '' : 'is-placeholder'}">${value ? pickerText(value) : placeholder}</span>
-          <input
-            type="datetime-local"
-            step="1"
-            min="1970-01-01T00:00:00"
-            aria-label=${label}
-            .value=${value}
-            @change=${(e: Event) => set(withSeconds((e.target as HTMLInputElement).value))}
-          />
-        </span>
+        <span class="report-picker-field">${dateTimeField({ label, placeholder, value, onChange: set })}</span>
         <ion-icon name="calendar-outline"></ion-icon>
-      </label>
+      </div>
     `;
   }
 
@@ -245,8 +226,6 @@ export class ProReportPage extends AppPage {
         search: { className: 'report-search', onTap: () => this.openSearch() },
         back: {
           className: 'report-back-button',
-          label: '返回',
-          icon: 'arrow-back',
           onTap: () => void this.navCtrl?.pop(),
         },
         title: { className: 'report-title', text: this.pageTitle },
@@ -262,9 +241,9 @@ export class ProReportPage extends AppPage {
         @ionScroll=${(e: CustomEvent<{ scrollTop: number }>) => this.onScroll(e.detail.scrollTop)}
       >
         <div class="report-groups">${this.groups.map((group) => this.groupView(group))}</div>
-        <ion-fab vertical="bottom" horizontal="end" slot="fixed">
-          <ion-fab-button size="small" class="report-top" @click=${() => this.toTop()}>
-            <ion-icon name="arrow-up" ?hidden=${!this.showTop}></ion-icon>
+        <ion-fab vertical="bottom" horizontal="end" slot="fixed" ?hidden=${!this.showTop || this.slideOpen}>
+          <ion-fab-button size="small" class="report-top" aria-label="回到顶部" @click=${() => this.toTop()}>
+            <ion-icon name="arrow-up"></ion-icon>
           </ion-fab-button>
         </ion-fab>
         <div slot="fixed" class="report-cover ${this.slideOpen ? 'is-open' : ''}" @click=${() => this.doSlide()}></div>

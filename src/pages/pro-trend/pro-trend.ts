@@ -69,6 +69,8 @@ import {
 } from './trend-time';
 import './pro-trend.css';
 import { bottomToast } from '../../app/helpers/toast';
+import { backButton } from '../../app/page-header';
+import { dateTimeField } from '../../components/date-time-field/date-time-field';
 
 defineIcon();
 addIcons({
@@ -894,15 +896,7 @@ export class ProTrendPage extends AppPage {
     const picker = (label: string, value: string, placeholder: string, set: (v: string) => void) => html`
       <div class="trend-panel-row">
         <span>${label}</span>
-        <input
-          type="datetime-local"
-          step="1"
-          min="1970-01-01T00:00:00"
-          placeholder=${placeholder}
-          aria-label=${label}
-          .value=${value.replace(/Z$/, '')}
-          @change=${(e: Event) => set(withSeconds((e.target as HTMLInputElement).value))}
-        />
+        ${dateTimeField({ label, placeholder, value, onChange: set })}
       </div>
     `;
     const anyOpen = !this.edit2 || !this.edit3 || !this.scolor;
@@ -984,11 +978,7 @@ export class ProTrendPage extends AppPage {
       <ion-header class=${this.secede ? 'trend-header-hidden' : ''}>
         <ion-toolbar color="primary">${searchLauncher('trend-search', () => this.goSearch())}</ion-toolbar>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="trend-back-button" aria-label="返回" @click=${() => void this.goBack()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          ${backButton({ className: 'trend-back-button', onTap: () => void this.goBack() })}
           <ion-title class="trend-title">${this.tagTitle}</ion-title>
         </ion-toolbar>
       </ion-header>
@@ -1060,11 +1050,6 @@ export class ProTrendPage extends AppPage {
       </ion-content>
     `;
   }
-}
-
-/** A picker value without seconds gets them, so that it has the form the page checks. */
-function withSeconds(value: string): string {
-  return /T\d{2}:\d{2}$/.test(value) ? value + ':00' : value;
 }
 
 definePage('ProTrendPage', ProTrendPage);

@@ -1,6 +1,4 @@
-import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { API } from '../../data/app.global';
@@ -11,9 +9,9 @@ import { inject } from '../../core/providers';
 import { type LogEntry, logResultText, readLogDetail } from '../../data/log';
 import './product-log-detail.css';
 import { bottomToast } from '../../app/helpers/toast';
+import { backButton } from '../../app/page-header';
 
 defineIcon();
-addIcons({ 'arrow-back': arrowBack });
 
 /** One log entry in full, asked once by its id when the page is created. */
 export class ProductLogDetailPage extends AppPage {
@@ -51,11 +49,7 @@ export class ProductLogDetailPage extends AppPage {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="log-detail-back" aria-label="返回" @click=${() => this.back()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          ${backButton({ className: 'log-detail-back', onTap: () => this.back() })}
           <ion-title>日志详情</ion-title>
         </ion-toolbar>
       </ion-header>

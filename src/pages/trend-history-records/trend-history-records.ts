@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import { OpenOnce, openAfterAnswer } from '../../app/helpers/open-once';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack, chevronDown, chevronUp, search } from 'ionicons/icons';
+import { chevronDown, chevronUp, search } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { API } from '../../data/app.global';
@@ -18,9 +18,10 @@ import { inject } from '../../core/providers';
 import { existsParams, readExists, trendHistoryGroups } from '../../data/trend-search';
 import './trend-history-records.css';
 import { bottomToast } from '../../app/helpers/toast';
+import { backButton } from '../../app/page-header';
 
 defineIcon();
-addIcons({ 'arrow-back': arrowBack, 'chevron-down': chevronDown, 'chevron-up': chevronUp, search });
+addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp, search });
 
 export const GONE_TOAST = '该趋势组已经不存在，无法打开';
 
@@ -74,11 +75,7 @@ export class TrendHistoryRecordsPage extends AppPage {
           )}
         </ion-toolbar>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <ion-button class="trend-history-back" aria-label="返回" @click=${() => void this.navCtrl?.pop()}>
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
-            </ion-button>
-          </ion-buttons>
+          ${backButton({ className: 'trend-history-back', onTap: () => void this.navCtrl?.pop() })}
           <ion-title>历史浏览记录</ion-title>
         </ion-toolbar>
       </ion-header>

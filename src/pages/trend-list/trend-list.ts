@@ -9,7 +9,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack, search, trash } from 'ionicons/icons';
+import { search, trash } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
@@ -63,7 +63,6 @@ for (const define of [
 ])
   define();
 addIcons({
-  'arrow-back': arrowBack,
   search,
   trash,
 });
@@ -422,7 +421,7 @@ export class TrendListPage extends AppPage {
       ${moduleHeader({
         menu: { className: 'trend-menu-button', onTap: () => this.menuToggle() },
         search: { className: 'trend-group-search', onTap: () => this.goSearch() },
-        back: { className: 'trend-list-back', label: '返回', icon: 'arrow-back', onTap: () => this.goBack() },
+        back: { className: 'trend-list-back', onTap: () => this.goBack() },
         title: { className: 'trend-list-title', text: this.pageTitle },
         end: {
           className: 'trend-history-button',

@@ -58,14 +58,14 @@ const device = () =>
 const call = (port: string, method: string, ...args: unknown[]) => ({ port, method, args });
 
 describe('live video player', () => {
-  it('asks for the stream with the three values in order, plays it and names the camera at the top', async () => {
+  it('asks for the stream with the three values in order, plays it and names the camera below the player', async () => {
     const { page } = await mount();
     await settle();
     expect(fake.http.sent[0]!.url).toBe(`${STREAM}?strDevType=IPC&strAccountID=acc%201&strSerialNum=AB%26C`);
     expect(fake.ui.loadingTexts).toEqual(['']);
     expect(page.strResourceUrl).toBe(HLS);
     expect(stream.started).toEqual([HLS]);
-    expect(fake.ui.toasts.map((t) => [t.message, t.position])).toEqual([['厂区大门', 'top']]);
+    expect(fake.ui.toasts.map((t) => [t.message, t.position])).toEqual([['厂区大门', 'bottom']]);
   });
 
   it.each([

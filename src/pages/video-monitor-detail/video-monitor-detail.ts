@@ -73,7 +73,8 @@ export class VideoMonitorDetailPage extends AppPage {
           return;
         }
         this.strResourceUrl = url;
-        void this.ui.toast({ message: String(record.strName ?? ''), duration: 2000, position: 'top' });
+        // Below the player, which holds the top of the screen until it fills it.
+        void this.ui.toast({ message: String(record.strName ?? ''), duration: 2000, position: 'bottom' });
       },
       (error: RequestError) => {
         // The box says so once the common message is gone.

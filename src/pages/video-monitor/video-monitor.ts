@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { arrowBack, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { MyApp } from '../../app/app.component';
@@ -24,7 +24,7 @@ import { OpenOnce, releaseAfter } from '../../app/helpers/open-once';
 import { bottomToast } from '../../app/helpers/toast';
 
 defineIcon();
-addIcons({ 'arrow-back': arrowBack, search });
+addIcons({ search });
 
 export const HISTORY_TITLE = '历史浏览记录';
 
@@ -146,13 +146,6 @@ export class VideoMonitorPage extends AppPage {
   // ---- header controls ----
 
   /** The back arrow pops by itself; in the history mode it only goes back to the node's cameras. */
-  private onBackTap(event: Event): void {
-    if (!this.histroyStatus) return;
-    event.stopPropagation();
-    event.preventDefault();
-    this.backPrevPage();
-  }
-
   backPrevPage(): void {
     if (this.histroyStatus) {
       this.histroyStatus = false;
@@ -187,10 +180,8 @@ export class VideoMonitorPage extends AppPage {
       ${moduleHeader({
         menu: { className: 'video-menu-button', onTap: () => this.ui.openMenu() },
         search: { className: 'video-search', onTap: () => this.openSearch() },
-        back: html`<ion-buttons slot="start" @click=${{ handleEvent: (e: Event) => this.onBackTap(e), capture: true }}>
-          <ion-back-button class="video-back-button" aria-label="返回" text="" icon="arrow-back"></ion-back-button>
-        </ion-buttons>`,
-        title: { className: 'video-title', text: this.pageTitle, twoLines: true },
+        back: { className: 'video-back-button', onTap: () => this.backPrevPage() },
+        title: { className: 'video-title', text: this.pageTitle },
         end: history
           ? {
               className: 'video-home-button',
