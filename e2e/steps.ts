@@ -347,6 +347,8 @@ export async function tapSite(map: Locator, index = 0): Promise<void> {
       { message: `marker ${index} drawn` },
     )
     .toBeGreaterThan(0);
+  // Markers kept from the last visit show while the node's list is still loading; its cover takes taps.
+  await expect(map.page().locator('ion-loading')).toHaveCount(0);
   await map.page().mouse.click(at!.x, at!.y);
 }
 
