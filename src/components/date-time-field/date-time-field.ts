@@ -1,10 +1,29 @@
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { modalController } from '@ionic/core/components';
 import { html } from 'lit';
+import { OpenOnce } from '../../app/helpers/open-once';
 import './date-time-field.css';
 
-for (const define of [defineModal, defineDatetime]) define();
+/** The wheels and their modal are loaded the first time a field is tapped, not with the page. */
+let wheelsReady: Promise<void> | undefined;
+function loadWheels(): Promise<void> {
+  wheelsReady ??= Promise.all([
+    import('@ionic/core/components/ion-modal.js'),
+    import('@ionic/core/components/ion-datetime.js'),
+  ]).then(
+    (modules) => {
+      for (const module of modules) module.defineCustomElement();
+    },
+    (error: unknown) => {
+      // Not reachable now: the next tap tries again.
+      wheelsReady = undefined;
+      throw error;
+    },
+  );
+  return wheelsReady;
+}
+
+/** One picker at a time: a second tap while one opens or shows does nothing. */
+const opening = new OpenOnce();
 
 /** The earliest moment the pickers offer. */
 export const PICKER_MIN = '1970-01-01T00:00:00';
@@ -35,6 +54,7 @@ export interface DateTimeFieldOptions {
 
 /** Opens the framework's date-time wheels over the screen, with "取消" and "完成"; resolves on either. */
 async function pick(options: DateTimeFieldOptions): Promise<void> {
+  await loadWheels();
   const wheels = document.createElement('ion-datetime');
   Object.assign(wheels, {
     presentation: 'date-time',
@@ -58,7 +78,7 @@ async function pick(options: DateTimeFieldOptions): Promise<void> {
 /** A date-time field: shows its value as "YYYY-MM-DD HH:mm:ss" (or the placeholder); a tap opens the wheels. */
 export function dateTimeField(options: DateTimeFieldOptions) {
   const { label, placeholder, value } = options;
-  return html`<button type="button" class="date-time-field" aria-label=${label} @click=${() => void pick(options)}><span
+  return html`<button type="button" class="date-time-field" aria-label=${label} @click=${() => void opening.run(() => pick(options))}><span
       class="date-time-text ${value ? '' : 'is-placeholder'}"
       >${value ? shownDateTime(value) : placeholder}</span
     ></button>`;
