@@ -8,7 +8,17 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath, median, scriptTime, signedInPage, summaryRow, testBuildPlant } from './common.js';
+import {
+  chromiumPath,
+  inTurns,
+  median,
+  printSummary,
+  scriptTime,
+  signedInPage,
+  summaryRow,
+  testBuildPlant,
+  verdict,
+} from './common.js';
 
 const ROUNDS = Number(process.env.BENCH_ALARM_ROUNDS ?? 3);
 const ROWS = Number(process.env.BENCH_ALARM_ROWS ?? 5000);
@@ -192,27 +202,14 @@ export async function alarmBench(root = repo) {
       return { first, fps: await fling(plain, plainCdp) };
     };
 
-    /** @type {{ app: { first: number, fps: number, poll: number, own: number }, peer: { first: number, fps: number } }[]} */
-    const rounds = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      let a;
-      let p;
-      if (i % 2 === 0) {
-        a = await app();
-        p = await peer();
-      } else {
-        p = await peer();
-        a = await app();
-      }
-      rounds.push({ app: a, peer: p });
+    const rounds = await inTurns(ROUNDS, app, peer, ({ app: a, peer: p }, i) =>
       console.log(
         `  round ${i + 1}/${ROUNDS}: first draw ${a.first.toFixed(0)} ms (plain ${p.first.toFixed(0)}); ` +
           `fling ${a.fps.toFixed(1)} fps (plain ${p.fps.toFixed(1)}), ${(a.fps / p.fps).toFixed(2)}x; ` +
           `poll ${a.poll.toFixed(1)} ms script (the page's own ${a.own.toFixed(1)} ms)`,
-      );
-    }
+      ),
+    );
     const m = (/** @type {(r: typeof rounds[number]) => number} */ f) => median(rounds.map(f));
-    const met = (/** @type {boolean} */ ok) => (ok ? 'met' : 'MISSED');
     const flingRatio = m((r) => r.app.fps / r.peer.fps);
     const poll = m((r) => r.app.poll);
     const first = m((r) => r.app.first);
@@ -222,7 +219,7 @@ export async function alarmBench(root = repo) {
         m((r) => r.app.fps),
         m((r) => r.peer.fps),
         flingRatio,
-        `>= 0.9x ${met(flingRatio >= 0.9)}`,
+        `>= 0.9x ${verdict(flingRatio >= 0.9)}`,
         'fps',
       ),
       summaryRow(
@@ -230,7 +227,7 @@ export async function alarmBench(root = repo) {
         poll,
         null,
         null,
-        `<= 10 ms script, a 5 s window ${met(poll <= 10)}`,
+        `<= 10 ms script, a 5 s window ${verdict(poll <= 10)}`,
         'ms',
       ),
       summaryRow(
@@ -246,7 +243,7 @@ export async function alarmBench(root = repo) {
         first,
         m((r) => r.peer.first),
         m((r) => r.app.first / r.peer.first),
-        `<= 1290 ms (0.3x of 4.3 s) ${met(first <= 1290)}`,
+        `<= 1290 ms (0.3x of 4.3 s) ${verdict(first <= 1290)}`,
         'ms',
       ),
     ];
@@ -258,5 +255,5 @@ export async function alarmBench(root = repo) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(process.argv[2] ?? repo);
-  for (const line of await alarmBench(root)) console.log(line);
+  printSummary('summary (medians; ratios are medians of per-round ratios)', await alarmBench(root));
 }

@@ -2,6 +2,9 @@
 // What every bench line needs: Debian's Chromium, a loopback port for the pages, and medians.
 
 import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, resolve, sep } from 'node:path';
 
 /** Debian's Chromium, or the one CHROMIUM_PATH names. */
 export function chromiumPath() {
@@ -44,8 +47,79 @@ export function listenOnLoopback(server) {
   });
 }
 
+/**
+ * Serves the files `locate` finds for a request's path on a loopback port; 404 for the rest. `locate` gives the
+ * directory a path is served from and the path within it; nothing outside that directory is served.
+ * @param {(pathname: string) => [string, string]} locate
+ * @param {Record<string, string>} types content types by extension
+ */
+export function serveFiles(locate, types) {
+  const server = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const [base, rel] = locate(pathname);
+    const file = resolve(base, rel);
+    if (!file.startsWith(base + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return listenOnLoopback(server);
+}
+
+/**
+ * Runs `app` and `peer` `count` times, in turns: the app first in odd rounds, the peer first in even ones, so
+ * neither always meets the warmer (or busier) machine. `done` hears each round as it ends.
+ * @template A, P
+ * @param {number} count
+ * @param {() => Promise<A>} app
+ * @param {() => Promise<P>} peer
+ * @param {(round: { app: A, peer: P }, index: number) => void} [done]
+ * @returns {Promise<{ app: A, peer: P }[]>}
+ */
+export async function inTurns(count, app, peer, done) {
+  /** @type {{ app: A, peer: P }[]} */
+  const rounds = [];
+  for (let i = 0; i < count; i++) {
+    /** @type {{ app: A, peer: P }} */
+    let round;
+    if (i % 2 === 0) {
+      const a = await app();
+      round = { app: a, peer: await peer() };
+    } else {
+      const p = await peer();
+      round = { app: await app(), peer: p };
+    }
+    rounds.push(round);
+    done?.(round, i);
+  }
+  return rounds;
+}
+
 /** The phone the bench lines emulate. */
 export const PHONE = { width: 390, height: 844 };
+
+/**
+ * A new browser context on the phone: its size, 3x density, touch.
+ * @param {import('@playwright/test').Browser} browser
+ */
+export function phoneContext(browser) {
+  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+}
+
+/**
+ * A token of admin's from the simulator's log-in.
+ * @param {string} rest the simulator's REST address
+ */
+export async function adminToken(rest) {
+  const login = await fetch(rest + '/Permission/UserLogin', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
+  });
+  return (await login.text()).split('|')[0];
+}
 
 /**
  * A phone-sized page of the test build with admin signed in and remembered, on the four-tab screen.
@@ -53,18 +127,8 @@ export const PHONE = { width: 390, height: 844 };
  * @param {{ app?: string, rest: string, site: string }} urls the simulator's addresses
  */
 export async function signedInPage(browser, urls) {
-  const login = await fetch(urls.rest + '/Permission/UserLogin', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
-  });
-  const token = (await login.text()).split('|')[0];
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const token = await adminToken(urls.rest);
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(`${urls.app}/?ionic:animated=false`);
   await page.waitForFunction(() => /** @type {{ __app?: unknown }} */ (window).__app !== undefined);
@@ -183,14 +247,34 @@ export const SUMMARY_HEAD = `${'figure'.padEnd(44)} ${'app'.padStart(10)} ${'pee
  * @param {number | null} peer
  * @param {number | null} ratio
  * @param {string} goal
- * @param {string} unit "ms", "fps" or "KB"
+ * @param {string} unit "ms", "fps", "KB", or "" for a count
  */
 export function summaryRow(what, app, peer, ratio, goal, unit) {
   const value = (/** @type {number | null} */ x) => {
     if (x === null) return '-';
     if (unit === 'ms') return `${x < 100 ? x.toFixed(1) : Math.round(x)} ms`;
+    if (unit === '') return Number.isInteger(x) ? String(x) : x.toFixed(1);
     return `${x.toFixed(1)} ${unit}`;
   };
   const times = (/** @type {number | null} */ x) => (x === null ? '-' : `${x.toFixed(2)}x`);
   return `${what.padEnd(44)} ${value(app).padStart(10)} ${value(peer).padStart(10)} ${times(ratio).padStart(7)}  ${goal}`;
+}
+
+/**
+ * The verdict of a goal for the summary table.
+ * @param {boolean | null} met null when the figure was not measured
+ */
+export function verdict(met) {
+  return met === null ? 'not measured' : met ? 'met' : 'MISSED';
+}
+
+/**
+ * Prints the summary table: its title, its head and its rows.
+ * @param {string} title
+ * @param {string[]} rows
+ */
+export function printSummary(title, rows) {
+  console.log(`\n${title}`);
+  console.log(SUMMARY_HEAD);
+  for (const row of rows) console.log(row);
 }

@@ -5,12 +5,23 @@
 // Usage: node bench/map.js   (also run by npm run bench, after the test build)
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath, listenOnLoopback, median, PHONE, signedInPage, testBuildPlant } from './common.js';
+import {
+  adminToken,
+  chromiumPath,
+  inTurns,
+  median,
+  PHONE,
+  phoneContext,
+  printSummary,
+  serveFiles,
+  signedInPage,
+  summaryRow,
+  testBuildPlant,
+  verdict,
+} from './common.js';
 
 const ROUNDS = Number(process.env.BENCH_MAP_ROUNDS ?? 5);
 const MANY = 5000;
@@ -128,27 +139,16 @@ function buildPeer() {
 
 /** The peer page, and the app's marker pictures beside it. */
 function servePeer() {
-  /** @type {Record<string, string>} */
-  const types = {
-    '.js': 'text/javascript',
-    '.html': 'text/html; charset=utf-8',
-    '.css': 'text/css',
-    '.png': 'image/png',
-  };
-  const server = createServer((req, res) => {
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const [base, rel] = pathname.startsWith('/assets/imgs/gis/')
-      ? [pictures, pathname.slice('/assets/imgs/gis/'.length)]
-      : [out, '.' + pathname];
-    const file = resolve(base, rel);
-    if (!file.startsWith(base + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return listenOnLoopback(server);
+  const gis = '/assets/imgs/gis/';
+  return serveFiles(
+    (pathname) => (pathname.startsWith(gis) ? [pictures, pathname.slice(gis.length)] : [out, '.' + pathname]),
+    {
+      '.js': 'text/javascript',
+      '.html': 'text/html; charset=utf-8',
+      '.css': 'text/css',
+      '.png': 'image/png',
+    },
+  );
 }
 
 /**
@@ -189,13 +189,7 @@ export async function mapBench(root) {
   try {
     const { page } = await signedInPage(browser, plant.urls);
     await page.locator('home-page .module-tile').first().waitFor();
-    const peerContext = await browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const peer = await peerContext.newPage();
+    const peer = await (await phoneContext(browser)).newPage();
     await peer.goto(`${peerServer.url}peer.html`);
     await peer.waitForFunction(() => /** @type {any} */ (window).__bench !== undefined);
     for (const p of [page, peer]) {
@@ -204,12 +198,7 @@ export async function mapBench(root) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     }
     plant.fault(LIST_PATH, { json: manySites() });
-    const login = await fetch(`${plant.urls.rest}/Permission/UserLogin`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ UserAccount: 'admin', UserPwd: 'admin123' }),
-    });
-    const token = (await login.text()).split('|')[0];
+    const token = await adminToken(plant.urls.rest);
     const listUrl = `${plant.urls.rest}${LIST_PATH}?strProjectCode=Group&isNeedAlarm=1&strPersonAccount=admin`;
 
     const app = async () => {
@@ -276,33 +265,24 @@ export async function mapBench(root) {
     console.log(
       `\nmap, ${MANY} sites: ${ROUNDS} rounds, app and peers in turns, ${CPU_SLOWDOWN}x CPU, ${PHONE.width}x${PHONE.height} at 3x`,
     );
-    /** @type {{ app: Awaited<ReturnType<typeof app>>, peer: Awaited<ReturnType<typeof peers>> }[]} */
-    const rounds = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      /** @type {Awaited<ReturnType<typeof app>>} */ let a;
-      /** @type {Awaited<ReturnType<typeof peers>>} */ let p;
-      if (i % 2 === 0) {
-        a = await app();
-        p = await peers();
-      } else {
-        p = await peers();
-        a = await app();
-      }
-      rounds.push({ app: a, peer: p });
+    const rounds = await inTurns(ROUNDS, app, peers, ({ app: a, peer: p }, i) =>
       console.log(
         `  round ${i + 1}: open to drawn app ${a.drawn.toFixed(0)} ms (${a.passes} site draws, ${a.doubled} frames drawn twice), ` +
           `icon layer ${p.drawn.toFixed(0)} ms (${p.passes}), ${(a.drawn / p.drawn).toFixed(2)}x; ` +
           `pan app ${a.fps.toFixed(1)} fps, canvas renderer ${p.fps.toFixed(1)} fps; ` +
           `next second app ${a.after.toFixed(1)} fps, icon layer ${p.after.toFixed(1)} fps; ripple draws covered ${a.covered}`,
-      );
-    }
+      ),
+    );
     const openRatio = median(rounds.map((r) => r.app.drawn / r.peer.drawn));
     const panRatio = median(rounds.map((r) => r.app.fps / r.peer.fps));
     const doubled = Math.max(...rounds.map((r) => r.app.doubled));
     const covered = Math.max(...rounds.map((r) => r.app.covered));
-    const verdict = (/** @type {boolean} */ met) => (met ? 'met' : 'MISSED');
     const ms = (/** @type {number} */ v) => `${Math.round(v)} ms`;
-    return [
+    const appOpen = median(rounds.map((r) => r.app.drawn));
+    const peerOpen = median(rounds.map((r) => r.peer.drawn));
+    const appPan = median(rounds.map((r) => r.app.fps));
+    const peerPan = median(rounds.map((r) => r.peer.fps));
+    const lines = [
       `map, ${MANY} sites open     app ${ms(median(rounds.map((r) => r.app.drawn)))} to drawn, plain canvas icon layer ` +
         `${ms(median(rounds.map((r) => r.peer.drawn)))}, ${openRatio.toFixed(2)}x (median of per-round ratios), ${CPU_SLOWDOWN}x CPU`,
       `  site draws per open   app ${median(rounds.map((r) => r.app.passes))}, icon layer ${median(rounds.map((r) => r.peer.passes))}; ` +
@@ -310,10 +290,41 @@ export async function mapBench(root) {
       `  pan                   app ${median(rounds.map((r) => r.app.fps)).toFixed(1)} fps, library canvas renderer ` +
         `${median(rounds.map((r) => r.peer.fps)).toFixed(1)} fps, ${panRatio.toFixed(2)}x`,
       `  ripple draws in 1 s under a covering page: ${covered}`,
-      `goal: map open <= ${GOAL_OPEN_RATIO}x icon layer   ${openRatio.toFixed(2)}x  ${verdict(openRatio <= GOAL_OPEN_RATIO)}`,
-      `goal: map one draw per frame     ${doubled} frames drawn twice  ${verdict(doubled === 0)}`,
-      `goal: map ripples only on screen ${covered} draws covered  ${verdict(covered === 0)}`,
-      `goal: map pan >= ${GOAL_PAN_RATIO}x canvas renderer   ${panRatio.toFixed(2)}x  ${verdict(panRatio >= GOAL_PAN_RATIO)}`,
+    ];
+    for (const line of lines) console.log(line);
+    return [
+      summaryRow(
+        `map ${MANY} sites, open to drawn`,
+        appOpen,
+        peerOpen,
+        openRatio,
+        `<= ${GOAL_OPEN_RATIO}x plain icon layer ${verdict(openRatio <= GOAL_OPEN_RATIO)}`,
+        'ms',
+      ),
+      summaryRow(
+        '  sites canvas passes per open',
+        median(rounds.map((r) => r.app.passes)),
+        median(rounds.map((r) => r.peer.passes)),
+        null,
+        `one a frame (${doubled} frames twice) ${verdict(doubled === 0)}`,
+        '',
+      ),
+      summaryRow(
+        '  ripple passes in 1 s under a covering page',
+        covered,
+        null,
+        null,
+        `none ${verdict(covered === 0)}`,
+        '',
+      ),
+      summaryRow(
+        `map ${MANY} sites, pan`,
+        appPan,
+        peerPan,
+        panRatio,
+        `>= ${GOAL_PAN_RATIO}x library canvas renderer ${verdict(panRatio >= GOAL_PAN_RATIO)}`,
+        'fps',
+      ),
     ];
   } finally {
     await browser.close();
@@ -324,5 +335,5 @@ export async function mapBench(root) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = process.env.BENCH_ROOT ? resolve(process.env.BENCH_ROOT) : repo;
-  for (const line of await mapBench(root)) console.log(line);
+  printSummary('summary (medians; ratios are medians of per-round ratios)', await mapBench(root));
 }

@@ -14,10 +14,11 @@ import {
   chromiumPath,
   listenOnLoopback,
   median,
-  SUMMARY_HEAD,
+  printSummary,
   signedInPage,
   summaryRow,
   testBuildPlant,
+  verdict,
 } from './common.js';
 import { alarmBench, alarmRows } from './alarm.js';
 import { mapBench } from './map.js';
@@ -610,38 +611,20 @@ function stats(values) {
   return `median ${Math.round(median)} ms (min ${Math.round(xs[0])}, max ${Math.round(xs[xs.length - 1])}${note})`;
 }
 
-/** The trend chart's draw, poll step and long poll (bench/trend.js); its summary lines. */
-async function trendChart() {
-  try {
-    return await trendBench();
-  } catch (err) {
-    const why = err instanceof Error ? err.message.split('\n')[0] : String(err);
-    console.error(`trend chart not measured: ${why}`);
-    return [`trend chart             not measured: ${why}`];
-  }
-}
-
-/** The map with many sites (bench/map.js); its summary lines. */
-async function mapSites(/** @type {boolean} */ testBuilt) {
+/**
+ * A bench line's summary rows; a row saying why when it could not run.
+ * @param {string} what the line, as the table names it
+ * @param {() => Promise<string[]>} run
+ * @param {boolean} [testBuilt] false when the line needs the test build and it failed
+ */
+async function measured(what, run, testBuilt = true) {
   try {
     if (!testBuilt) throw new Error('test build failed');
-    return await mapBench(root);
+    return await run();
   } catch (err) {
     const why = err instanceof Error ? err.message.split('\n')[0] : String(err);
-    console.error(`map not measured: ${why}`);
-    return [`map, many sites         not measured: ${why}`];
-  }
-}
-
-/** The alarm list with many rows (bench/alarm.js); its summary lines. */
-async function alarmList(/** @type {boolean} */ testBuilt) {
-  try {
-    if (!testBuilt) throw new Error('test build failed');
-    return await alarmBench(root);
-  } catch (err) {
-    const why = err instanceof Error ? err.message.split('\n')[0] : String(err);
-    console.error(`alarm list not measured: ${why}`);
-    return [`alarm list, many rows    not measured: ${why}`];
+    console.error(`${what} not measured: ${why}`);
+    return [summaryRow(what, null, null, null, `not measured: ${why}`, 'ms')];
   }
 }
 
@@ -783,13 +766,15 @@ async function main() {
     console.error(`alarm refresh not measured: ${refreshError}`);
   }
 
-  const trendLines = runs('trend') ? await trendChart() : [];
+  const trendLines = runs('trend') ? await measured('trend chart', trendBench) : [];
 
   if (runs('alarm'))
     console.log(
       `\nalarm list: ${'5,000'} rows against a plain list of the same rows, test build against the simulator`,
     );
-  const alarmLines = runs('alarm') ? await alarmList(testBuilt) : [];
+  const alarmLines = runs('alarm')
+    ? await measured('alarm list, many rows', () => alarmBench(root), testBuilt)
+    : [];
 
   if (runs('heap'))
     console.log(
@@ -811,7 +796,7 @@ async function main() {
     console.log(
       `\nmap: the plant's sites and 5,000 sites in alternating rounds, test build against the simulator`,
     );
-  const mapLines = runs('map') ? await mapSites(testBuilt) : [];
+  const mapLines = runs('map') ? await measured('map, many sites', () => mapBench(root), testBuilt) : [];
 
   const lazyGz = lazy.reduce((n, a) => n + a.gz, 0);
   const top = lazy
@@ -820,8 +805,6 @@ async function main() {
     .join(', ');
   const where = `${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}`;
 
-  const verdict = (/** @type {boolean | null} */ met) =>
-    met === null ? 'not measured' : met ? 'met' : 'MISSED';
   console.log('\n' + '-'.repeat(72));
   console.log(
     `initial JS              ${kb(initialGz)} KB gz (${kb(initialRaw)} KB raw)  budget ${BUDGET_KB} KB`,
@@ -873,7 +856,7 @@ async function main() {
         paired.length ? median(paired.map((r) => /** @type {Sample} */ (r.home).ready)) : null,
         paired.length ? median(paired.map((r) => /** @type {Sample} */ (r.homeFloor).ready)) : null,
         homeRatio,
-        `<= ${GOAL_HOME_RATIO}x ${homeRatio === null ? 'not measured' : verdict(homeRatio <= GOAL_HOME_RATIO)}`,
+        `<= ${GOAL_HOME_RATIO}x ${verdict(homeRatio === null ? null : homeRatio <= GOAL_HOME_RATIO)}`,
         'ms',
       ),
     );
@@ -909,9 +892,12 @@ async function main() {
     );
     for (const r of heaps) console.log(`  ${heapLine(r)}`);
   }
-  console.log(`\nsummary (medians; ratios are medians of per-round ratios; ${where})`);
-  console.log(SUMMARY_HEAD);
-  for (const line of [...firstScreens, ...alarmLines, ...trendLines, ...mapLines]) console.log(line);
+  printSummary(`summary (medians; ratios are medians of per-round ratios; ${where})`, [
+    ...firstScreens,
+    ...alarmLines,
+    ...trendLines,
+    ...mapLines,
+  ]);
   console.log(
     `goal: log-in ready <= ${GOAL_RATIO}x floor   ${ratio === null ? '-' : `${ratio.toFixed(2)}x`}  ${verdict(ratio === null ? null : ratio <= GOAL_RATIO)}`,
   );

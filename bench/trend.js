@@ -6,13 +6,12 @@
 // Usage: node bench/trend.js   (also run by npm run bench)
 
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Browser } from './cdp.js';
-import { chromiumPath, listenOnLoopback, median } from './common.js';
+import { chromiumPath, inTurns, median, printSummary, serveFiles, summaryRow, verdict } from './common.js';
 
 const ROUNDS = Number(process.env.BENCH_TREND_ROUNDS ?? 7);
 const LONG_POLL = Number(process.env.BENCH_TREND_LONG_POLL ?? 1000);
@@ -40,21 +39,12 @@ function build() {
   });
 }
 
-/** @returns {Promise<{ url: string, close: () => Promise<void> }>} */
+/** The built bench pages. */
 function serve() {
-  /** @type {Record<string, string>} */
-  const types = { '.js': 'text/javascript; charset=utf-8', '.html': 'text/html; charset=utf-8' };
-  const server = createServer((req, res) => {
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const file = resolve(out, '.' + pathname);
-    if (!file.startsWith(out + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+  return serveFiles((pathname) => [out, '.' + pathname], {
+    '.js': 'text/javascript; charset=utf-8',
+    '.html': 'text/html; charset=utf-8',
   });
-  return listenOnLoopback(server);
 }
 
 /**
@@ -316,28 +306,18 @@ export async function trendBench() {
     '--disable-component-update',
     '--no-first-run',
   ]);
-  /** @type {{ app: Awaited<ReturnType<typeof round>>, peer: Awaited<ReturnType<typeof round>> }[]} */
-  const rounds = [];
   try {
-    const app = () => round(browser, `${server.url}app.html`);
-    const peer = () => round(browser, `${server.url}fast.html`);
-    for (let i = 0; i < ROUNDS; i++) {
-      /** @type {Awaited<ReturnType<typeof round>>} */ let a;
-      /** @type {Awaited<ReturnType<typeof round>>} */ let p;
-      if (i % 2 === 0) {
-        a = await app();
-        p = await peer();
-      } else {
-        p = await peer();
-        a = await app();
-      }
-      rounds.push({ app: a, peer: p });
-      console.log(
-        `  round ${i + 1}/${ROUNDS}: first draw app ${ms(a.painted)}, peer ${ms(p.painted)}; ` +
-          `busy per poll step app ${ms(a.step)} (${kindsText(a.kinds)}), peer ${ms(p.step)} (${kindsText(p.kinds)}), ` +
-          `${(a.step / p.step).toFixed(2)}x`,
-      );
-    }
+    const rounds = await inTurns(
+      ROUNDS,
+      () => round(browser, `${server.url}app.html`),
+      () => round(browser, `${server.url}fast.html`),
+      ({ app: a, peer: p }, i) =>
+        console.log(
+          `  round ${i + 1}/${ROUNDS}: first draw app ${ms(a.painted)}, peer ${ms(p.painted)}; ` +
+            `busy per poll step app ${ms(a.step)} (${kindsText(a.kinds)}), peer ${ms(p.step)} (${kindsText(p.kinds)}), ` +
+            `${(a.step / p.step).toFixed(2)}x`,
+        ),
+    );
     const long = LONG_POLL > 0 ? await longPoll(browser, `${server.url}app.html`) : undefined;
     const [warm, half, end] = long?.readings ?? [];
     if (long && warm && half && end)
@@ -361,7 +341,6 @@ export async function trendBench() {
       );
     const growth = end && warm ? end.heap - warm.heap : Number.NaN;
     const routeKb = route.gz / 1024;
-    const verdict = (/** @type {boolean} */ met) => (met ? 'met' : 'MISSED');
     const vsBefore = stepRatio / BEFORE_STEP_RATIO;
     const lines = [
       `trend first draw        app ${ms(median(rounds.map((r) => r.app.painted)))} to painted (script ${ms(median(rounds.map((r) => r.app.script)))}), ` +
@@ -375,26 +354,62 @@ export async function trendBench() {
           `live ${timers(end.live)} (after warm-up: ${timers(warm.live)})`
         : `trend long poll         not run (BENCH_TREND_LONG_POLL=0)`,
       `trend route JS          ${routeKb.toFixed(1)} KB gz beyond the start (${route.files.length} chunks)`,
-      `goal: trend draw <= ${GOAL_DRAW_RATIO}x peer     ${drawRatio.toFixed(2)}x  ${verdict(drawRatio <= GOAL_DRAW_RATIO)}`,
-      `goal: poll step <= ${GOAL_STEP_VS_PEER.toFixed(1)}x peer     ${stepRatio.toFixed(2)}x  ${verdict(stepRatio <= GOAL_STEP_VS_PEER)}`,
-      Number.isFinite(BEFORE_STEP_RATIO)
-        ? `goal: poll step <= ${GOAL_STEP_VS_BEFORE}x before   ${vsBefore.toFixed(2)}x (before: ${BEFORE_STEP_RATIO.toFixed(2)}x peer)  ${verdict(vsBefore <= GOAL_STEP_VS_BEFORE)}`
-        : `goal: poll step <= ${GOAL_STEP_VS_BEFORE}x before   set BENCH_TREND_BEFORE to the app / peer ratio measured before`,
-      `goal: trend route JS <= ${GOAL_ROUTE_KB} KB gz  ${routeKb.toFixed(1)} KB  ${verdict(routeKb <= GOAL_ROUTE_KB)}`,
-      warm && end
-        ? `goal: trend long poll flat      ${kbs(growth)}, timers ${end.live.timeouts + end.live.intervals + end.live.frames} vs ${warm.live.timeouts + warm.live.intervals + warm.live.frames}`
-        : 'goal: trend long poll flat      not run',
     ];
-    return lines;
+    for (const line of lines) console.log(`  ${line}`);
+    const timerCount = (/** @type {{ timeouts: number, intervals: number, frames: number }} */ l) =>
+      l.timeouts + l.intervals + l.frames;
+    const knownBefore = Number.isFinite(BEFORE_STEP_RATIO);
+    return [
+      summaryRow(
+        'trend chart first draw',
+        median(rounds.map((r) => r.app.painted)),
+        median(rounds.map((r) => r.peer.painted)),
+        drawRatio,
+        `<= ${GOAL_DRAW_RATIO}x ${verdict(drawRatio <= GOAL_DRAW_RATIO)}`,
+        'ms',
+      ),
+      summaryRow(
+        'trend poll step busy time vs fast path',
+        appStep,
+        peerStep,
+        stepRatio,
+        `<= ${GOAL_STEP_VS_PEER.toFixed(1)}x ${verdict(stepRatio <= GOAL_STEP_VS_PEER)}`,
+        'ms',
+      ),
+      summaryRow(
+        `  its ratio vs before (${knownBefore ? `${BEFORE_STEP_RATIO.toFixed(2)}x` : 'unknown'})`,
+        null,
+        null,
+        knownBefore ? vsBefore : null,
+        knownBefore
+          ? `<= ${GOAL_STEP_VS_BEFORE}x ${verdict(vsBefore <= GOAL_STEP_VS_BEFORE)}`
+          : 'set BENCH_TREND_BEFORE to the app / peer ratio measured before',
+        'ms',
+      ),
+      summaryRow(
+        "trend route's JS beyond the start, gz",
+        routeKb,
+        null,
+        null,
+        `<= ${GOAL_ROUTE_KB} KB ${verdict(routeKb <= GOAL_ROUTE_KB)}`,
+        'KB',
+      ),
+      summaryRow(
+        LONG_POLL > 0 ? `trend ${LONG_POLL} poll steps, heap growth` : 'trend long poll, heap growth',
+        warm && end ? growth / 1024 : null,
+        null,
+        null,
+        warm && end
+          ? `flat (timers ${timerCount(warm.live)} -> ${timerCount(end.live)})`
+          : 'flat: not run (BENCH_TREND_LONG_POLL=0)',
+        'KB',
+      ),
+    ];
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const lines = await trendBench();
-  console.log('\n' + '-'.repeat(72));
-  for (const line of lines) console.log(line);
-  console.log('-'.repeat(72));
-}
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  printSummary('summary (medians; ratios are medians of per-round ratios)', await trendBench());

@@ -73,6 +73,17 @@ function craftDetail(app: AppDriver, rows: Record<string, unknown>[]) {
     json: { rows, total: rows.length, strRemark: '两台锅炉', strProjectName: '锅炉房' },
   });
 }
+
+/** The map opened on a site whose panel links to an active alarm, its panel shown; that alarm. */
+async function openAlarmedSite(app: AppDriver): Promise<{ ID: number }> {
+  const alarm = app.plant.state.alarms.find((a: { nAlarmState: number }) => a.nAlarmState === 1) as {
+    ID: number;
+  };
+  craftDetail(app, [tagRow({ alarmID: alarm.ID })]);
+  await openGis(app);
+  await tapSite(gisPage(app.page));
+  return alarm;
+}
 const tagRow = (fields: Record<string, unknown>) => ({
   nAlarmState: 1,
   nAlarmLevel: 2,
@@ -362,12 +373,7 @@ test.describe('GIS map', () => {
     app,
   }) => {
     const { page, plant } = app;
-    const alarm = plant.state.alarms.find((a: { nAlarmState: number }) => a.nAlarmState === 1) as {
-      ID: number;
-    };
-    craftDetail(app, [tagRow({ alarmID: alarm.ID })]);
-    await openGis(app);
-    await tapSite(gisPage(page));
+    const alarm = await openAlarmedSite(app);
     await panel(page).locator('.gis-alarm-link').click();
     const detail = home(page).locator('pro-alarm-detail-page');
     await expect(detail).toBeVisible();
@@ -435,12 +441,7 @@ test.describe('GIS map', () => {
     app,
   }) => {
     const { page, plant } = app;
-    const alarm = plant.state.alarms.find((a: { nAlarmState: number }) => a.nAlarmState === 1) as {
-      ID: number;
-    };
-    craftDetail(app, [tagRow({ alarmID: alarm.ID })]);
-    await openGis(app);
-    await tapSite(gisPage(page));
+    await openAlarmedSite(app);
     await panel(page).locator('.gis-alarm-link').dblclick();
     await expect(home(page).locator('pro-alarm-detail-page')).toBeVisible();
     await page.waitForTimeout(300);

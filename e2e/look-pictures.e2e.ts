@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { tabButton, treeNode } from './steps';
+import { contrastOf, tabButton, treeNode } from './steps';
 
 const player = (page: Page) => page.locator('video-monitor-detail-page');
 
@@ -67,29 +67,10 @@ test('"退出全屏" reads well over the brightest picture, and the camera name 
   const restore = player(page).getByText('退出全屏');
   await expect(restore).toBeVisible({ timeout: 6000 });
   // Contrast of the text with what lies under it, over a white picture.
-  const ratio = await player(page)
-    .locator('.video-restore')
-    .evaluate((button) => {
-      const native = button.shadowRoot!.querySelector('.button-native')!;
-      const parse = (c: string) => {
-        const [r, g, b, a = 1] = c.match(/[\d.]+/g)!.map(Number);
-        return [r!, g!, b!, a] as const;
-      };
-      const over = (top: readonly [number, number, number, number], under: number[]) =>
-        under.map((u, i) => top[i]! * top[3] + u * (1 - top[3]));
-      const back = over(parse(getComputedStyle(native).backgroundColor), [255, 255, 255]);
-      const text = over(parse(getComputedStyle(native).color), back);
-      const luminance = (rgb: number[]) => {
-        const [r, g, b] = rgb.map((v) => {
-          const c = v / 255;
-          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-      };
-      const [hi, lo] = [luminance(text), luminance(back)].sort((a, b) => b - a);
-      return (hi! + 0.05) / (lo! + 0.05);
-    });
-  expect(ratio).toBeGreaterThanOrEqual(4.5);
+  const [measured] = await player(page)
+    .locator('.video-restore .button-native')
+    .evaluateAll(contrastOf, { overWhite: true });
+  expect(measured?.ratio).toBeGreaterThanOrEqual(4.5);
 });
 
 test('"关于" shows the build\'s version in a browser', async ({ app }) => {

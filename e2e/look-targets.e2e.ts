@@ -1,36 +1,19 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { BOILER_HOUSE_NODES, field, setAddress, tabButton, treeNode, unfoldTree } from './steps';
-
-/**
- * The finger's view of a control: its box is 44 x 44 at least, and a tap at each corner and in the middle of
- * that box lands on it (nothing above it, nothing of a neighbour inside it).
- */
-function hitArea(control: Locator) {
-  return control.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const points = [
-      [box.left + 1, box.top + 1],
-      [box.right - 1, box.top + 1],
-      [box.left + 1, box.bottom - 1],
-      [box.right - 1, box.bottom - 1],
-      [box.left + box.width / 2, box.top + box.height / 2],
-    ];
-    const missed = points.filter(([x, y]) => {
-      const hit = document.elementFromPoint(x!, y!);
-      return !hit || !(hit === el || el.contains(hit) || el.shadowRoot?.contains(hit));
-    }).length;
-    return { big: box.width >= 44 && box.height >= 44, missed };
-  });
-}
+import {
+  BOILER_HOUSE_NODES,
+  expectHitArea,
+  field,
+  setAddress,
+  tabButton,
+  treeNode,
+  unfoldTree,
+} from './steps';
 
 async function expectTargets(controls: Locator) {
   const count = await controls.count();
   expect(count).toBeGreaterThan(0);
-  for (let i = 0; i < count; i++)
-    await expect
-      .poll(() => hitArea(controls.nth(i)), { message: `control ${i}` })
-      .toEqual({ big: true, missed: 0 });
+  for (let i = 0; i < count; i++) await expectHitArea(controls.nth(i), { message: `control ${i}` });
 }
 
 test('the welcome dots are fingertip targets; their marks keep their size', async ({ app }) => {

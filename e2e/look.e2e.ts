@@ -3,6 +3,7 @@ import { type AppDriver, expect, test } from './fixtures';
 import {
   answerSignOut,
   closeMenu,
+  expectHitArea,
   homeTiles,
   scrollToBottom,
   tabButton,
@@ -35,31 +36,7 @@ async function expectHeaderTargets(host: Locator, names: string[]) {
   for (const name of names) {
     const button = header.getByRole('button', { name, exact: true });
     await expect(button).toBeVisible();
-    // The button is 44 x 44 at least, and a tap anywhere on it lands on it once the page has settled.
-    const measure = () =>
-      button.evaluate((native) => {
-        const target = (native.getRootNode() as ShadowRoot).host ?? native;
-        const box = target.getBoundingClientRect();
-        const points = [
-          [box.left + 1, box.top + 1],
-          [box.right - 1, box.top + 1],
-          [box.left + 1, box.bottom - 1],
-          [box.right - 1, box.bottom - 1],
-          [box.left + box.width / 2, box.top + box.height / 2],
-        ];
-        const missed = points.filter(([x, y]) => {
-          const hit = document.elementFromPoint(x, y);
-          return !hit || !(hit === target || target.contains(hit));
-        });
-        return {
-          big: box.width >= 44 && box.height >= 44,
-          missed: missed.length,
-          size: [box.width, box.height],
-        };
-      });
-    await expect
-      .poll(measure, { message: `the hit area of "${name}"` })
-      .toEqual({ big: true, missed: 0, size: expect.any(Array) });
+    await expectHitArea(button, { message: `the hit area of "${name}"` });
   }
   // The toolbars keep their height.
   for (const toolbar of await header.locator('ion-toolbar').all())

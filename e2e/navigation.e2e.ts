@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PAGE_NAMES, type PageName, tagOf } from '../src/app/pages';
 import { expect, test } from './fixtures';
-import { alertWith, closeMenu, homeTiles, tabButton } from './steps';
+import { alertWith, closeMenu, expectHitArea, homeTiles, tabButton } from './steps';
 
 /** Counts the timers and intervals that are still to fire, from the first script of the page on. */
 function countTimers(): void {
@@ -163,19 +163,7 @@ test.describe('home-tile editor', () => {
     await expect(badge).toHaveText('-');
     const box = (await badge.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([18, 18]);
-    const missed = await badge.evaluate((el) => {
-      const { left, top, width, height } = el.getBoundingClientRect();
-      const [cx, cy] = [left + width / 2, top + height / 2];
-      const off: [number, number][] = [];
-      for (const dx of [-21, 0, 21]) {
-        for (const dy of [-21, 0, 21]) {
-          const hit = document.elementFromPoint(cx + dx, cy + dy);
-          if (hit?.closest('.module-badge') !== el) off.push([dx, dy]);
-        }
-      }
-      return off;
-    });
-    expect(missed).toEqual([]);
+    await expectHitArea(badge, { finger: 44 });
   });
 });
 

@@ -363,3 +363,121 @@ export async function slideOption(sliding: Locator, option: string): Promise<voi
   }).toPass();
   await sliding.locator(option).click();
 }
+
+/**
+ * Where a finger on `control` misses it: the points of its hit area that land on something else (nothing
+ * there, a layer above it, a neighbour). The hit area is the control's own box (its corners, 1 px in, and its
+ * middle), or with `finger` a square that wide around its middle (a 3 x 3 grid over it). A control inside a
+ * shadow tree is measured as its host; a hit within the closest `zone` around it counts as the control's.
+ */
+export function tapMisses(
+  control: Locator,
+  { finger, zone }: { finger?: number; zone?: string } = {},
+): Promise<{ width: number; height: number; missed: string[] }> {
+  return control.evaluate(
+    (el, [finger, zone]) => {
+      const root = el.getRootNode();
+      const target = root instanceof ShadowRoot ? root.host : el;
+      const owner = (zone && target.closest(zone)) || target;
+      const box = target.getBoundingClientRect();
+      const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+      const half = finger === undefined ? 0 : finger / 2 - 1;
+      const points = finger
+        ? [-half, 0, half].flatMap((dx) => [-half, 0, half].map((dy) => [cx + dx, cy + dy]))
+        : [
+            [box.left + 1, box.top + 1],
+            [box.right - 1, box.top + 1],
+            [box.left + 1, box.bottom - 1],
+            [box.right - 1, box.bottom - 1],
+            [cx, cy],
+          ];
+      const missed = points
+        .filter(([x, y]) => {
+          const hit = document.elementFromPoint(x!, y!);
+          return !hit || !(owner.contains(hit) || owner.shadowRoot?.contains(hit));
+        })
+        .map(([x, y]) => `${target.className} at ${Math.round(x! - cx)},${Math.round(y! - cy)}`);
+      return { width: box.width, height: box.height, missed };
+    },
+    [finger, zone] as const,
+  );
+}
+
+/**
+ * A finger's target: its box is 44 x 44 at least and a tap anywhere on it lands on it, once the screen has
+ * settled; with `finger`, a tap anywhere in a square that wide around its middle lands on it (or its `zone`).
+ */
+export async function expectHitArea(
+  control: Locator,
+  options: { finger?: number; zone?: string; message?: string } = {},
+): Promise<void> {
+  const { message, ...area } = options;
+  await expect
+    .poll(
+      async () => {
+        const { width, height, missed } = await tapMisses(control, area);
+        return { big: area.finger !== undefined || (width >= 44 && height >= 44), missed };
+      },
+      { message },
+    )
+    .toEqual({ big: true, missed: [] });
+}
+
+/**
+ * Contrast of the text colour of each element against what lies behind it: the backgrounds up its ancestors
+ * (a content area's own `--background` included), translucent ones laid over the ones below, on white. With
+ * `overWhite`, only the element's own background over white: the worst case over a picture that may be white.
+ * Runs in the page: `locator.evaluateAll(contrastOf)`.
+ */
+export function contrastOf(
+  elements: Element[],
+  { overWhite = false }: { overWhite?: boolean } = {},
+): { text: string; ratio: number }[] {
+  type Rgba = [number, number, number, number];
+  // Any colour the style sheets may hold (a custom property keeps it as written), as the browser reads it.
+  const probe = document.createElement('i');
+  document.body.append(probe);
+  const parse = (colour: string): Rgba => {
+    if (!colour) return [0, 0, 0, 0];
+    probe.style.color = 'transparent';
+    probe.style.color = colour;
+    const read = getComputedStyle(probe).color;
+    const [r = 0, g = 0, b = 0, a = 1] = (read.match(/[\d.]+/g) ?? []).map(Number);
+    return [r, g, b, a];
+  };
+  const over = (top: Rgba, under: Rgba): Rgba => [
+    top[0] * top[3] + under[0] * (1 - top[3]),
+    top[1] * top[3] + under[1] * (1 - top[3]),
+    top[2] * top[3] + under[2] * (1 - top[3]),
+    1,
+  ];
+  const luminance = ([r, g, b]: Rgba) => {
+    const lin = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const background = (el: Element): Rgba => {
+    const layers: Rgba[] = [];
+    const up = (at: Element) => at.parentElement ?? (at.getRootNode() as ShadowRoot).host ?? null;
+    for (let at: Element | null = el; at; at = up(at)) {
+      const style = getComputedStyle(at);
+      // The content area paints its background inside its own shadow tree.
+      const own = at.tagName === 'ION-CONTENT' ? style.getPropertyValue('--background').trim() : '';
+      const layer = parse(own || style.backgroundColor);
+      if (layer[3] > 0) layers.push(layer);
+      if (layer[3] >= 0.99 || overWhite) break;
+    }
+    return layers.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
+  };
+  const measured = elements.map((el) => {
+    const back = background(el);
+    const a = luminance(over(parse(getComputedStyle(el).color), back));
+    const b = luminance(back);
+    const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    return { text: (el.textContent ?? '').trim().slice(0, 20), ratio: Math.round(ratio * 10) / 10 };
+  });
+  probe.remove();
+  return measured;
+}

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { setClockOffset } from '../tools/plant-server/seed-trend.js';
-import { expect, test } from './fixtures';
+import { type AppDriver, expect, test } from './fixtures';
 import {
   pullToRefresh,
   requests,
@@ -11,57 +11,22 @@ import {
   openBoilerGroups,
   openTrendGroup as openGroup,
   slideOption,
+  contrastOf,
+  expectHitArea,
 } from './steps';
 
-/** WCAG contrast of the text colour of each element against the first opaque background behind it. */
-function contrastOf(elements: Element[]): { text: string; ratio: number }[] {
-  const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-  const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
-    const lin = (c: number) => {
-      const v = c / 255;
-      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-  };
-  const background = (el: Element | null): number[] => {
-    for (let at = el; at; at = at.parentElement) {
-      const style = getComputedStyle(at);
-      // The content area paints its background inside its own shadow tree.
-      const own = at.tagName === 'ION-CONTENT' ? style.getPropertyValue('--background').trim() : '';
-      const colour = own || style.backgroundColor;
-      const parts = rgb(colour);
-      if (colour.startsWith('#')) {
-        const hex = colour.slice(1);
-        return [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
-      }
-      if (parts.length >= 3 && (parts.length < 4 || parts[3]! >= 0.99)) return parts.slice(0, 3);
-    }
-    return [255, 255, 255];
-  };
-  return elements.map((el) => {
-    const a = luminance(rgb(getComputedStyle(el).color));
-    const b = luminance(background(el));
-    const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-    return { text: (el.textContent ?? '').trim().slice(0, 20), ratio: Math.round(ratio * 10) / 10 };
-  });
-}
-
-/** A 44 x 44 box around the control's centre lands on it, or on the tap zone that holds it, everywhere. */
+/** A 44 x 44 square around the control's middle lands on it, or on the tap zone that holds it. */
 async function expectTapZone(target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  const missed = await target.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
-    const zone = el.closest('[data-hit]') ?? el;
-    const points = [-21, 0, 21].flatMap((dx) => [-21, 0, 21].map((dy) => [cx + dx, cy + dy] as const));
-    return points
-      .filter(([x, y]) => {
-        const hit = document.elementFromPoint(x, y);
-        return !hit || !zone.contains(hit);
-      })
-      .map(([x, y]) => `${el.className} at ${Math.round(x - cx)},${Math.round(y - cy)}`);
-  });
-  expect(missed).toEqual([]);
+  await expectHitArea(target, { finger: 44, zone: '[data-hit]' });
+}
+
+/** Signed in (on `device`), on the chart of the first boiler's group; the page and the chart screen. */
+async function openBoilerChart(app: AppDriver, options: { device?: 'android' } = {}) {
+  await app.signIn(options);
+  await openBoilerGroups(app);
+  await openGroup(app, '1#锅炉运行参数');
+  return { page: app.page, chart: chartPage(app.page) };
 }
 
 /** Pixels of the chart's canvas in a colour (not grey, not transparent): the drawn curves. */
@@ -82,11 +47,7 @@ function colouredPixels(chart: Locator): Promise<number> {
 
 test.describe('the trend chart screen', () => {
   test('every text stands out from the dark background', async ({ app }) => {
-    await app.signIn();
-    const { page } = app;
-    await openBoilerGroups(app);
-    await openGroup(app, '1#锅炉运行参数');
-    const chart = chartPage(page);
+    const { page, chart } = await openBoilerChart(app);
     const texts = chart.locator(
       '.trend-mode, .trend-path, .trend-table th, .trend-tag-name, .trend-tag-des, .trend-tag-range, .trend-tag-user-range, .trend-add',
     );
@@ -99,11 +60,7 @@ test.describe('the trend chart screen', () => {
   test('in landscape the chart, its time axis and the controls fit the screen beside its safe areas', async ({
     app,
   }) => {
-    await app.signIn({ device: 'android' });
-    const { page } = app;
-    await openBoilerGroups(app);
-    await openGroup(app, '1#锅炉运行参数');
-    const chart = chartPage(page);
+    const { page, chart } = await openBoilerChart(app, { device: 'android' });
     await chart.locator('.trend-chart').click();
     await expect(chart.locator('ion-header')).toBeHidden();
     // The phone turns: the view becomes wide and low, with the notch and the rounded corners at the sides.
@@ -147,11 +104,7 @@ test.describe('the trend chart screen', () => {
   });
 
   test('tick boxes, swatches, crosses and the span and mode buttons take a 44 x 44 tap', async ({ app }) => {
-    await app.signIn();
-    const { page } = app;
-    await openBoilerGroups(app);
-    await openGroup(app, '1#锅炉运行参数');
-    const chart = chartPage(page);
+    const { page, chart } = await openBoilerChart(app);
     const row = tagRows(page).first();
     const targets = [
       row.locator('.trend-tag-check'),
@@ -325,11 +278,7 @@ test.describe('production trends', () => {
   test('tag table: visibility, highlight, colour, display range, delete, landscape and back', async ({
     app,
   }) => {
-    await app.signIn({ device: 'android' });
-    const { page } = app;
-    await openBoilerGroups(app);
-    await openGroup(app, '1#锅炉运行参数');
-    const chart = chartPage(page);
+    const { page, chart } = await openBoilerChart(app, { device: 'android' });
     const row = tagRows(page).first();
 
     await row.locator('.trend-tag-check').uncheck();
