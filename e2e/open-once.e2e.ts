@@ -4,6 +4,7 @@ import {
   BOILER_HOUSE_NODES,
   closeMenu,
   openBoilerGroups,
+  tabButton,
   tapSite,
   trendChartPage,
   trendListPage,
@@ -108,6 +109,89 @@ interface Opener {
 }
 
 const OPENERS: Opener[] = [
+  {
+    name: 'a home tile',
+    opens: 'all-module-page',
+    reach: async ({ page }) => home(page).locator('.module-tile').filter({ hasText: '全部' }),
+  },
+  {
+    name: 'the home search field',
+    opens: 'home-module-result-page',
+    reach: async ({ page }) => home(page).locator('.home-search'),
+  },
+  {
+    name: 'a module search hit',
+    opens: 'gis-page',
+    reach: async ({ page }) => {
+      await home(page).locator('.home-search').click();
+      const hits = top(page, 'home-module-result-page');
+      await search(hits, 'GIS');
+      return hits.locator('.search-result').first();
+    },
+  },
+  {
+    name: 'a tile of the all-modules page',
+    opens: 'gis-page',
+    reach: async ({ page }) => {
+      await tile(page, '全部');
+      return top(page, 'all-module-page')
+        .locator('.category-block .module-tile')
+        .filter({ hasText: 'GIS地图' })
+        .first();
+    },
+  },
+  {
+    name: '"我的应用" of the all-modules page',
+    opens: 'edit-app-page',
+    reach: async ({ page }) => {
+      await tile(page, '全部');
+      return top(page, 'all-module-page').locator('.my-apps');
+    },
+  },
+  {
+    name: 'a latest alarm on home',
+    opens: 'pro-alarm-detail-page',
+    reach: async ({ page }) => home(page).locator('alarm-route-list .route-row').first(),
+  },
+  {
+    name: 'a row of the alarm tab',
+    opens: 'pro-alarm-detail-page',
+    reach: async ({ page }) => {
+      await tabButton(page, '报警').click();
+      return page.locator('ion-tab[tab="alarm"] pro-alarm-page .alarm-row').first();
+    },
+  },
+  {
+    name: 'the search field of the alarm tab',
+    opens: 'pro-alarm-result-page',
+    reach: async ({ page }) => {
+      await tabButton(page, '报警').click();
+      await expect(page.locator('ion-tab[tab="alarm"] pro-alarm-page .alarm-row').first()).toBeVisible();
+      return page.locator('ion-tab[tab="alarm"] pro-alarm-page .alarm-search');
+    },
+  },
+  {
+    name: 'a notice card',
+    opens: 'ion-alert',
+    reach: async ({ page, plant }) => {
+      plant.fault('/App/Message/Index', {
+        json: {
+          resultCode: 0,
+          body: { rows: [{ Title: '检修', Content: '明日检修', SendTime: '' }], totalCount: 1 },
+        },
+      });
+      await tabButton(page, '通知').click();
+      return page.locator('notice-page .notice-card').first();
+    },
+  },
+  {
+    name: 'a row of the me menu',
+    opens: 'me-details-page',
+    reach: async ({ page }) => {
+      await tabButton(page, '我').click();
+      return page.locator('me-page .me-entry').first();
+    },
+  },
   {
     name: 'a log row',
     opens: 'product-log-detail-page',

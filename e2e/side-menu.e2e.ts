@@ -160,7 +160,9 @@ test.describe('tree leaves open their detail pages and are remembered', () => {
     );
   });
 
-  test('a camera leaf plays; its history holds no access code and keeps two quick opens', async ({ app }) => {
+  test('a camera leaf plays; its history holds no access code; a second quick open adds nothing', async ({
+    app,
+  }) => {
     const { page } = app;
     await app.signIn();
     await loadTree(app, 'VideoMonitorPage');
@@ -169,7 +171,8 @@ test.describe('tree leaves open their detail pages and are remembered', () => {
     await expect(page.locator('video-monitor-detail-page')).toBeVisible();
     await expect.poll(async () => (await history(app, '_videoModules'))?.length).toBe(1);
 
-    // Two opens of a second camera straight after one another: both entries survive.
+    // Two opens of a second camera straight after one another: the second lands while the first is on
+    // its way, so it opens and records nothing.
     await page.evaluate(() => {
       const shell = window.__app!.service('MyApp') as {
         menuList: { nodes: { strIsFinalLeaf: string; strName: string }[] }[];
@@ -179,8 +182,12 @@ test.describe('tree leaves open their detail pages and are remembered', () => {
       shell.openPage(cameras[1], 'VideoMonitorPage');
       shell.openPage(cameras[1], 'VideoMonitorPage');
     });
-    await expect.poll(async () => (await history(app, '_videoModules'))?.length).toBe(3);
+    await expect(page.locator('video-monitor-detail-page')).toHaveCount(2);
+    await expect.poll(async () => (await history(app, '_videoModules'))?.length).toBe(2);
+    await page.waitForTimeout(1000);
+    await expect(page.locator('video-monitor-detail-page')).toHaveCount(2);
     const stored = await history(app, '_videoModules');
+    expect(stored).toHaveLength(2);
     expect(stored.at(-1)?.strName).toBe('厂区大门');
     expect(JSON.stringify(stored)).not.toMatch(/strSerialNum|strPassword/);
   });

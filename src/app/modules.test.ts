@@ -11,6 +11,7 @@ import {
   withRecentModule,
 } from './modules';
 import type { NavController } from './navigation';
+import { OpenOnce } from './helpers/open-once';
 import { StoreKey } from '../data/stored-records';
 
 const PREFIX = 'http://10.0.0.5:8000_admin';
@@ -147,16 +148,33 @@ describe('recent modules', () => {
     localStorage.setItem(key('_recentModules'), JSON.stringify([trend, alarm]));
     // The page module may take a while to load: the indicator does not wait for it.
     const push = vi.fn(() => new Promise<void>(() => {}));
-    recordRecentModule(alarm, { push } as unknown as NavController);
+    recordRecentModule(alarm, { push } as unknown as NavController, new OpenOnce());
     expect(urls(readModules('recentModules'))).toEqual(['ProAlarmPage', 'TrendListPage']);
     expect(push).toHaveBeenCalledWith('ProAlarmPage', {}, { animated: false });
     expect(fake.ui.loadingTexts).toEqual(['']);
     expect(fake.ui.openLoadings).toBe(0);
   });
 
+  it('a second tap while the page is on its way records and opens nothing; the push settled frees the tiles', async () => {
+    let settle = () => {};
+    const push = vi.fn((_url: string) => new Promise<void>((resolve) => (settle = resolve)));
+    const nav = { push } as unknown as NavController;
+    const opening = new OpenOnce();
+    recordRecentModule(alarm, nav, opening);
+    recordRecentModule(trend, nav, opening);
+    recordRecentModule(alarm, nav, opening);
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['ProAlarmPage']);
+    expect(urls(readModules('recentModules'))).toEqual(['ProAlarmPage']);
+    expect(fake.ui.loadingTexts).toEqual(['']);
+    settle();
+    await new Promise((resolve) => setTimeout(resolve));
+    recordRecentModule(trend, nav, opening);
+    expect(push.mock.calls.map((c) => c[0])).toEqual(['ProAlarmPage', 'TrendListPage']);
+  });
+
   it('stores an empty list for "全部" when none was stored, and opens the all-modules page', () => {
     const push = vi.fn(async () => {});
-    recordRecentModule(all, { push } as unknown as NavController);
+    recordRecentModule(all, { push } as unknown as NavController, new OpenOnce());
     expect(localStorage.getItem(key('_recentModules'))).toBe('[]');
     expect(push).toHaveBeenCalledWith(ALL_MODULES_URL, {}, { animated: false });
   });

@@ -6,6 +6,7 @@ import { UiPort } from '../platform/ui/ui';
 import { log } from '../core/logger';
 import { AppService } from './app.service';
 import type { NavController } from './navigation';
+import { type OpenOnce, releaseAfter } from './helpers/open-once';
 import { inject } from '../core/providers';
 import { PrefixSuffix } from '../data/stored-records';
 import { uniqueBy } from '../data/history';
@@ -114,14 +115,24 @@ export function storePermittedModules(reply: unknown): ModuleEntry[] {
 
 /**
  * A tapped tile: recorded as the newest recent module, then its page pushed with no parameters and no
- * transition. The indicator closes at once; the page opens when its module has loaded.
+ * transition, as the opener's one opening (a tap while it is under way does nothing). The indicator closes
+ * at once; the page opens when its module has loaded.
  */
-export function recordRecentModule(tapped: ModuleEntry, nav: NavController | undefined): void {
+export function recordRecentModule(
+  tapped: ModuleEntry,
+  nav: NavController | undefined,
+  opening: OpenOnce,
+): void {
+  const release = opening.take();
+  if (!release) return;
   const loading = inject(UiPort).loading('');
   if (!writeModules('recentModules', withRecentModule(readModules('recentModules'), tapped)))
     log.warn('recent modules not stored');
-  nav?.push(tapped.moduleUrl, {}, { animated: false }).catch((error: unknown) => {
-    log.error('module page not opened', tapped.moduleUrl, error);
-  });
+  releaseAfter(
+    nav?.push(tapped.moduleUrl, {}, { animated: false }).catch((error: unknown) => {
+      log.error('module page not opened', tapped.moduleUrl, error);
+    }),
+    release,
+  );
   loading.dismiss();
 }

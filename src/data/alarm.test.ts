@@ -81,6 +81,11 @@ describe('alarm list readers', () => {
     ['the text "[]"', '[]', []],
     ['no body: the poll ends', { resultCode: 0 }, undefined],
     ['not a reply: the poll ends', 'oops', undefined],
+    [
+      'more rows than asked for: the page asked for only',
+      { body: { rows: Array.from({ length: 3000 }, (_, i) => ({ ID: i })) } },
+      [0, 1, 2, 3, 4].map((ID) => ({ ID })),
+    ],
   ])('home alarms: %s', (_, reply, expected) => {
     expect(readHomeAlarms(reply)).toEqual(expected);
   });

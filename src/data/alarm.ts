@@ -1,5 +1,5 @@
 import type { AlarmRow } from './module-records';
-import { type ListParams, recordRows } from './records';
+import { firstRecords, type ListParams, recordRows } from './records';
 
 /** Active unacknowledged alarms first, then by level, newest first; the server reads it in this order. */
 const ALARM_ORDER = { sort: 'ASC, ASC, DESC', orderBy: 'nAlarmState, nAlarmlevel, strEventTime' } as const;
@@ -10,9 +10,12 @@ export function alarmListParams(projectCode: unknown): ListParams {
 }
 
 /** The plant's latest five alarms on the home tab. */
+/** The latest alarms home shows: the page it asks for, and never more rows than that. */
+export const HOME_ALARM_ROWS = 5;
+
 export const HOME_ALARM_PARAMS: ListParams = {
   strProjectCode: 'Group',
-  pageSize: 5,
+  pageSize: HOME_ALARM_ROWS,
   pageIndex: 0,
   ...ALARM_ORDER,
   searchText: '',
@@ -66,7 +69,9 @@ export function readNodeList(payload: unknown): NodeList | undefined {
 export function readHomeAlarms(reply: unknown): AlarmRow[] | undefined {
   if (reply === '[]' || reply === null) return [];
   if (typeof reply !== 'object' || !('body' in reply)) return undefined;
-  return rowsOf((reply as { body: unknown }).body) ?? [];
+  // A server that ignores the page size may send thousands; home draws the page it asked for.
+  const body = (reply as { body: unknown }).body as { rows?: unknown } | null | undefined;
+  return firstRecords<AlarmRow>(body?.rows, HOME_ALARM_ROWS);
 }
 
 /** One page of the alarm search; the text goes out as typed. */

@@ -145,6 +145,31 @@ describe('node dispatch', () => {
     ]);
   });
 
+  it.each<[TreeSource, string]>([
+    ['TrendListPage', 'ProTrendPage'],
+    ['advReportPage', 'AdvReportDetailPage'],
+    ['VideoMonitorPage', 'VideoMonitorDetailPage'],
+    ['FlowChartPage', 'FlowChartDetailPage'],
+  ])('a %s leaf tapped again while its page is on its way opens it once', async (source, page) => {
+    let arrive = () => {};
+    const push = vi.fn((name: string) => {
+      pushed.push([name, undefined]);
+      return new Promise<void>((resolve) => (arrive = resolve));
+    });
+    vi.mocked(navigation.getActiveNav).mockReturnValue({ push } as unknown as navigation.NavController);
+    const leaf = tree(source, [
+      { strProjectCode: 'L', strPProjectCode: '-1', strName: 'l', strIsFinalLeaf: '1', strGTGuid: 'G' },
+    ]);
+    dispatcher.openPage(leaf, source);
+    dispatcher.openPage(leaf, source);
+    await settle();
+    expect(pushed.map(([name]) => name)).toEqual([page]);
+    arrive();
+    await settle();
+    dispatcher.openPage(leaf, source);
+    expect(pushed.map(([name]) => name)).toEqual([page, page]);
+  });
+
   it('an advanced report goes into its history without the sign-on password', async () => {
     const leaf = tree('advReportPage', [
       {

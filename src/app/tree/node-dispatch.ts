@@ -7,6 +7,7 @@ import { API } from '../../data/app.global';
 import { AppService } from '../app.service';
 import { Events, type NodeListReply, type NodeTopic } from '../events';
 import { BrowseHistory } from '../helpers/browse-history';
+import { OpenOnce, releaseAfter } from '../helpers/open-once';
 import type { ApiReply, ListBody } from '../../data/http-types';
 import { getActiveNav } from '../navigation';
 import type { GisMarkerRecord } from '../../data/module-records';
@@ -27,6 +28,8 @@ export class NodeDispatcher {
   private readonly app = inject(AppService);
   private readonly events = inject(Events);
   private readonly ui = inject(UiPort);
+  /** A leaf opens one page: a second tap while its push is under way (the menu still closing) does nothing. */
+  private readonly opening = new OpenOnce();
 
   constructor(private readonly showToast: (message: string) => void) {}
 
@@ -50,11 +53,11 @@ export class NodeDispatcher {
         this.folderOrLeaf(
           node,
           'proTrendList',
-          () => {
-            this.saveTrend(node);
-            void getActiveNav()?.push('ProTrendPage', { proTrend: node });
-            this.ui.closeMenu();
-          },
+          () =>
+            this.openLeaf(() => {
+              this.saveTrend(node);
+              return getActiveNav()?.push('ProTrendPage', { proTrend: node });
+            }),
           () => this.publishAndClose('proTrendList', node),
         );
         return;
@@ -62,11 +65,12 @@ export class NodeDispatcher {
         this.folderOrLeaf(
           node,
           'advReportList',
-          () => {
-            void getActiveNav()?.push('AdvReportDetailPage', { target: node });
-            this.saveAdvReport(node);
-            this.ui.closeMenu();
-          },
+          () =>
+            this.openLeaf(() => {
+              const push = getActiveNav()?.push('AdvReportDetailPage', { target: node });
+              this.saveAdvReport(node);
+              return push;
+            }),
           () => this.showToast('当前节点无下级展示'),
         );
         return;
@@ -82,6 +86,14 @@ export class NodeDispatcher {
         this.gis(node);
         return;
     }
+  }
+
+  /** Opens a leaf's page as the one opening and closes the menu; nothing while an opening is under way. */
+  private openLeaf(open: () => Promise<unknown> | undefined): void {
+    const release = this.opening.take();
+    if (!release) return;
+    releaseAfter(open(), release);
+    this.ui.closeMenu();
   }
 
   private publishAndClose(topic: NodeTopic, node: ProjectTreeNode): void {
@@ -106,8 +118,7 @@ export class NodeDispatcher {
       const last = node.nodes.at(-1);
       this.getFlowChartListFun(node, Boolean(node.isOpen && last && notNull(last.strGTGuid)));
     } else if (notNull(node.strGTGuid)) {
-      this.sendMessageToServer(node);
-      this.ui.closeMenu();
+      this.openLeaf(() => this.sendMessageToServer(node));
     } else {
       this.showToast('当前节点无相关数据');
     }
@@ -119,8 +130,7 @@ export class NodeDispatcher {
       const last = node.nodes.at(-1);
       this.getVideoListFun(node, Boolean(node.isOpen && last && isFinalLeaf(last)));
     } else if (isFinalLeaf(node)) {
-      this.playVideo(node);
-      this.ui.closeMenu();
+      this.openLeaf(() => this.playVideo(node));
     } else {
       this.showToast('当前节点无相关数据');
     }
@@ -205,18 +215,23 @@ export class NodeDispatcher {
     this.ui.closeMenu();
   }
 
-  sendMessageToServer(node: ProjectTreeNode): void {
-    void getActiveNav()?.push('FlowChartDetailPage', { flowChartList: [node], fromProjectTree: true });
+  sendMessageToServer(node: ProjectTreeNode): Promise<void> | undefined {
+    const push = getActiveNav()?.push('FlowChartDetailPage', {
+      flowChartList: [node],
+      fromProjectTree: true,
+    });
     void this.history(PrefixSuffix.flowChartHistory, {
       ...plain(node),
       path: shortPath(node),
       thumb: flowChartThumb(this.app.getStaticFlowUrl(), node),
     });
+    return push;
   }
 
-  playVideo(node: ProjectTreeNode): void {
-    void getActiveNav()?.push('VideoMonitorDetailPage', { videoContentList: node });
+  playVideo(node: ProjectTreeNode): Promise<void> | undefined {
+    const push = getActiveNav()?.push('VideoMonitorDetailPage', { videoContentList: node });
     void this.history(PrefixSuffix.videoHistory, { ...plain(node), path: shortPath(node) });
+    return push;
   }
 
   saveTrend(node: ProjectTreeNode): void {

@@ -121,6 +121,22 @@ describe('alarm route list', () => {
     expect(fake.ui.toasts[0]?.position ?? 'bottom').toBe('bottom');
   });
 
+  it('a second tap while the first opening is under way does nothing; the opening’s end frees the list', async () => {
+    const list = await mount([row(1, 1), row(2, 4)]);
+    const rows = list.querySelectorAll<HTMLElement>('.route-row');
+    fake.http.json({ resultCode: 0, body: { ID: 1 } }, 200, 300);
+    rows[0]!.click();
+    rows[1]!.click();
+    rows[0]!.click();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fake.http.sent.map((r) => r.url)).toEqual([REST + '/App/Alarm/Detail?ID=1']);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    fake.http.json({ resultCode: 0, body: { ID: 2 } });
+    rows[1]!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.push).toHaveBeenCalledTimes(2);
+  });
+
   it('opens nothing when the answer comes after the list went away', async () => {
     const list = await mount([row(1, 1)]);
     fake.http.json({ resultCode: 0, body: { ID: 1 } }, 200, 300);

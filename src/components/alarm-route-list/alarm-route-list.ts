@@ -2,6 +2,7 @@ import { html, LitElement } from 'lit';
 import { property } from 'lit/decorators.js';
 import { type AlarmRow, openAlarmDetail } from '../../app/helpers/alarm-detail';
 import { BlinkController } from '../../app/helpers/blink';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { NavController } from '../../app/navigation';
 import '../alarm-state-icon/alarm-state-icon';
 import './alarm-route-list.css';
@@ -18,6 +19,7 @@ export class AlarmRouteListComponent extends LitElement {
   readonly blink = new BlinkController(this);
   /** An answer that comes after the list went away opens nothing. */
   private readonly owner = { disposed: false };
+  private readonly opening = new OpenOnce();
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -35,11 +37,12 @@ export class AlarmRouteListComponent extends LitElement {
 
   navRouteDeatil(row: AlarmRow): void {
     const nav = this.closest('ion-nav');
-    openAlarmDetail(nav ? new NavController(nav) : undefined, row.ID, {
+    void openAlarmDetail(nav ? new NavController(nav) : undefined, row.ID, {
       loader: true,
       toastOnNull: true,
       animated: false,
       owner: this.owner,
+      opening: this.opening,
     });
   }
 

@@ -4,6 +4,7 @@ import { search } from 'ionicons/icons';
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import type { PageHooks } from '../../app/app.service';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { type ModuleEntry, readModules, withRecentModule, writeModules } from '../../app/modules';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
@@ -46,6 +47,7 @@ export class AllModulePage extends AppPage implements PageHooks {
   @state() accessor isNavFixed = false;
 
   private readonly slide = new BarSlide();
+  private readonly opening = new OpenOnce();
 
   constructor() {
     super();
@@ -81,18 +83,20 @@ export class AllModulePage extends AppPage implements PageHooks {
   }
 
   openModule(entry: ModuleEntry): void {
-    this.recordRecentModule(entry);
-    this.navCtrl?.push(entry.moduleUrl).catch((error: unknown) => {
-      log.error('module page not opened', entry.moduleUrl, error);
+    void this.opening.run(() => {
+      this.recordRecentModule(entry);
+      return this.navCtrl?.push(entry.moduleUrl).catch((error: unknown) => {
+        log.error('module page not opened', entry.moduleUrl, error);
+      });
     });
   }
 
   showAppEdit(): void {
-    void this.navCtrl?.push('EditAppPage');
+    void this.opening.run(() => this.navCtrl?.push('EditAppPage'));
   }
 
   openSearch(): void {
-    void this.navCtrl?.push('HomeModuleResultPage');
+    void this.opening.run(() => this.navCtrl?.push('HomeModuleResultPage'));
   }
 
   skipPrePage(): void {

@@ -355,7 +355,7 @@ export class GisPage extends AppPage {
   }
 
   openSearch(): void {
-    void this.navCtrl?.push('GisResultPage');
+    void this.opening.run(() => this.navCtrl?.push('GisResultPage'));
   }
 
   backPrevPage(): void {

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { TextSearch } from '../../app/helpers/text-search';
 import { type ModuleEntry, readModules, recordRecentModule } from '../../app/modules';
 import { AppPage } from '../../app/page';
@@ -18,6 +19,7 @@ import './home-module-result.css';
 export class HomeModuleResultPage extends AppPage {
   @state() accessor searchCacheList: ModuleEntry[] = [];
   @state() accessor searchNoData = false;
+  private readonly opening = new OpenOnce();
 
   /** Enter on an empty field does nothing; emptying the field hides the last search. */
   readonly search = new TextSearch(this, {
@@ -46,7 +48,7 @@ export class HomeModuleResultPage extends AppPage {
   }
 
   recordRecentModule(entry: ModuleEntry): void {
-    recordRecentModule(entry, this.navCtrl);
+    recordRecentModule(entry, this.navCtrl, this.opening);
   }
 
   cancel(): void {

@@ -8,6 +8,7 @@ import { AppService, type PageHooks } from '../../app/app.service';
 import type { AlarmRow } from '../../app/helpers/alarm-detail';
 import { ChainedPoll } from '../../app/helpers/chained-poll';
 import { Latest } from '../../app/helpers/latest';
+import { OpenOnce } from '../../app/helpers/open-once';
 import type { RequestError } from '../../data/http-types';
 import {
   allModulesTile,
@@ -46,6 +47,7 @@ export class HomePage extends AppPage implements PageHooks {
   private readonly app = inject(AppService);
   private readonly ui = inject(UiPort);
   private readonly native = inject(NativeService);
+  private readonly opening = new OpenOnce();
   private readonly poll = new ChainedPoll(HOME_ALARM_DELAY, (next) => this.getHomeAlarm(next));
   /** Renewed on every start and stop of the poll: an answer of an older chain changes nothing. */
   private readonly pollChain = new Latest();
@@ -110,11 +112,11 @@ export class HomePage extends AppPage implements PageHooks {
   }
 
   openModule(entry: ModuleEntry): void {
-    recordRecentModule(entry, this.navCtrl);
+    recordRecentModule(entry, this.navCtrl, this.opening);
   }
 
   openSearch(): void {
-    void this.navCtrl?.push('HomeModuleResultPage');
+    void this.opening.run(() => this.navCtrl?.push('HomeModuleResultPage'));
   }
 
   // ---- latest alarms ----

@@ -5,6 +5,7 @@ import { defineCustomElement as defineNote } from '@ionic/core/components/ion-no
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { AppService } from '../../app/app.service';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
@@ -27,6 +28,7 @@ export class MePage extends AppPage {
   private readonly app = inject(AppService);
   private readonly ui = inject(UiPort);
   private readonly native = inject(NativeService);
+  private readonly opening = new OpenOnce();
 
   constructor() {
     super();
@@ -57,7 +59,7 @@ export class MePage extends AppPage {
   }
 
   openNavDetailsPage(item: MeMenuItem): void {
-    void this.navCtrl?.push('MeDetailsPage', { item });
+    void this.opening.run(() => this.navCtrl?.push('MeDetailsPage', { item }));
   }
 
   signOut(): void {

@@ -3,6 +3,7 @@ import { state } from 'lit/decorators.js';
 import { API } from '../../data/app.global';
 import { AppService, type PageHooks } from '../../app/app.service';
 import { Latest } from '../../app/helpers/latest';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
@@ -27,6 +28,8 @@ export class NoticePage extends AppPage implements PageHooks {
   private readonly ui = inject(UiPort);
   /** Only the newest load may fill the list: an older answer arriving late is dropped. */
   private readonly latest = new Latest();
+  /** One notice shown at a time: a second tap while its alert is open does nothing. */
+  private readonly opening = new OpenOnce();
 
   constructor() {
     super();
@@ -60,7 +63,10 @@ export class NoticePage extends AppPage implements PageHooks {
   }
 
   viewNoticeDetail(item: NoticeItem): void {
-    this.ui.alert({ header: item.Title, subHeader: item.Content, buttons: [{ text: '确定' }] });
+    void this.opening.run(
+      () =>
+        this.ui.alert({ header: item.Title, subHeader: item.Content, buttons: [{ text: '确定' }] }).closed,
+    );
   }
 
   override render() {

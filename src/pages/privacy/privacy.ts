@@ -1,5 +1,6 @@
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { html } from 'lit';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { AppPage } from '../../app/page';
 import { definePage } from '../../app/pages';
 import { log } from '../../core/logger';
@@ -11,6 +12,8 @@ defineIcon();
 
 /** The user agreement and privacy policy, one scrolling text; nothing in it reacts to taps. */
 export class PrivacyPage extends AppPage {
+  private readonly opening = new OpenOnce();
+
   readonly pageTitle = '隐私协议';
 
   override render() {
@@ -44,7 +47,7 @@ export class PrivacyPage extends AppPage {
 
   /** Opens a log-in screen above this one, entering as if going back; this page stays beneath. */
   backPrevPage(): void {
-    void this.navCtrl?.push('LoginPage', {}, { direction: 'back' });
+    void this.opening.run(() => this.navCtrl?.push('LoginPage', {}, { direction: 'back' }));
   }
 }
 

@@ -442,14 +442,39 @@ describe('alarm list in module mode', () => {
 });
 
 describe('controls that leave the list', () => {
+  it('a second tap while an opening is under way does nothing', async () => {
+    const { page, nav, enter } = await mount();
+    enter();
+    await settle();
+    const detail = () => fake.http.sent.filter((r) => r.url.startsWith(REST + '/App/Alarm/Detail'));
+    fake.http.json({ resultCode: 0, body: { ID: 0 } }, 200, 300);
+    page.navRouteDeatil(page.routeList[0]!);
+    page.navRouteDeatil(page.routeList[0]!);
+    page.openSearch();
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalled(), { timeout: 5000 });
+    expect(detail()).toHaveLength(1);
+    expect(nav.push.mock.calls.map((c) => c[0])).toEqual(['pro-alarm-detail-page']);
+    let resolve = () => {};
+    nav.push.mockImplementationOnce(() => new Promise<boolean>((r) => (resolve = () => r(true))));
+    page.openSearch();
+    page.openSearch();
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(nav.push).toHaveBeenCalledTimes(2);
+    resolve();
+  });
+
   it('search, back and home open their pages', async () => {
     const tabs = document.createElement('tabs-page') as HTMLElement & { selectTab: Mock };
     tabs.selectTab = vi.fn();
     const { page, nav } = await mount('fromTabs', tabs);
     page.openSearch();
-    page.backPrevPage();
     // The search page's module loads first; under load that takes more than one turn.
     await vi.waitFor(() => expect(nav.push).toHaveBeenCalled(), { timeout: 5000 });
+    await settle();
+    page.backPrevPage();
+    await settle();
     expect(nav.push.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([
       [
         'pro-alarm-result-page',

@@ -12,6 +12,7 @@ import { API } from '../../data/app.global';
 import { AppService } from '../../app/app.service';
 import { Events } from '../../app/events';
 import { type AlarmRow, openAlarmDetail } from '../../app/helpers/alarm-detail';
+import { OpenOnce } from '../../app/helpers/open-once';
 import { BlinkController } from '../../app/helpers/blink';
 import { DrawnWindow } from '../../app/helpers/drawn-window';
 import type { Spinner } from '../../app/helpers/paging-list';
@@ -73,6 +74,7 @@ export class ProAlarmPage extends AppPage {
   private readonly poll = new AlarmPoll((round, next) => this.getAlarmList(round, next));
   private dropNodeHandler?: () => void;
   private readonly stopPoll = () => this.poll.stop();
+  private readonly opening = new OpenOnce();
   private cancelLabel?: () => void;
 
   constructor() {
@@ -232,7 +234,12 @@ export class ProAlarmPage extends AppPage {
 
   navRouteDeatil(row: AlarmRow): void {
     this.poll.stop();
-    openAlarmDetail(this.navCtrl, row.ID, { loader: true, toastOnNull: true, owner: this.life });
+    void openAlarmDetail(this.navCtrl, row.ID, {
+      loader: true,
+      toastOnNull: true,
+      owner: this.life,
+      opening: this.opening,
+    });
   }
 
   menuToggle(): void {
@@ -242,12 +249,14 @@ export class ProAlarmPage extends AppPage {
 
   openSearch(): void {
     this.poll.stop();
-    void this.navCtrl?.push('ProAlarmResultPage', { projectCode: this.strProjectCode }, { animated: false });
+    void this.opening.run(() =>
+      this.navCtrl?.push('ProAlarmResultPage', { projectCode: this.strProjectCode }, { animated: false }),
+    );
   }
 
   backPrevPage(): void {
     this.poll.stop();
-    void this.navCtrl?.push('TabsPage', {}, { direction: 'back' });
+    void this.opening.run(() => this.navCtrl?.push('TabsPage', {}, { direction: 'back' }));
   }
 
   backHomePage(): void {

@@ -405,6 +405,21 @@ describe('opening the tag picker', () => {
   });
 });
 
+describe('going back', () => {
+  it('a second tap on back while the first is under way puts one group list back', async () => {
+    const h = await open();
+    let popped = () => {};
+    h.nav.pop.mockImplementationOnce(() => new Promise<boolean>((resolve) => (popped = () => resolve(true))));
+    void h.page.goBack();
+    void h.page.goBack();
+    await vi.advanceTimersByTimeAsync(0);
+    popped();
+    await vi.waitFor(() => expect(h.nav.push).toHaveBeenCalled(), { timeout: 5000 });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.nav.push.mock.calls.map(([tag]) => tag)).toEqual(['trend-list-page']);
+  });
+});
+
 describe('a group whose last tag is gone', () => {
   it('asks, draws and polls nothing for the deleted tags, and the highlight goes', async () => {
     const h = await open();

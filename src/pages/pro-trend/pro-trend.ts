@@ -173,6 +173,7 @@ export class ProTrendPage extends AppPage {
   private readonly loads = new Latest();
   /** The tag picker and the search open one at a time. */
   private readonly opening = new OpenOnce();
+  private readonly goingBack = new OpenOnce();
   private loadingHandle: LoadingHandle | undefined;
   private started = false;
 
@@ -828,14 +829,17 @@ export class ProTrendPage extends AppPage {
     releaseAfter(push, release);
   }
 
-  async goBack(): Promise<void> {
-    const nav = this.navCtrl;
-    const entry = this.entry;
-    this.stopPoll();
-    this.loads.drop();
-    this.unlockscreen();
-    await nav?.pop();
-    if (entry) await nav?.push('TrendListPage', { projectCode: entry.projectCode }, { animated: false });
+  /** Back puts one group list in place: a second tap while the first is under way does nothing. */
+  goBack(): Promise<void> {
+    return this.goingBack.run(async () => {
+      const nav = this.navCtrl;
+      const entry = this.entry;
+      this.stopPoll();
+      this.loads.drop();
+      this.unlockscreen();
+      await nav?.pop();
+      if (entry) await nav?.push('TrendListPage', { projectCode: entry.projectCode }, { animated: false });
+    });
   }
 
   // ---- landscape ----
