@@ -132,9 +132,30 @@ export interface Shown {
   yArr: readonly TrendSeries[];
 }
 
+/** The share of the window in view (in percent): all of it unless a pinch or drag has zoomed in. */
+export interface Zoom {
+  start: number;
+  end: number;
+}
+
+const WHOLE: Zoom = { start: 0, end: 100 };
+
+/**
+ * The time axis's labels and ticks: at the two ends of what is in view only, each label standing inside the
+ * plot, so the first and last labels always show (two such long texts are all a phone's width holds).
+ */
+export function axisEnds(min: number | undefined, max: number | undefined, zoom: Zoom = WHOLE) {
+  const ends =
+    min === undefined || max === undefined
+      ? []
+      : [min + ((max - min) * zoom.start) / 100, min + ((max - min) * zoom.end) / 100];
+  return { axisLabel: { customValues: ends }, axisTick: { customValues: ends } };
+}
+
 /** `shown` gives the tooltip the points the chart shows at the time it is opened. */
 export function chartOption(state: DrawState, shown: () => Shown = () => state) {
   const { series: data, min, max } = seriesData(state.xArr, state.yArr, state.lineObject);
+  const ends = axisEnds(min, max);
   return {
     animation: false,
     color: [...state.colorArr],
@@ -149,16 +170,17 @@ export function chartOption(state: DrawState, shown: () => Shown = () => state) 
       },
     },
     dataZoom: [{ type: 'inside' }],
-    // A time axis over the sample times: no margin before the first and after the last, each label the
-    // server's time text.
+    // A time axis over the sample times: no margin before the first and after the last, the first and last
+    // labels always shown, each the server's time text.
     xAxis: {
       type: 'time',
       min,
       max,
+      axisTick: ends.axisTick,
       axisLabel: {
-        showMinLabel: true,
-        showMaxLabel: true,
-        hideOverlap: true,
+        ...ends.axisLabel,
+        alignMinLabel: 'left',
+        alignMaxLabel: 'right',
         color: AXIS_TEXT,
         formatter: (ms: number) => toLocTime(ms).replace('T', ' '),
       },
@@ -192,7 +214,8 @@ export function stepOption(
   xArr: readonly string[],
   yArr: readonly TrendSeries[],
   lineObject: DrawState['lineObject'] = {},
+  zoom: Zoom = WHOLE,
 ) {
   const { series, min, max } = seriesData(xArr, yArr, lineObject);
-  return { xAxis: { min, max }, series };
+  return { xAxis: { min, max, ...axisEnds(min, max, zoom) }, series };
 }

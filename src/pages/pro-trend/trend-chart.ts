@@ -5,7 +5,7 @@ import { LineChart } from 'echarts/charts';
 import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echarts/components';
 import { type ECharts, init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
-import { chartOption, type DrawState, type Shown, stepOption } from './chart-option';
+import { axisEnds, chartOption, type DrawState, type Shown, stepOption, type Zoom } from './chart-option';
 import type { TrendSeries } from './trend-series';
 
 use([LineChart, GridComponent, TooltipComponent, DataZoomInsideComponent, CanvasRenderer]);
@@ -21,6 +21,9 @@ export class TrendChart {
   /** The times and points drawn last, for the tooltip; the visibility drawn last, for the poll steps. */
   private shown: Shown = { xArr: [], yArr: [] };
   private lineObject: DrawState['lineObject'] = {};
+  /** The window's ends as drawn last, and the share of it in view. */
+  private ends: { min?: number; max?: number } = {};
+  private zoom: Zoom = { start: 0, end: 100 };
   private readonly onResize = () => this.resize();
 
   constructor(container: HTMLElement) {
@@ -28,22 +31,32 @@ export class TrendChart {
       devicePixelRatio: Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO),
     });
     window.addEventListener('resize', this.onResize);
+    // A pinch or drag moves what is in view: the axis's end labels follow it.
+    this.chart.on('datazoom', (event) => {
+      const zoom =
+        (event as { batch?: Partial<Zoom>[] } & Partial<Zoom>).batch?.[0] ?? (event as Partial<Zoom>);
+      if (typeof zoom.start !== 'number' || typeof zoom.end !== 'number') return;
+      this.zoom = { start: zoom.start, end: zoom.end };
+      this.chart?.setOption({ xAxis: axisEnds(this.ends.min, this.ends.max, this.zoom) });
+    });
   }
 
   /** Replaces the whole configuration. */
   draw(state: DrawState): void {
     this.shown = { xArr: state.xArr, yArr: state.yArr };
     this.lineObject = state.lineObject;
-    this.chart?.setOption(
-      chartOption(state, () => this.shown),
-      { notMerge: true, lazyUpdate: false },
-    );
+    this.zoom = { start: 0, end: 100 };
+    const option = chartOption(state, () => this.shown);
+    this.ends = { min: option.xAxis.min, max: option.xAxis.max };
+    this.chart?.setOption(option, { notMerge: true, lazyUpdate: false });
   }
 
   /** A poll step: the new points only; styles, colours and visibility stay as drawn. */
   step(xArr: readonly string[], yArr: readonly TrendSeries[]): void {
     this.shown = { xArr, yArr };
-    this.chart?.setOption(stepOption(xArr, yArr, this.lineObject));
+    const option = stepOption(xArr, yArr, this.lineObject, this.zoom);
+    this.ends = { min: option.xAxis.min, max: option.xAxis.max };
+    this.chart?.setOption(option);
   }
 
   resize(): void {

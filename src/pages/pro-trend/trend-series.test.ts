@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartOption, stepOption, tooltipContent } from './chart-option';
+import { axisEnds, chartOption, stepOption, tooltipContent } from './chart-option';
 import {
   dualSeries,
   findCloseNum,
@@ -209,6 +209,20 @@ describe('marks, widths, visibility and the tooltip', () => {
     expect(y.map((x) => x.lineStyle.width)).toEqual([2, 4, 2, 4]);
   });
 
+  it('labels the time axis at the two ends in view only: the window, or the part a pinch zoomed to', () => {
+    const xArr = ['2026-12-19 10:00:00', '2026-12-19 10:00:30', '2026-12-19 10:01:40'];
+    const y = dualSeries([curve('A', 1, [1, 2, 3])]);
+    const [t0, , t2] = xArr.map((t) => new Date(t.replace(' ', 'T')).getTime()) as [number, number, number];
+    const option = chartOption({ xArr, yArr: y, colorArr: [], bounds: undefined, lineObject: {} });
+    expect(option.xAxis.axisLabel.customValues).toEqual([t0, t2]);
+    expect(option.xAxis.axisTick.customValues).toEqual([t0, t2]);
+    expect(option.xAxis.axisLabel.formatter(t2)).toBe('2026-12-19 10:01:40');
+    // Zoomed to the second half, a poll step keeps the labels at the ends of what is in view.
+    const step = stepOption(xArr, y, {}, { start: 50, end: 100 });
+    expect(step.xAxis.axisLabel.customValues).toEqual([t0 + (t2 - t0) / 2, t2]);
+    expect(axisEnds(undefined, undefined).axisLabel.customValues).toEqual([]);
+  });
+
   it('hands the chart (time, value) pairs, no point as NaN, none for a hidden tag, and shows the held point', () => {
     const y = dualSeries([curve('P', 0, [1, 0], ['192', '2']), curve('A', 1, ['12.5', ''])]);
     hierarchy(y, { min: 0, max: 100 });
@@ -228,7 +242,7 @@ describe('marks, widths, visibility and the tooltip', () => {
     // With every tag hidden the time axis still spans the window.
     const none = chartOption({ ...state, lineObject: { A: false, P: false } });
     expect([none.xAxis.min, none.xAxis.max]).toEqual([t0, t1]);
-    expect(stepOption(xArr, y, { A: false, P: false }).xAxis).toEqual({ min: t0, max: t1 });
+    expect(stepOption(xArr, y, { A: false, P: false }).xAxis).toMatchObject({ min: t0, max: t1 });
     const at = (seriesIndex: number, dataIndex: number) => ({
       axisValue: t1,
       seriesName: y[seriesIndex]!.name,
