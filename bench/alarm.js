@@ -1,7 +1,8 @@
 // @ts-check
-// Alarm list with many rows: the alarm tab answered with 5,000 rows by the simulator's fault switch, against a
-// plain list of the same rows (static markup, the page's own style sheets, one scrolling box), on the test
-// build, 390x844 at 3x density and 4x CPU. Rounds alternate which of the two goes first.
+// Alarm list with many rows: the alarm tab answered with 5,000 rows by the simulator's fault switch (a server
+// that ignores the page size; the page shows the 100 it asked for), against a plain list of the rows the page
+// shows (static markup, the page's own style sheets, one scrolling box), on the test build, 390x844 at 3x
+// density and 4x CPU. Rounds alternate which of the two goes first.
 // Usage: run by npm run bench (after the test build), or alone: node bench/alarm.js [root]
 
 import { readFileSync } from 'node:fs';
@@ -28,6 +29,8 @@ const FLING_MS = 2000;
 const FLING_SPEED = 6000;
 const POLLS = 3;
 const LIST_PATH = '/App/Alarm/Index';
+/** The rows the alarm page asks for and shows. */
+const SHOWN = 100;
 const repo = fileURLToPath(new URL('..', import.meta.url));
 
 /** Rows of every state and level, with paths and times as the plant sends them. */
@@ -196,7 +199,7 @@ export async function alarmBench(root = repo) {
     };
     const peer = async () => {
       await plain.bringToFront();
-      await plain.setContent(plainPage(plant.urls.app ?? '', rows));
+      await plain.setContent(plainPage(plant.urls.app ?? '', rows.slice(0, SHOWN)));
       const first = await drawPlain(plain);
       await plain.waitForTimeout(2000);
       return { first, fps: await fling(plain, plainCdp) };

@@ -176,7 +176,7 @@ test.describe('alarms tab', () => {
     await expect(page.locator('pro-alarm-detail-page')).toHaveCount(0);
   });
 
-  test('every row of a long answer is reachable by scrolling; the to-top button returns to the first', async ({
+  test('a long answer shows the 100 rows asked for, each reachable by scrolling; the to-top button returns to the first', async ({
     app,
   }) => {
     const { page, plant } = app;
@@ -188,11 +188,12 @@ test.describe('alarms tab', () => {
     await tabButton(page, '报警').click();
     await expect(rows(page).first()).toContainText('TAG_L0 描述');
     const content = alarmPage(page).locator('ion-content');
-    const last = rows(page).filter({ hasText: 'TAG_L399 描述' });
+    const last = rows(page).filter({ hasText: 'TAG_L99 描述' });
     await expect(async () => {
       await scrollToBottom(content);
       await expect(last).toBeInViewport({ timeout: 300 });
     }).toPass({ timeout: 20_000 });
+    await expect(rows(page)).toHaveCount(100);
     await alarmPage(page).locator('ion-fab-button').click();
     await expect(rows(page).first()).toBeInViewport();
     await expect(rows(page).first()).toContainText('TAG_L0 描述');

@@ -91,6 +91,19 @@ describe('alarm list readers', () => {
   });
 });
 
+describe('oversized answers', () => {
+  const body = (n: number) => ({ rows: Array.from({ length: n }, (_, i) => ({ ID: i })) });
+  const ids = (rows: readonly { ID?: unknown }[] | undefined) => rows?.map((r) => r.ID);
+  it('never hold more rows than the page asked for: 100 of a list, 20 of a search page', () => {
+    const list = readListAnswer({ resultCode: 0, body: body(5000) });
+    expect(list !== 'empty' && list !== 'failed' && list.rows.length).toBe(100);
+    expect(ids(readNodeList({ body: body(150) })?.rows)).toHaveLength(100);
+    const hits = readListAnswer({ resultCode: 0, body: body(50) }, 20);
+    expect(hits !== 'empty' && hits !== 'failed' && ids(hits.rows)).toEqual([...Array(20).keys()]);
+    expect(ids(readSearchPage({ body: body(50) }))).toHaveLength(20);
+  });
+});
+
 describe('alarm search requests', () => {
   it('asks 20 hits of a page with the text as typed, blanks kept', () => {
     expect(Object.entries(alarmSearchParams('', 2, ' 泵 '))).toEqual([

@@ -12,7 +12,7 @@ import { definePage } from '../../app/pages';
 import { inject } from '../../core/providers';
 import { END_TEXT, listTail } from '../../components/paged-list/paged-list';
 import { searchBarHeader, searchResultHead } from '../../components/search-bar/search-bar';
-import { alarmSearchParams, readListAnswer, readSearchPage } from '../../data/alarm';
+import { ALARM_SEARCH_ROWS, alarmSearchParams, readListAnswer, readSearchPage } from '../../data/alarm';
 import '../../components/alarm-state-icon/alarm-state-icon';
 import './pro-alarm-result.css';
 import { bottomToast } from '../../app/helpers/toast';
@@ -89,7 +89,7 @@ export class ProAlarmResultPage extends AppPage {
       (reply: unknown) => {
         if (this.life.disposed) return;
         if (!first) return void answer({ rows: readSearchPage(reply) });
-        const outcome = readListAnswer(reply);
+        const outcome = readListAnswer(reply, ALARM_SEARCH_ROWS);
         // An answer to a search since replaced shows nothing, not even its toast.
         const found = outcome !== 'empty' && outcome !== 'failed';
         if (!answer(found ? outcome : 'empty')) return;

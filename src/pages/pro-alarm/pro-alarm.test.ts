@@ -281,19 +281,28 @@ describe('a long list', () => {
 
   it('draws its first rows at once and the next ones as its end scrolls near, up to the last row', async () => {
     const { page, enter } = await mount();
-    answerAlways(many(150));
+    answerAlways(many(100));
     enter();
     await settle();
-    expect(page.routeList).toHaveLength(150);
+    expect(page.routeList).toHaveLength(100);
     expect(drawnRows(page)).toHaveLength(30);
     const end = Object.assign(page.querySelector('ion-infinite-scroll')!, { complete: vi.fn() });
-    for (const drawn of [60, 90, 120, 150]) {
+    for (const drawn of [60, 90, 100]) {
       end.dispatchEvent(new CustomEvent('ionInfinite'));
       await page.updateComplete;
       expect(drawnRows(page)).toHaveLength(drawn);
     }
-    expect([end.hasAttribute('disabled'), end.complete.mock.calls.length]).toEqual([true, 4]);
-    expect(drawnRows(page)[149].querySelector('.alarm-tag')?.textContent).toBe('JB_FI149');
+    expect([end.hasAttribute('disabled'), end.complete.mock.calls.length]).toEqual([true, 3]);
+    expect(drawnRows(page)[99].querySelector('.alarm-tag')?.textContent).toBe('JB_FI99');
+  });
+
+  it('shows the 100 rows it asked for, however many a server sends', async () => {
+    const { page, enter } = await mount();
+    answerAlways(many(5000));
+    enter();
+    await settle();
+    expect(page.routeList).toHaveLength(100);
+    expect(page.routeList.at(-1)?.strTagName).toBe('JB_FI99');
   });
 
   it('a poll that brings the same rows draws nothing again; changed rows are drawn', async () => {
